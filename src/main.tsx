@@ -1,0 +1,83 @@
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import '@fontsource/plus-jakarta-sans/500.css';
+import '@fontsource/plus-jakarta-sans/700.css';
+import '@fontsource/plus-jakarta-sans/800.css';
+import { AppTheme } from './theme/app_theme';
+import { StoreRegistry, StoreScope, useStore, useStoreReader } from './ui/store_scope';
+import { NavigatorHost } from './ui/navigation';
+import { MessengerHost } from './ui/snackbar';
+import { AuthProvider } from './providers/auth_provider';
+import { PartiesProvider } from './providers/parties_provider';
+import { ProductsProvider } from './providers/products_provider';
+import { SalesProvider } from './providers/sales_provider';
+import { AttendanceProvider } from './providers/attendance_provider';
+import { DailyReportProvider } from './providers/daily_report_provider';
+import { SplashScreen } from './screens/splash_screen';
+import { LoginScreen } from './screens/login_screen';
+import { DashboardScreen } from './screens/dashboard_screen';
+import { MyHttpOverrides } from './platform/http_overrides';
+
+/** The six stores, in the order the root places them. */
+export const rootStores = [AuthProvider, PartiesProvider, ProductsProvider, SalesProvider, AttendanceProvider, DailyReportProvider];
+
+/** Chooses between the splash, the sign-in screen and the dashboard on every session change. */
+export function AuthWrapper() {
+  const auth = useStore(AuthProvider);
+  const read = useStoreReader();
+  const signedIn = auth.user !== null;
+  const wasSignedIn = useRef(signedIn);
+
+  // Signing out empties the lists of the business stores, so the next account on this device
+  // never sees the previous one's parties, items or invoices.
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) {
+      read(PartiesProvider).clear();
+      read(ProductsProvider).clear();
+      read(SalesProvider).clear();
+    }
+    wasSignedIn.current = signedIn;
+  }, [signedIn, read]);
+
+  if (auth.isInitializing) return <SplashScreen />;
+  if (!auth.user) return <LoginScreen />;
+  return <DashboardScreen />;
+}
+
+export function KelvoraApp({ registry }: { registry?: StoreRegistry }) {
+  const [stores] = useState(() => registry ?? new StoreRegistry(rootStores));
+  return (
+    <StoreScope registry={stores}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <CssBaseline />
+        <NavigatorHost>
+          <MessengerHost>
+            <AuthWrapper />
+          </MessengerHost>
+        </NavigatorHost>
+      </ThemeProvider>
+    </StoreScope>
+  );
+}
+
+function main(): void {
+  MyHttpOverrides.install();
+  document.title = 'Vantrel - GST Billing & POS';
+  document.documentElement.lang = 'en-US';
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <KelvoraApp />
+    </StrictMode>,
+  );
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root')) main();

@@ -1,0 +1,17 @@
+// Build-time settings that point the app at a backend. Production values are the defaults.
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+const env = import.meta.env ?? {};
+
+export const appConfig = {
+  backendHost: setting(env.VITE_BACKEND_HOST, 'api.vantrel.in'),
+  primaryBaseUrl: setting(env.VITE_API_BASE_URL, 'https://api.vantrel.in/api/v1'),
+  fallbackBaseUrl: setting(env.VITE_API_FALLBACK_URL, 'https://103.21.58.40/api/v1'),
+  hostPrefixes: setting(env.VITE_API_HOST_PREFIXES, '103.21,172.67')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p.length > 0),
+};

@@ -1,0 +1,68 @@
+// Image picker: a file input (camera capture where asked), downscaled to a maximum size.
+export interface PickedImage {
+  dataUrl: string;
+  base64: string;
+  mimeType: string;
+}
+
+export interface PickOptions {
+  source: 'camera' | 'gallery';
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0 to 100. */
+  quality?: number;
+}
+
+function chooseFile(source: 'camera' | 'gallery'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.onchange = () => {
+      resolve(input.files?.[0] ?? null);
+      input.remove();
+    };
+    input.addEventListener('cancel', () => {
+      resolve(null);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function loadImage(file: File): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file);
+    const img = new Image();
+    img.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(img);
+    };
+    img.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error('The chosen file is not an image this browser can read'));
+    };
+    img.src = url;
+  });
+}
+
+export async function pickImage(options: PickOptions): Promise<PickedImage | null> {
+  const file = await chooseFile(options.source);
+  if (!file) return null;
+  const img = await loadImage(file);
+  const maxW = options.maxWidth ?? img.naturalWidth;
+  const maxH = options.maxHeight ?? img.naturalHeight;
+  const scale = Math.min(1, maxW / img.naturalWidth, maxH / img.naturalHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Could not prepare the image');
+  context.drawImage(img, 0, 0, canvas.width, canvas.height);
+  const mimeType = 'image/jpeg';
+  const dataUrl = canvas.toDataURL(mimeType, (options.quality ?? 85) / 100);
+  return { dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), mimeType };
+}

@@ -1,0 +1,197 @@
+import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { PartyLedgerEntry, PartyModel } from '../models/party_model';
+import { ListStore } from './list_store';
+
+/** A list inside a "data" value: the value itself, its "data", or its entry under `key`. */
+export function extractList(data: unknown, key: string): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data)) {
+    if (Array.isArray(data.data)) return data.data;
+    if (Array.isArray(data[key])) return data[key] as unknown[];
+  }
+  return [];
+}
+
+function readParties(reply: unknown, key: string, defaultType: string): PartyModel[] | null {
+  if (!isSuccess(reply)) return null;
+  return extractList(reply.data, key)
+    .filter(isJsonObject)
+    .map((json) => PartyModel.fromJson(json, defaultType));
+}
+
+// The current business's customers, suppliers and sales officers.
+export class PartiesProvider extends ListStore {
+  customers: PartyModel[] = [];
+  suppliers: PartyModel[] = [];
+  tsos: JsonMap[] = [];
+  error: string | null = null;
+
+  protected get isEmpty(): boolean {
+    return this.customers.length === 0 && this.suppliers.length === 0;
+  }
+
+  get totalReceivables(): number {
+    return this.customers.reduce((sum, p) => (p.currentBalance > 0 ? sum + p.currentBalance : sum), 0);
+  }
+
+  get totalPayables(): number {
+    return this.suppliers.reduce((sum, p) => (p.currentBalance > 0 ? sum + p.currentBalance : sum), 0);
+  }
+
+  clear(): void {
+    this.customers = [];
+    this.suppliers = [];
+    this.tsos = [];
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  protected reloadAfterSessionChange(): Promise<void> {
+    return this.fetchParties({ forceRefresh: true });
+  }
+
+  async fetchParties(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!this.mayReload(options.forceRefresh ?? false)) return;
+    await this.runReload(
+      () => {
+        this.isLoading = true;
+        this.error = null;
+      },
+      async () => {
+        void this.fetchTsos();
+        const [customersReply, suppliersReply] = await Promise.all([
+          ApiService.get('/customers?limit=10000&all=1'),
+          ApiService.get('/suppliers?limit=10000&all=1'),
+        ]);
+        const customers = readParties(customersReply, 'customers', 'customer');
+        const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
+        return () => {
+          if (customers) this.customers = customers;
+          if (suppliers) this.suppliers = suppliers;
+        };
+      },
+      (error) => {
+        this.error = errorText(error);
+      },
+    );
+  }
+
+  async fetchTsos(): Promise<void> {
+    const key = ApiService.sessionKey();
+    try {
+      const reply = await ApiService.get('/tsos/dropdown');
+      if (!isSuccess(reply) || ApiService.sessionKey() !== key) return;
+      this.tsos = extractList(reply.data, 'tsos').filter(isJsonObject);
+      this.notifyListeners();
+    } catch {
+      // The officer list is optional; the party editor works without it.
+    }
+  }
+
+  private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const reply = await ApiService.post(path, body);
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to create ${type}`));
+      let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, 'customer') : null;
+      this.isLoading = false;
+      this.notifyListeners();
+      await this.fetchParties({ forceRefresh: true });
+      if (!party) {
+        const list = type === 'customer' ? this.customers : this.suppliers;
+        const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
+        party =
+          list.find((p) => p.name.trim().toLowerCase() === wanted) ??
+          list.at(-1) ??
+          new PartyModel({
+            id: 0,
+            name: body.name === undefined || body.name === null ? '' : String(body.name),
+            code: '',
+            phone: String(body.phone ?? body.mobile ?? ''),
+            partyType: 'customer',
+          });
+      }
+      return party;
+    } catch (error) {
+      this.error = errorText(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  createCustomer(body: JsonMap): Promise<PartyModel | null> {
+    return this.createParty('/customers', 'customer', body);
+  }
+
+  createSupplier(body: JsonMap): Promise<PartyModel | null> {
+    return this.createParty('/suppliers', 'supplier', body);
+  }
+
+  private async updateParty(path: string, type: 'customer' | 'supplier', id: number, body: JsonMap): Promise<PartyModel | null> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const reply = await ApiService.put(`${path}/${id}`, body);
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to update ${type}`));
+      const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, 'customer') : null;
+      this.isLoading = false;
+      this.notifyListeners();
+      await this.fetchParties({ forceRefresh: true });
+      if (party) return party;
+      const list = type === 'customer' ? this.customers : this.suppliers;
+      return list.find((p) => p.id === id) ?? null;
+    } catch (error) {
+      this.error = errorText(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  updateCustomer(id: number, body: JsonMap): Promise<PartyModel | null> {
+    return this.updateParty('/customers', 'customer', id, body);
+  }
+
+  updateSupplier(id: number, body: JsonMap): Promise<PartyModel | null> {
+    return this.updateParty('/suppliers', 'supplier', id, body);
+  }
+
+  private async deleteAndReload(path: string, fallback: string): Promise<boolean> {
+    try {
+      const reply = await ApiService.delete(path);
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
+      await this.fetchParties({ forceRefresh: true });
+      return true;
+    } catch (error) {
+      this.error = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  deleteParty(id: number, type: string): Promise<boolean> {
+    // The type arrives as the record or a screen wrote it ("Customer" included).
+    const path = type.toLowerCase() === 'customer' ? `/customers/${id}` : `/suppliers/${id}`;
+    return this.deleteAndReload(path, 'Failed to delete party');
+  }
+
+  deletePayment(id: number): Promise<boolean> {
+    return this.deleteAndReload(`/parties/payments/${id}`, 'Failed to delete payment');
+  }
+
+  async fetchPartyStatement(type: string, id: number): Promise<PartyLedgerEntry[]> {
+    try {
+      const reply = await ApiService.get(
+        `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
+      );
+      if (!isSuccess(reply) || !isJsonObject(reply.data) || !Array.isArray(reply.data.entries)) return [];
+      return reply.data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ProductModel } from '../models/product_model';
+import { ListStore } from './list_store';
+
+// The current business's item catalogue.
+export class ProductsProvider extends ListStore {
+  products: ProductModel[] = [];
+  error: string | null = null;
+
+  protected get isEmpty(): boolean {
+    return this.products.length === 0;
+  }
+
+  /** Stock at purchase price; items with negative stock lower it. */
+  get totalStockValue(): number {
+    return this.products.reduce((sum, p) => sum + p.stock * p.purchasePrice, 0);
+  }
+
+  clear(): void {
+    this.products = [];
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  protected reloadAfterSessionChange(): Promise<void> {
+    return this.fetchProducts({ forceRefresh: true });
+  }
+
+  async fetchProducts(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!this.mayReload(options.forceRefresh ?? false)) return;
+    await this.runReload(
+      () => {
+        this.isLoading = true;
+        this.error = null;
+      },
+      async () => {
+        const reply = await ApiService.get('/products');
+        if (!isJsonObject(reply)) throw new ApiException('Invalid products reply from server');
+        const data = reply.data;
+        let candidate: unknown = null;
+        if (isJsonObject(data)) candidate = data.products ?? data.data ?? data;
+        else if (Array.isArray(data)) candidate = data;
+        if (!Array.isArray(candidate)) return () => undefined;
+        const products = candidate.map((entry) => {
+          if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
+          return ProductModel.fromJson(entry);
+        });
+        return () => {
+          this.products = products;
+        };
+      },
+      (error) => {
+        this.error = errorText(error);
+      },
+    );
+  }
+
+  /** Posts or puts an item; yields the reply once the list has been reloaded, or null on failure. */
+  private async save(send: () => Promise<unknown>, fallback: string): Promise<JsonMap | null> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await send();
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
+      this.isLoading = false;
+      this.notifyListeners();
+      await this.fetchProducts({ forceRefresh: true });
+      return reply;
+    } catch (error) {
+      this.error = errorText(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  async createProduct(body: JsonMap): Promise<boolean> {
+    return (await this.save(() => ApiService.post('/products', body), 'Failed to create product')) !== null;
+  }
+
+  async updateProduct(id: number, body: JsonMap): Promise<boolean> {
+    return (await this.save(() => ApiService.put(`/products/${id}`, body), 'Failed to update product')) !== null;
+  }
+
+  async createAndReturnProduct(body: JsonMap): Promise<ProductModel | null> {
+    const reply = await this.save(() => ApiService.post('/products', body), 'Failed to create product');
+    if (!reply) return null;
+    let data = reply.data;
+    if (isJsonObject(data) && data.product !== undefined && data.product !== null) data = data.product;
+    if (isJsonObject(data)) return ProductModel.fromJson(data);
+    const wanted = body.name === undefined || body.name === null ? '' : String(body.name).toLowerCase();
+    return this.products.filter((p) => p.name.toLowerCase() === wanted).at(-1) ?? null;
+  }
+}

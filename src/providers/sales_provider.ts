@@ -1,0 +1,104 @@
+import { ApiException, ApiService, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { InvoiceModel } from '../models/invoice_model';
+import { parseDateTime } from '../utils/dates';
+import { debugPrint } from '../platform/debug';
+import { ListStore } from './list_store';
+
+const WEEK_MS = 604_800_000;
+
+// The current business's sales invoices.
+export class SalesProvider extends ListStore {
+  sales: InvoiceModel[] = [];
+
+  protected get isEmpty(): boolean {
+    return this.sales.length === 0;
+  }
+
+  clear(): void {
+    this.sales = [];
+    this.notifyListeners();
+  }
+
+  protected reloadAfterSessionChange(): Promise<void> {
+    return this.fetchSales({ forceRefresh: true });
+  }
+
+  /** Sales of the rolling seven days back from now; undated invoices count too. */
+  get thisWeekSalesAmount(): number {
+    const since = Date.now() - WEEK_MS;
+    return this.sales.reduce((sum, invoice) => {
+      const date = parseDateTime(invoice.invoiceDate);
+      return date === null || date.getTime() >= since ? sum + invoice.grandTotal : sum;
+    }, 0);
+  }
+
+  async fetchSales(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!this.mayReload(options.forceRefresh ?? false)) return;
+    await this.runReload(
+      () => {
+        this.isLoading = true;
+      },
+      async () => {
+        const reply = await ApiService.get('/sales');
+        if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return () => undefined;
+        const data = reply.data;
+        let candidate: unknown = data;
+        if (isJsonObject(data) && Array.isArray(data.data)) candidate = data.data;
+        else if (isJsonObject(data) && Array.isArray(data.sales)) candidate = data.sales;
+        if (!Array.isArray(candidate)) return () => undefined;
+        const sales = candidate.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
+        return () => {
+          this.sales = sales;
+        };
+      },
+      () => undefined,
+    );
+  }
+
+  async fetchInvoiceDetails(id: number): Promise<InvoiceModel | null> {
+    try {
+      const reply = await ApiService.get(`/sales/${id}`);
+      if (isSuccess(reply) && isJsonObject(reply.data)) return InvoiceModel.fromJson(reply.data);
+      return null;
+    } catch (error) {
+      debugPrint(`Error fetching invoice details: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await ApiService.post(path, body);
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
+      // The invoice is saved at this point: a returned record that cannot be read must not turn
+      // the save into a failure (the user would save it again), so the reloaded list stands in.
+      let invoice: InvoiceModel | null = null;
+      try {
+        invoice = isJsonObject(reply.data) ? InvoiceModel.fromJson(reply.data) : null;
+      } catch {
+        invoice = null;
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+      await this.fetchSales({ forceRefresh: true });
+      return { invoice };
+    } catch {
+      this.isLoading = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  async createSalesInvoice(body: JsonMap): Promise<InvoiceModel | null> {
+    const saved = await this.save('/sales', body, 'Failed to create sales invoice');
+    if (!saved) return null;
+    return saved.invoice ?? this.sales[0] ?? null;
+  }
+
+  /** Invoices are updated with POST on their own path, as the backend expects. */
+  async updateSalesInvoice(id: number, body: JsonMap): Promise<boolean> {
+    return (await this.save(`/sales/${id}`, body, 'Failed to update sales invoice')) !== null;
+  }
+}

@@ -1,0 +1,212 @@
+import { appConfig } from '../platform/config';
+import { debugPrint } from '../platform/debug';
+import { ClientError, httpSend, NetworkError, TimeoutError, type HttpReply, type HttpRequest } from '../platform/http';
+import { openPreferences } from '../platform/preferences';
+
+/** An error that carries a message text; printed as "Exception: <text>". */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The reply body was not JSON (an HTML error page, an empty body). */
+export class ResponseFormatException extends ApiException {
+  constructor(detail: string) {
+    super(`Invalid response from server: ${detail}`);
+    this.name = 'ResponseFormatException';
+  }
+}
+
+/** The printed form of any raised value, as stores keep it. */
+export function printError(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  if (error instanceof Error) return `${error.name === 'Error' ? 'Error' : error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** A failure text with every "Exception: " removed, the form stores keep and screens show. */
+export function errorText(error: unknown): string {
+  return printError(error).split('Exception: ').join('');
+}
+
+export type JsonValue = unknown;
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True only for an object reply whose "success" is the JSON value true. */
+export function isSuccess(reply: unknown): reply is JsonMap {
+  return isJsonObject(reply) && reply.success === true;
+}
+
+/** The reply's "message" as text, or the given fallback. */
+export function replyMessage(reply: unknown, fallback: string): string {
+  if (isJsonObject(reply) && reply.message !== undefined && reply.message !== null) return String(reply.message);
+  return fallback;
+}
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+const AI_SCAN_TIMEOUT_MS = 55_000;
+const TAG = '[API SERVICE]';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+// The single gateway to the backend. It walks an ordered list of base URLs, sticking to the one
+// that answered last, and keeps a small cache of the bearer token and current business that the
+// session store writes.
+export class ApiService {
+  static primaryBaseUrl = appConfig.primaryBaseUrl;
+  static fallbackBaseUrl = appConfig.fallbackBaseUrl;
+  static backendHost = appConfig.backendHost;
+  static hostPrefixes: string[] = appConfig.hostPrefixes;
+
+  static _activeBaseUrl = ApiService.primaryBaseUrl;
+  static _cachedToken: string | null = null;
+  static _cachedBusinessId: number | null = null;
+  static _prefsLoaded = false;
+
+  static get(path: string, options: { timeout?: number } = {}): Promise<JsonValue> {
+    return ApiService._sendRequest('GET', path, options.timeout ?? DEFAULT_TIMEOUT_MS);
+  }
+
+  static post(path: string, body: JsonMap): Promise<JsonValue> {
+    return ApiService._sendRequest('POST', path, DEFAULT_TIMEOUT_MS, { body });
+  }
+
+  static put(path: string, body: JsonMap): Promise<JsonValue> {
+    return ApiService._sendRequest('PUT', path, DEFAULT_TIMEOUT_MS, { body });
+  }
+
+  static delete(path: string): Promise<JsonValue> {
+    return ApiService._sendRequest('DELETE', path, DEFAULT_TIMEOUT_MS);
+  }
+
+  static postAiScan(body: JsonMap): Promise<JsonValue> {
+    return ApiService._sendRequest('POST', '/ai/parse-bill', AI_SCAN_TIMEOUT_MS, { body });
+  }
+
+  /** Settings for tests and for pointing a running app at another backend. */
+  static configure(settings: { primaryBaseUrl: string; fallbackBaseUrl: string; backendHost: string; hostPrefixes: string[] }): void {
+    ApiService.primaryBaseUrl = settings.primaryBaseUrl;
+    ApiService.fallbackBaseUrl = settings.fallbackBaseUrl;
+    ApiService.backendHost = settings.backendHost;
+    ApiService.hostPrefixes = settings.hostPrefixes;
+    ApiService._activeBaseUrl = settings.primaryBaseUrl;
+  }
+
+  /** Forgets the cached session (sign-out, refused validation). */
+  static clearSessionCache(): void {
+    ApiService._cachedToken = null;
+    ApiService._cachedBusinessId = null;
+    ApiService._prefsLoaded = false;
+  }
+
+  /** Names the session and business that requests go out for; a load compares it before applying its reply. */
+  static sessionKey(): string {
+    return `${ApiService._cachedToken ?? ''}|${ApiService._cachedBusinessId ?? ''}`;
+  }
+
+  static get _endpointsToTry(): string[] {
+    const list = [ApiService._activeBaseUrl];
+    if (!list.includes(ApiService.primaryBaseUrl)) list.push(ApiService.primaryBaseUrl);
+    if (!list.includes(ApiService.fallbackBaseUrl)) list.push(ApiService.fallbackBaseUrl);
+    return list;
+  }
+
+  static async _sendRequest(method: string, path: string, timeoutMs: number, options: { body?: JsonMap } = {}): Promise<JsonValue> {
+    const verb: Method = (['POST', 'PUT', 'DELETE'] as const).find((m) => m === method.toUpperCase()) ?? 'GET';
+    // Encoded once, before any address is tried: a body that cannot be encoded fails the call unsent.
+    const body = options.body !== undefined && verb !== 'GET' && verb !== 'DELETE' ? JSON.stringify(options.body) : undefined;
+    const endpoints = ApiService._endpointsToTry;
+    let lastFailure: unknown = null;
+    for (let i = 0; i < endpoints.length; i++) {
+      const baseUrl = endpoints[i];
+      const uri = baseUrl + path;
+      const headers = await ApiService._getHeaders(baseUrl);
+      const request: HttpRequest = { method: verb, url: uri, headers, body, timeoutMs };
+      let reply: HttpReply;
+      try {
+        reply = await httpSend(request);
+      } catch (error) {
+        if (error instanceof NetworkError) {
+          debugPrint(`${TAG} [NETWORK ERROR] ${verb} ${uri}: ${error.message}`);
+        } else if (error instanceof ClientError || error instanceof TimeoutError) {
+          const kind = error instanceof TimeoutError ? 'TIMEOUT' : 'CLIENT ERROR';
+          debugPrint(`${TAG} [${kind}] ${verb} ${uri}: ${error.message}`);
+          // A server that took a write and then timed out (or broke off its reply) may already
+          // have acted on it; sending it to the next address could book an invoice or payment twice.
+          if (verb !== 'GET') {
+            debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${error.message}`);
+            throw new ApiException(`Error connecting to backend: ${printError(error)}`);
+          }
+        } else {
+          throw error;
+        }
+        lastFailure = error;
+        if (i === endpoints.length - 1) {
+          debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${printError(error)}`);
+          throw new ApiException(`Error connecting to backend: ${printError(error)}`);
+        }
+        continue;
+      }
+      ApiService._activeBaseUrl = baseUrl;
+      return ApiService._handleResponse(reply);
+    }
+    throw new ApiException(`Error connecting to backend: ${printError(lastFailure)}`);
+  }
+
+  static async _getHeaders(baseUrl: string): Promise<Record<string, string>> {
+    await ApiService._ensurePrefsLoaded();
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    const host = ApiService.backendHost;
+    if ((host && baseUrl.includes(host)) || ApiService.hostPrefixes.some((p) => baseUrl.includes(p))) {
+      // A browser decides the Host header itself; the transport drops this one.
+      headers.Host = host;
+    }
+    const token = ApiService._cachedToken;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (ApiService._cachedBusinessId !== null) headers['X-Business-Id'] = String(ApiService._cachedBusinessId);
+    return headers;
+  }
+
+  static async _ensurePrefsLoaded(): Promise<void> {
+    if (ApiService._prefsLoaded) return;
+    try {
+      const prefs = await openPreferences();
+      ApiService._cachedToken = prefs.getString('access_token');
+      ApiService._cachedBusinessId = prefs.getInt('current_business_id');
+      ApiService._prefsLoaded = true;
+    } catch {
+      // The next request tries the store again.
+    }
+  }
+
+  static _handleResponse(reply: HttpReply): JsonValue {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(reply.text);
+    } catch (error) {
+      const detail = reply.text.trim() === '' ? `empty body (HTTP ${reply.status})` : `not JSON (HTTP ${reply.status})`;
+      debugPrint(`${TAG} [FAILED RESPONSE] ${detail}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ResponseFormatException(detail);
+    }
+    if (reply.status >= 200 && reply.status <= 299) return decoded;
+    const message =
+      isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null
+        ? String(decoded.message)
+        : `API Request Failed (HTTP ${reply.status})`;
+    debugPrint(`${TAG} [FAILED RESPONSE] ${message}`);
+    throw new ApiException(message);
+  }
+}

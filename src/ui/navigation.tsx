@@ -1,0 +1,359 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { historyBack, historyPush, onHistoryPop } from '../platform/history';
+
+// An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
+// browser history entry, so the browser's back button closes the top one. Opening an entry
+// yields a promise of the result it is closed with (undefined when dismissed).
+
+export type RouteKind = 'page' | 'sheet' | 'dialog' | 'guard';
+
+export interface SheetOptions {
+  /** Let the sheet take the full screen height. */
+  fullHeight?: boolean;
+  /** Tapping outside or pressing back does not close it. */
+  persistent?: boolean;
+  transparent?: boolean;
+}
+
+export interface DialogOptions {
+  persistent?: boolean;
+  fullWidth?: boolean;
+}
+
+interface RouteEntry {
+  id: number;
+  kind: RouteKind;
+  element: ReactNode;
+  options: SheetOptions & DialogOptions;
+  closing: boolean;
+  resolve: (value: unknown) => void;
+  /** For guards: what a back press does instead of leaving. */
+  onBack?: () => void;
+}
+
+export interface NavigatorApi {
+  push<T = unknown>(element: ReactNode): Promise<T | undefined>;
+  showSheet<T = unknown>(element: ReactNode, options?: SheetOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(element: ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Closes the top entry with a result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Consumes the browser back while registered; returns the function that removes it. */
+  addBackGuard(onBack: () => void): () => void;
+}
+
+interface RouteApi {
+  /** Closes this page, sheet or dialog with a result; does nothing once it is closed. */
+  pop(result?: unknown): void;
+  /** False once the entry has been closed (the screen is no longer shown). */
+  isActive(): boolean;
+  kind: RouteKind | 'root';
+  /** True when other pages lie below this one. */
+  canGoBack: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteApi>({
+  pop: () => undefined,
+  isActive: () => true,
+  kind: 'root',
+  canGoBack: false,
+});
+const FrameContext = createContext<HTMLElement | null>(null);
+
+const EXIT_MS = 220;
+
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<RouteEntry[]>([]);
+  const entriesRef = useRef<RouteEntry[]>([]);
+  const nextId = useRef(1);
+  const ignoredPops = useRef(0);
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+
+  const commit = useCallback((next: RouteEntry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const live = () => entriesRef.current.filter((e) => !e.closing);
+
+  const removeEntry = useCallback(
+    (id: number, result: unknown, viaHistory: boolean) => {
+      const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
+      if (!entry) return;
+      if (!viaHistory) {
+        ignoredPops.current++;
+        historyBack();
+      }
+      const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
+      if (animated) {
+        commit(entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e)));
+        setTimeout(() => commit(entriesRef.current.filter((e) => e.id !== id)), EXIT_MS);
+      } else {
+        commit(entriesRef.current.filter((e) => e.id !== id));
+      }
+      entry.resolve(result);
+    },
+    [commit],
+  );
+
+  useEffect(
+    () =>
+      onHistoryPop(() => {
+        if (ignoredPops.current > 0) {
+          ignoredPops.current--;
+          return;
+        }
+        const top = live().at(-1);
+        if (!top) return;
+        if (top.kind === 'guard') {
+          commit(entriesRef.current.filter((e) => e.id !== top.id));
+          top.onBack?.();
+          return;
+        }
+        if (top.options.persistent) {
+          historyPush();
+          return;
+        }
+        removeEntry(top.id, undefined, true);
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const open = useCallback(
+    <T,>(kind: RouteKind, element: ReactNode, options: SheetOptions & DialogOptions = {}): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const entry: RouteEntry = {
+          id: nextId.current++,
+          kind,
+          element,
+          options,
+          closing: false,
+          resolve: resolve as (value: unknown) => void,
+        };
+        historyPush();
+        commit([...entriesRef.current, entry]);
+      }),
+    [commit],
+  );
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push: (element) => open('page', element),
+      showSheet: (element, options) => open('sheet', element, options),
+      showDialog: (element, options) => open('dialog', element, options),
+      pop: (result) => {
+        const top = live().filter((e) => e.kind !== 'guard').at(-1);
+        if (top) removeEntry(top.id, result, false);
+      },
+      canPop: () => live().some((e) => e.kind !== 'guard'),
+      addBackGuard: (onBack) => {
+        const entry: RouteEntry = {
+          id: nextId.current++,
+          kind: 'guard',
+          element: null,
+          options: {},
+          closing: false,
+          resolve: () => undefined,
+          onBack,
+        };
+        historyPush();
+        commit([...entriesRef.current, entry]);
+        return () => removeEntry(entry.id, undefined, false);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [open, removeEntry],
+  );
+
+  const visible = entries.filter((e) => e.kind !== 'guard');
+  const topPageIndex = visible.map((e) => e.kind === 'page' && !e.closing).lastIndexOf(true);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <FrameContext.Provider value={frame}>
+        <Box
+          ref={setFrame}
+          sx={{
+            position: 'relative',
+            height: '100dvh',
+            maxWidth: 520,
+            mx: 'auto',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+            boxShadow: { sm: '0 0 24px rgba(15,23,42,0.12)' },
+          }}
+        >
+          <Box sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
+            {children}
+          </Box>
+          {visible.map((entry, index) => (
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              hidden={entry.kind === 'page' && index < topPageIndex}
+              canGoBack={true}
+              frame={frame}
+              onClose={(result) => removeEntry(entry.id, result, false)}
+              isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
+            />
+          ))}
+        </Box>
+      </FrameContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  entry,
+  hidden,
+  canGoBack,
+  frame,
+  onClose,
+  isActive,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  canGoBack: boolean;
+  frame: HTMLElement | null;
+  onClose: (result?: unknown) => void;
+  isActive: () => boolean;
+}) {
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const isActiveRef = useRef(isActive);
+  isActiveRef.current = isActive;
+  const routeApi = useMemo<RouteApi>(
+    () => ({
+      pop: (result) => onCloseRef.current(result),
+      isActive: () => isActiveRef.current(),
+      kind: entry.kind,
+      canGoBack,
+    }),
+    [entry.kind, canGoBack],
+  );
+  const content = <RouteContext.Provider value={routeApi}>{entry.element}</RouteContext.Provider>;
+  const dismiss = () => {
+    if (!entry.options.persistent) onClose(undefined);
+  };
+
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={!entry.closing}
+        onClose={dismiss}
+        container={frame}
+        sx={{ position: 'absolute' }}
+        slotProps={{
+          root: { style: { position: 'absolute' } },
+          backdrop: { style: { position: 'absolute' } },
+          paper: {
+            sx: {
+              position: 'absolute',
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              maxHeight: entry.options.fullHeight ? '100%' : '92%',
+              bgcolor: entry.options.transparent ? 'transparent' : 'background.paper',
+              boxShadow: entry.options.transparent ? 'none' : undefined,
+            },
+          },
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open={!entry.closing}
+        onClose={dismiss}
+        container={frame}
+        fullWidth={entry.options.fullWidth ?? true}
+        maxWidth="xs"
+        sx={{ position: 'absolute' }}
+        slotProps={{ backdrop: { style: { position: 'absolute' } }, paper: { sx: { borderRadius: 4, mx: 2 } } }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        animation: entry.closing ? 'vantrel-page-out 200ms ease-in forwards' : 'vantrel-page-in 220ms ease-out',
+        '@keyframes vantrel-page-in': { from: { transform: 'translateX(24px)', opacity: 0 }, to: { transform: 'none', opacity: 1 } },
+        '@keyframes vantrel-page-out': { from: { transform: 'none', opacity: 1 }, to: { transform: 'translateX(24px)', opacity: 0 } },
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator is used below NavigatorHost only');
+  return api;
+}
+
+/** The page, sheet or dialog this component is shown in. */
+export function useRoute(): RouteApi {
+  return useContext(RouteContext);
+}
+
+/** The app frame element, for components that portal into it. */
+export function useAppFrame(): HTMLElement | null {
+  return useContext(FrameContext);
+}
+
+/** While `active`, the browser back runs `onBack` instead of leaving the page. */
+export function useBackGuard(active: boolean, onBack: () => void): void {
+  const navigator = useNavigator();
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useEffect(() => {
+    if (!active) return undefined;
+    let removed = false;
+    const remove = navigator.addBackGuard(() => {
+      removed = true;
+      onBackRef.current();
+    });
+    return () => {
+      if (!removed) remove();
+    };
+  }, [active, navigator]);
+}
+
+/** Tells whether the component is still mounted, for work that continues after an await. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
