@@ -18,15 +18,11 @@ import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
 import { ProductsProvider } from './providers/products_provider';
 import { SalesProvider } from './providers/sales_provider';
-import { AttendanceProvider } from './providers/attendance_provider';
-import { DailyReportProvider } from './providers/daily_report_provider';
+import { rootStoreTypes } from './providers/root_stores';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { MyHttpOverrides } from './platform/http_overrides';
-
-/** The six stores, in the order the root places them. */
-export const rootStores = [AuthProvider, PartiesProvider, ProductsProvider, SalesProvider, AttendanceProvider, DailyReportProvider];
 
 /** Chooses between the splash, the sign-in screen and the dashboard on every session change. */
 export function AuthWrapper() {
@@ -52,16 +48,17 @@ export function AuthWrapper() {
 }
 
 export function KelvoraApp({ registry }: { registry?: StoreRegistry }) {
-  const [stores] = useState(() => registry ?? new StoreRegistry(rootStores));
+  const [stores] = useState(() => registry ?? new StoreRegistry(rootStoreTypes));
   return (
     <StoreScope registry={stores}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <CssBaseline />
-        <NavigatorHost>
-          <MessengerHost>
+        {/* The messenger stands above the navigator so pages, sheets and dialogs can show bars too. */}
+        <MessengerHost>
+          <NavigatorHost>
             <AuthWrapper />
-          </MessengerHost>
-        </NavigatorHost>
+          </NavigatorHost>
+        </MessengerHost>
       </ThemeProvider>
     </StoreScope>
   );

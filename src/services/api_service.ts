@@ -184,6 +184,8 @@ export class ApiService {
     if (ApiService._prefsLoaded) return;
     try {
       const prefs = await openPreferences();
+      // The session store may have written the cache while the store was opening; its values are newer.
+      if (ApiService._prefsLoaded) return;
       ApiService._cachedToken = prefs.getString('access_token');
       ApiService._cachedBusinessId = prefs.getInt('current_business_id');
       ApiService._prefsLoaded = true;

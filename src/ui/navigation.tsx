@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -11,6 +12,7 @@ import {
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
@@ -245,7 +247,20 @@ function RouteLayer({
     }),
     [entry.kind, canGoBack],
   );
-  const content = <RouteContext.Provider value={routeApi}>{entry.element}</RouteContext.Provider>;
+  // Rarely used screens are loaded on first use; a spinner shows while their code arrives.
+  const content = (
+    <RouteContext.Provider value={routeApi}>
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
+            <CircularProgress size={28} />
+          </Box>
+        }
+      >
+        {entry.element}
+      </Suspense>
+    </RouteContext.Provider>
+  );
   const dismiss = () => {
     if (!entry.options.persistent) onClose(undefined);
   };

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../src/theme/app_theme';
+import { StoreRegistry, StoreScope } from '../src/ui/store_scope';
+import { NavigatorHost } from '../src/ui/navigation';
+import { MessengerHost } from '../src/ui/snackbar';
+import { rootStoreTypes } from '../src/providers/root_stores';
+import { AuthProvider } from '../src/providers/auth_provider';
+
+/**
+ * Renders a screen inside the app's theme, store scope, navigation stack and messenger.
+ * The session store is created without validating a stored session unless one is given.
+ */
+export function renderWithApp(ui: ReactElement, options: { registry?: StoreRegistry } = {}) {
+  const registry = options.registry ?? new StoreRegistry(rootStoreTypes);
+  try {
+    registry.read(AuthProvider);
+  } catch {
+    // a registry without the session store
+  }
+  const result = render(
+    <StoreScope registry={registry}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <MessengerHost>
+          <NavigatorHost>{ui}</NavigatorHost>
+        </MessengerHost>
+      </ThemeProvider>
+    </StoreScope>,
+  );
+  return { ...result, registry };
+}
+
+/** A registry whose session store does not start validating on creation. */
+export function testRegistry(): StoreRegistry {
+  return new StoreRegistry(rootStoreTypes).provide(AuthProvider, new AuthProvider({ validateOnCreate: false }));
+}
