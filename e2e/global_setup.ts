@@ -1,0 +1,30 @@
+import path from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { buildServer } from '../devserver/app';
+
+// Builds the app pointed at a development backend on a fixed local port and serves both from
+// one origin, as `npm start` does.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);
+
+export default async function setup(project: TestProject) {
+  const root = path.resolve(import.meta.dirname, '..');
+  const outDir = path.join(root, '.tmp', 'e2e-dist');
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${E2E_PORT}/api/v1`;
+  process.env.VITE_API_FALLBACK_URL = `http://localhost:${E2E_PORT}/api/v1`;
+  process.env.VITE_BACKEND_HOST = '127.0.0.1';
+  process.env.VITE_API_HOST_PREFIXES = '127.0,10.0';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await buildServer({ staticDir: outDir, seed: 'demo', log: () => undefined });
+  await server.listen({ port: E2E_PORT, host: '127.0.0.1' });
+  project.provide('baseUrl', `http://127.0.0.1:${E2E_PORT}`);
+  return async () => {
+    await server.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone-sized context; `init` runs in the page before the app (to seed storage). */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+}
+
+export async function resetBackend(): Promise<void> {
+  const reply = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
+}
+
+export async function apiLogin(identifier: string, password: string): Promise<{ token: string; businessId: number }> {
+  const reply = await fetch(`${baseUrl()}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier, password }),
+  });
+  const json = (await reply.json()) as { data: { tokens: { access_token: string }; current_business?: { id?: number; business_id?: number }; businesses: Array<{ id?: number; business_id?: number }> } };
+  const business = json.data.current_business ?? json.data.businesses[0];
+  return { token: json.data.tokens.access_token, businessId: Number(business.business_id ?? business.id) };
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  x_business_id: string | null;
+  has_bearer: boolean;
+  status: number;
+}
+
+export async function clearRequestLog(): Promise<void> {
+  await fetch(`${baseUrl()}/__dev/requests`, { method: 'DELETE' });
+}
+
+/** Makes requests whose path starts with `pathPrefix` slow; ms 0 removes the delay. */
+export async function delayRequests(pathPrefix: string, ms: number): Promise<void> {
+  await fetch(`${baseUrl()}/__dev/delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path_prefix: pathPrefix, ms }) });
+}
+
+/** Seeds the device's preference store (tagged values) before the app starts. */
+export async function storeSession(context: BrowserContext, session: { token: string; businessId: number }): Promise<void> {
+  await context.addInitScript((s) => {
+    if (!window.sessionStorage.getItem('vantrel-e2e-seeded')) {
+      window.localStorage.setItem('access_token', `s:${s.token}`);
+      window.localStorage.setItem('current_business_id', `i:${s.businessId}`);
+      window.sessionStorage.setItem('vantrel-e2e-seeded', '1');
+    }
+  }, session);
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const reply = await fetch(`${baseUrl()}/__dev/requests`);
+  const json = (await reply.json()) as { data?: LoggedRequest[] } | LoggedRequest[];
+  return Array.isArray(json) ? json : (json.data ?? []);
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = path.resolve(import.meta.dirname, 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export const DEMO = { mobile: '9876543210', email: 'demo@vantrel.in', password: 'demo1234' } as const;
