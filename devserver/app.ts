@@ -1,0 +1,148 @@
+// The development backend: a stand-in for the remote REST service under "/api/v1", plus the
+// built app served from the same origin and a few "/__dev" tools for tests.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
+import { bearerToken } from './guards';
+import { ApiError, sendFail } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBusinessRoutes } from './routes/businesses';
+import { registerDevRoutes } from './routes/dev';
+import { registerFeedRoutes } from './routes/feed';
+import { registerMiscRoutes } from './routes/misc';
+import { registerPartyRoutes } from './routes/parties';
+import { registerProductRoutes } from './routes/products';
+import { registerSalesRoutes } from './routes/sales';
+import { buildStore } from './seed';
+
+export interface BuildOptions {
+  staticDir?: string;
+  seed?: SeedKind;
+  log?: (line: string) => void;
+  /** The clock of the store (token and code expiry, seed dates); tests may pin it. */
+  now?: () => Date;
+}
+
+// Logos, signatures and bill photos travel as Base64 inside JSON.
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+function pathOf(url: string): string {
+  const index = url.indexOf('?');
+  return index < 0 ? url : url.slice(0, index);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const ctx: ServerContext = {
+    store: await buildStore(options.seed ?? 'demo', now()),
+    seed: options.seed ?? 'demo',
+    log: options.log ?? (() => {}),
+    now,
+    requests: [],
+    delays: [],
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  // Every body is read as JSON whatever its content type says. An empty body counts as none: the
+  // app sends "Content-Type: application/json" on every request, DELETE included.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+    } catch {
+      done(new ApiError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendFail(reply, error.statusCode, error.message);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendFail(reply, 413, 'Request body is too large');
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendFail(reply, status, error.message);
+    ctx.log(`[error] ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
+    return sendFail(reply, 500, 'Internal server error');
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'X-Business-Id', 'Content-Type', 'Accept', 'Host'],
+    maxAge: 600,
+  });
+
+  // Slow responses on demand, for spinner tests.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' || ctx.delays.length === 0) return;
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/')) return;
+    const rule = ctx.delays.find((r) => path.startsWith(r.path_prefix) || path.startsWith(`/api/v1${r.path_prefix}`));
+    if (rule) await sleep(rule.ms);
+  });
+
+  // The request log keeps whether a bearer token came, never the token itself.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    const isApi = path.startsWith('/api/');
+    if (isApi) {
+      const header = request.headers['x-business-id'];
+      ctx.requests.push({
+        at: new Date().toISOString(),
+        method: request.method,
+        path: request.url,
+        x_business_id: typeof header === 'string' ? header : null,
+        has_bearer: bearerToken(request) !== null,
+        status: reply.statusCode,
+        duration_ms: Math.round(reply.elapsedTime),
+      });
+      if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
+    }
+    if (isApi || path.startsWith('/__dev/')) {
+      ctx.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    }
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerBusinessRoutes(app, ctx);
+  registerPartyRoutes(app, ctx);
+  registerProductRoutes(app, ctx);
+  registerSalesRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerMiscRoutes(app, ctx);
+  registerDevRoutes(app, ctx, async (kind) => {
+    ctx.store = await buildStore(kind, ctx.now());
+    ctx.seed = kind;
+    ctx.requests.length = 0;
+    ctx.delays.length = 0;
+  });
+
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
+  const hasApp = staticRoot !== null && existsSync(path.join(staticRoot, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (path === '/api' || path.startsWith('/api/') || path.startsWith('/__dev/')) {
+      return sendFail(reply, 404, `No such endpoint: ${request.method} ${path}`);
+    }
+    // Client-side routes get the app; a missing file (a path with an extension) stays a 404.
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const hint = hasApp ? 'Not found' : 'The app is not built: run "npm run build" (or use "npm run dev" for Vite).';
+    return reply.code(404).type('text/plain; charset=utf-8').send(hint);
+  });
+
+  return app;
+}
