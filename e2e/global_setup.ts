@@ -9,7 +9,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);
 
 export default async function setup(project: TestProject) {
   const root = path.resolve(import.meta.dirname, '..');
-  const outDir = path.join(root, '.tmp', 'e2e-dist');
+  // One build folder per port, so runs on different ports never serve each other's build.
+  const outDir = path.join(root, '.tmp', E2E_PORT === 8797 ? 'e2e-dist' : `e2e-dist-${E2E_PORT}`);
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${E2E_PORT}/api/v1`;
   process.env.VITE_API_FALLBACK_URL = `http://localhost:${E2E_PORT}/api/v1`;
   process.env.VITE_BACKEND_HOST = '127.0.0.1';

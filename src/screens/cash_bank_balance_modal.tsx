@@ -1,0 +1,262 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
+import ArrowDownwardRoundedIcon from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import TrendingDownRoundedIcon from '@mui/icons-material/TrendingDownRounded';
+import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
+import { AuthProvider } from '../providers/auth_provider';
+import { PartiesProvider } from '../providers/parties_provider';
+import { AppColors } from '../theme/app_theme';
+import { formatRupees, formatWholeRupees } from '../utils/format';
+import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigation';
+import { useMessenger } from '../ui/snackbar';
+import { useStore, useStoreReader } from '../ui/store_scope';
+import { PartiesScreen } from './parties_screen';
+
+export const TSO_VIEW_ONLY_MESSAGE = 'TSO users are restricted to view-only access.';
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+/** How the sheet is opened: it may take the whole height and draws its own rounded panel. */
+export const CASH_BANK_SHEET_OPTIONS: SheetOptions = { fullHeight: true, transparent: true };
+
+type PaymentKind = 'payment_in' | 'payment_out';
+
+/**
+ * Opens the payment entry sheet. RecordPaymentModal.show(nav, kind) plugs in here once the
+ * payment sheet exists; until then the buttons close this sheet and nothing more.
+ */
+function openPaymentEntry(_nav: NavigatorApi, _kind: PaymentKind): void {}
+
+/** Opens the cash and bank sheet; completes when it closes. */
+export function showCashBankBalanceModal(nav: NavigatorApi): Promise<void> {
+  return nav.showSheet<void>(<CashBankBalanceModal />, CASH_BANK_SHEET_OPTIONS).then(() => undefined);
+}
+
+/**
+ * What the business is owed and owes, with the difference as an estimated net balance, and the
+ * shortcuts to the filtered party lists and the payment entry.
+ */
+export function CashBankBalanceModal() {
+  const parties = useStore(PartiesProvider);
+  const read = useStoreReader();
+  const route = useRoute();
+  const nav = useNavigator();
+  const messenger = useMessenger();
+
+  const receivables = parties.totalReceivables;
+  const payables = parties.totalPayables;
+  const net = receivables - payables;
+  const positive = net >= 0;
+
+  const openParties = (filter: 'toCollect' | 'toPay') => {
+    route.pop();
+    void nav.push(<PartiesScreen initialFilter={filter} showBackButton />);
+  };
+
+  const openPayment = (kind: PaymentKind) => {
+    route.pop();
+    if (read(AuthProvider).isTso) {
+      void messenger.show({ message: TSO_VIEW_ONLY_MESSAGE, color: 'neutral', duration: 4000 });
+      return;
+    }
+    openPaymentEntry(nav, kind);
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        px: 2.5,
+        pt: 1.25,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+            bgcolor: 'rgba(79,70,229,0.1)',
+            color: AppColors.secondary,
+          }}
+        >
+          <AccountBalanceWalletRoundedIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.slate, lineHeight: 1.25 }}>
+            Cash &amp; Bank Overview
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>Liquid assets &amp; party balance summary</Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ bgcolor: '#F1F5F9', '&:hover': { bgcolor: '#E2E8F0' } }}>
+          <CloseRoundedIcon fontSize="small" />
+        </IconButton>
+      </Box>
+
+      <Box
+        data-testid="net-balance-card"
+        data-tone={positive ? 'positive' : 'negative'}
+        sx={{
+          position: 'relative',
+          overflow: 'hidden',
+          borderRadius: '16px',
+          p: 2.5,
+          mb: 2,
+          color: '#FFFFFF',
+          background: positive
+            ? 'linear-gradient(135deg, #1E293B 0%, #0F172A 100%)'
+            : 'linear-gradient(135deg, #B91C1C 0%, #7F1D1D 100%)',
+          boxShadow: positive ? '0 10px 24px rgba(15,23,42,0.25)' : '0 10px 24px rgba(127,29,29,0.3)',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 1.2, opacity: 0.7 }}>ESTIMATED NET BALANCE</Typography>
+            <Typography sx={{ fontSize: 30, fontWeight: 800, mt: 0.75, lineHeight: 1.15, wordBreak: 'break-all' }}>
+              {formatRupees(Math.abs(net), { space: true })}
+            </Typography>
+          </Box>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              flexShrink: 0,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(255,255,255,0.12)',
+              color: positive ? '#4ADE80' : '#FECACA',
+            }}
+          >
+            {positive ? <TrendingUpRoundedIcon titleAccess="Rising" /> : <TrendingDownRoundedIcon titleAccess="Falling" />}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: 'inline-flex',
+            mt: 1.5,
+            px: 1.25,
+            py: 0.4,
+            borderRadius: '40px',
+            fontSize: 12,
+            fontWeight: 700,
+            bgcolor: 'rgba(255,255,255,0.12)',
+          }}
+        >
+          {positive ? 'Net Positive Asset' : 'Net Payable Due'}
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 2 }}>
+        <BalanceTile
+          label="To Collect"
+          amount={formatWholeRupees(receivables, { space: true })}
+          colour={GREEN}
+          tint="#F0FDF4"
+          border="#BBF7D0"
+          icon={<ArrowDownwardRoundedIcon sx={{ fontSize: 16 }} />}
+          onClick={() => openParties('toCollect')}
+        />
+        <BalanceTile
+          label="To Pay"
+          amount={formatWholeRupees(payables, { space: true })}
+          colour={RED}
+          tint="#FEF2F2"
+          border="#FECACA"
+          icon={<ArrowUpwardRoundedIcon sx={{ fontSize: 16 }} />}
+          onClick={() => openParties('toPay')}
+        />
+      </Box>
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <PaymentButton label="Receive Payment" colour={GREEN} icon={<ArrowDownwardRoundedIcon />} onClick={() => openPayment('payment_in')} />
+        <PaymentButton label="Pay Supplier" colour={RED} icon={<ArrowUpwardRoundedIcon />} onClick={() => openPayment('payment_out')} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The sheet opener under the name the home page calls it by. */
+CashBankBalanceModal.show = showCashBankBalanceModal;
+
+function BalanceTile({
+  label,
+  amount,
+  colour,
+  tint,
+  border,
+  icon,
+  onClick,
+}: {
+  label: string;
+  amount: string;
+  colour: string;
+  tint: string;
+  border: string;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        borderRadius: '14px',
+        p: 1.75,
+        bgcolor: tint,
+        border: `1px solid ${border}`,
+        minWidth: 0,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colour, mb: 0.75 }}>
+        <Box sx={{ width: 24, height: 24, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>{icon}</Box>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
+      </Box>
+      <Typography noWrap sx={{ fontSize: 21, fontWeight: 800, color: AppColors.slate }}>
+        {amount}
+      </Typography>
+      <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: colour, mt: 0.5 }}>Tap to view parties →</Typography>
+    </ButtonBase>
+  );
+}
+
+function PaymentButton({ label, colour, icon, onClick }: { label: string; colour: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        py: 1.3,
+        borderRadius: '12px',
+        borderWidth: 1.5,
+        borderColor: colour,
+        color: colour,
+        fontWeight: 700,
+        fontSize: 14,
+        whiteSpace: 'nowrap',
+        '&:hover': { borderWidth: 1.5, borderColor: colour, bgcolor: `${colour}0F` },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

@@ -1,0 +1,189 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
+import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
+import QueryStatsRoundedIcon from '@mui/icons-material/QueryStatsRounded';
+import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
+import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
+import { AppColors } from '../theme/app_theme';
+import { PageScaffold } from '../ui/page_scaffold';
+import { useNavigator, type NavigatorApi } from '../ui/navigation';
+import { useMessenger } from '../ui/snackbar';
+
+interface ReportEntry {
+  title: string;
+  description: string;
+  colour: string;
+  icon: ReactElement;
+}
+
+export const TAX_AND_FINANCIAL_REPORTS: readonly ReportEntry[] = [
+  {
+    title: 'GSTR-1 Tax Return Report',
+    description: 'Outward B2B, B2CL & HSN Tax summary for GST Portal filing',
+    colour: '#2563EB',
+    icon: <ReceiptLongRoundedIcon />,
+  },
+  {
+    title: 'GSTR-3B Tax Return Summary',
+    description: 'Month-wise summary of tax liabilities & input tax credit',
+    colour: '#7C3AED',
+    icon: <AccountBalanceRoundedIcon />,
+  },
+  {
+    title: 'Profit & Loss Statement',
+    description: 'Net revenue, cost of goods sold, expenses & net profit',
+    colour: '#16A34A',
+    icon: <QueryStatsRoundedIcon />,
+  },
+  {
+    title: 'Daybook & Daily Cash Flow',
+    description: 'Chronological list of all sales, payments & receipts',
+    colour: '#D97706',
+    icon: <MenuBookRoundedIcon />,
+  },
+  {
+    title: 'Stock Valuation & Low Stock Report',
+    description: 'Item stock value, velocity, and reorder threshold alerts',
+    colour: '#DB2777',
+    icon: <Inventory2RoundedIcon />,
+  },
+];
+
+/**
+ * Opens the daily business report. DailyReportScreen plugs in here once it exists; nothing
+ * happens when that page closes.
+ */
+function openDailyReport(_nav: NavigatorApi): void {}
+
+/** The reports hub: the daily business report and the tax and financial reports. */
+export function ReportsScreen() {
+  const nav = useNavigator();
+  const messenger = useMessenger();
+
+  // The five reports are produced outside this app for now; the tile says so instead of doing nothing.
+  const openReport = (title: string) => {
+    void messenger.show({ message: `${title} is not available in the web app`, color: 'neutral' });
+  };
+
+  return (
+    <PageScaffold title="Reports & Operations Center" showBack backTooltip="Back">
+      <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+        <ButtonBase
+          onClick={() => openDailyReport(nav)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.75,
+            textAlign: 'left',
+            p: 2,
+            borderRadius: '16px',
+            color: '#FFFFFF',
+            background: 'linear-gradient(135deg, #4F46E5 0%, #3730A3 100%)',
+            boxShadow: '0 10px 24px rgba(79,70,229,0.28)',
+          }}
+        >
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '12px',
+              flexShrink: 0,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(255,255,255,0.16)',
+            }}
+          >
+            <TableChartRoundedIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
+                Daily Report Maintenance
+              </Typography>
+              <Box
+                component="span"
+                sx={{
+                  px: 0.9,
+                  py: 0.15,
+                  borderRadius: '5px',
+                  fontSize: 10,
+                  fontWeight: 800,
+                  letterSpacing: 0.6,
+                  bgcolor: '#FACC15',
+                  color: '#422006',
+                }}
+              >
+                DYNAMIC
+              </Box>
+            </Box>
+            <Typography sx={{ fontSize: 12.5, opacity: 0.85, mt: 0.5, lineHeight: 1.45 }}>
+              Daily operational metrics, dynamic custom columns, monthly matrix &amp; KPI analytics
+            </Typography>
+          </Box>
+          <ChevronRightRoundedIcon sx={{ flexShrink: 0, opacity: 0.9 }} />
+        </ButtonBase>
+
+        <Typography
+          component="h2"
+          sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.1, color: AppColors.textMuted, mt: 3.5, mb: 1.25, px: 0.5 }}
+        >
+          TAX &amp; FINANCIAL REPORTS
+        </Typography>
+
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {TAX_AND_FINANCIAL_REPORTS.map((report) => (
+            <li key={report.title}>{buildReportTile(report.colour, report.icon, report.description, report.title, openReport)}</li>
+          ))}
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function buildReportTile(colour: string, icon: ReactElement, description: string, title: string, onTap: (title: string) => void) {
+  return (
+    <ButtonBase
+      onClick={() => onTap(title)}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 1.75,
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${AppColors.border}`,
+        boxShadow: '0 1px 3px rgba(15,23,42,0.04)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: colour,
+          bgcolor: `${colour}14`,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, lineHeight: 1.4 }}>{description}</Typography>
+      </Box>
+      <ChevronRightRoundedIcon sx={{ color: '#94A3B8', flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,145 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThisWeekSalesScreen, dueLabel, invoicesOfThisWeek, startOfWeek } from './this_week_sales_screen';
+import { renderWithApp, testRegistry } from '../../test/render_app';
+import { SalesProvider } from '../providers/sales_provider';
+import { InvoiceModel } from '../models/invoice_model';
+import { setHttpTransport } from '../platform/http';
+import { formatYmd } from '../utils/dates';
+
+function invoice(fields: { id: number; date: string; customer?: string; number?: string; total?: number; paid?: number }): InvoiceModel {
+  const total = fields.total ?? 100;
+  const paid = fields.paid ?? total;
+  return InvoiceModel.fromJson({
+    id: fields.id,
+    invoice_number: fields.number ?? `INV-${fields.id}`,
+    customer_name: fields.customer ?? `Customer ${fields.id}`,
+    invoice_date: fields.date,
+    grand_total: total,
+    paid_amount: paid,
+    due_amount: Math.max(total - paid, 0),
+  });
+}
+
+// Wednesday 12 March 2025, mid-morning local time.
+const WEDNESDAY = new Date(2025, 2, 12, 10, 30);
+
+describe('the calendar week', () => {
+  it.each([
+    { now: new Date(2025, 2, 10, 0, 0, 5), start: new Date(2025, 2, 10), name: 'a Monday starts today' },
+    { now: new Date(2025, 2, 16, 23, 59), start: new Date(2025, 2, 10), name: 'a Sunday started six days earlier' },
+    { now: WEDNESDAY, start: new Date(2025, 2, 10), name: 'a Wednesday started on Monday' },
+  ])('$name', ({ now, start }) => {
+    expect(startOfWeek(now)).toEqual(start);
+  });
+
+  it('lists what is dated from Monday 00:00 on, with no upper bound, and never an unreadable date', () => {
+    const sales = [
+      invoice({ id: 1, date: '2025-03-10' }), // Monday, date alone: local midnight
+      invoice({ id: 2, date: '2025-03-09' }), // last Sunday
+      invoice({ id: 3, date: '2025-03-09 23:59:59' }), // the second before the week
+      invoice({ id: 4, date: '' }),
+      invoice({ id: 5, date: '12/03/2025' }),
+      invoice({ id: 6, date: '2025-03-19' }), // next week
+      invoice({ id: 7, date: '2025-03-11T08:15:00' }),
+    ];
+    expect(invoicesOfThisWeek(sales, WEDNESDAY).map((i) => i.id)).toEqual([1, 6, 7]);
+  });
+
+  it.each([
+    { due: 0, label: 'PAID' },
+    { due: -20, label: 'PAID' },
+    { due: 0.4, label: 'DUE: ₹0' },
+    { due: 0.5, label: 'DUE: ₹1' },
+    { due: 1234.5, label: 'DUE: ₹1235' },
+  ])('a due of $due reads "$label"', ({ due, label }) => {
+    expect(dueLabel(due)).toBe(label);
+  });
+});
+
+describe('ThisWeekSalesScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(WEDNESDAY);
+    setHttpTransport(async () => ({ status: 200, contentType: 'application/json', text: JSON.stringify({ success: true, data: [] }) }));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setHttpTransport(null);
+  });
+
+  function renderWith(sales: InvoiceModel[]) {
+    const registry = testRegistry();
+    registry.read(SalesProvider).sales = sales;
+    renderWithApp(<ThisWeekSalesScreen />, { registry });
+  }
+
+  const sales = () => [
+    invoice({ id: 1, date: formatYmd(new Date(2025, 2, 10)), customer: 'asha traders', number: 'INV-101', total: 1180, paid: 1180 }),
+    invoice({ id: 2, date: '2025-03-11 17:45:00', customer: 'Bharat Stores', number: 'INV-102', total: 250.4, paid: 250 }),
+    invoice({ id: 3, date: '2025-03-08', customer: 'Old Week Co', number: 'INV-099', total: 999, paid: 0 }),
+    invoice({ id: 4, date: '2025-03-12', customer: 'Chawla & Sons', number: 'INV-103', total: 500, paid: 100 }),
+  ];
+
+  it('sums the week and lists its invoices with their due labels', () => {
+    renderWith(sales());
+    expect(screen.getByText('WEEKLY TURNOVER')).toBeInTheDocument();
+    expect(screen.getByText('3 Invoices')).toBeInTheDocument();
+    expect(screen.getByText('₹ 1930.40')).toBeInTheDocument();
+    expect(screen.getByText('Received / Cash').nextSibling).toHaveTextContent('₹ 1530.00');
+    expect(screen.getByText('Pending / Due').nextSibling).toHaveTextContent('₹ 400.40');
+    expect(screen.getByText('This Week Invoices (3)')).toBeInTheDocument();
+
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((card) => within(card).getAllByText(/./)[0].textContent)).toEqual(['asha traders', 'Bharat Stores', 'Chawla & Sons']);
+    expect(within(cards[0]).getByText('PAID')).toBeInTheDocument();
+    // Two spaces either side of the bullet, the date as stored.
+    expect(within(cards[0]).getByText(/^INV-101/).textContent).toBe('INV-101  •  2025-03-10');
+    expect(within(cards[1]).getByText(/^INV-102/).textContent).toBe('INV-102  •  2025-03-11 17:45:00');
+    expect(within(cards[1]).getByText('DUE: ₹0')).toBeInTheDocument();
+    expect(within(cards[1]).getByText('₹ 250.40')).toBeInTheDocument();
+    expect(within(cards[2]).getByText('DUE: ₹400')).toBeInTheDocument();
+    expect(screen.queryByText('Old Week Co')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { query: 'ASHA', listed: ['asha traders'] },
+    { query: 'inv-10', listed: ['asha traders', 'Bharat Stores', 'Chawla & Sons'] },
+    { query: 'stores ', listed: [] },
+    { query: 'old week', listed: [] },
+  ])('searching "$query" lists $listed.length and keeps the week totals', async ({ query, listed }) => {
+    renderWith(sales());
+    await userEvent.setup().type(screen.getByRole('textbox', { name: 'Search customer name or invoice #' }), query);
+    expect(screen.getByText(`This Week Invoices (${listed.length})`)).toBeInTheDocument();
+    const names = screen.queryAllByRole('listitem').map((card) => within(card).getAllByText(/./)[0].textContent);
+    expect(names).toEqual(listed);
+    if (listed.length === 0) expect(screen.getByText('No sales recorded this week yet')).toBeInTheDocument();
+    expect(screen.getByText('3 Invoices')).toBeInTheDocument();
+    expect(screen.getByText('₹ 1930.40')).toBeInTheDocument();
+  });
+
+  it('shows the empty week and loads the store once when its list is empty', async () => {
+    const calls: string[] = [];
+    setHttpTransport(async (request) => {
+      calls.push(request.url);
+      return { status: 200, contentType: 'application/json', text: JSON.stringify({ success: true, data: [] }) };
+    });
+    renderWith([]);
+    expect(screen.getByText('No sales recorded this week yet')).toBeInTheDocument();
+    expect(screen.getByText('0 Invoices')).toBeInTheDocument();
+    expect(screen.getAllByText('₹ 0.00')).toHaveLength(3);
+    await waitFor(() => expect(calls.filter((url) => url.endsWith('/sales'))).toHaveLength(1));
+  });
+
+  it('does not reload a store that already holds invoices', async () => {
+    const calls: string[] = [];
+    setHttpTransport(async (request) => {
+      calls.push(request.url);
+      return { status: 200, contentType: 'application/json', text: '{"success":true,"data":[]}' };
+    });
+    renderWith(sales());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,316 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import ArrowDownwardRoundedIcon from '@mui/icons-material/ArrowDownwardRounded';
+import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import type { InvoiceModel } from '../models/invoice_model';
+import { SalesProvider } from '../providers/sales_provider';
+import { AppColors } from '../theme/app_theme';
+import { parseDateTime } from '../utils/dates';
+import { formatRupees, formatWholeRupees } from '../utils/format';
+import { PageScaffold } from '../ui/page_scaffold';
+import { useNavigator, type NavigatorApi } from '../ui/navigation';
+import { useStore, useStoreReader } from '../ui/store_scope';
+
+const DAY_MS = 86_400_000;
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+/** 00:00 local time of this week's Monday (today when today is a Monday). */
+export function startOfWeek(now: Date): Date {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  return new Date(midnight.getTime() - (weekday - 1) * DAY_MS);
+}
+
+/**
+ * The invoices dated from this week's Monday on, in the store's order. There is no upper bound:
+ * an invoice dated ahead counts too. An empty or unreadable date never counts.
+ */
+export function invoicesOfThisWeek(sales: readonly InvoiceModel[], now: Date): InvoiceModel[] {
+  const after = startOfWeek(now).getTime() - 1000;
+  return sales.filter((invoice) => {
+    if (invoice.invoiceDate === '') return false;
+    const date = parseDateTime(invoice.invoiceDate);
+    return date !== null && date.getTime() > after;
+  });
+}
+
+export interface WeekTotals {
+  count: number;
+  turnover: number;
+  received: number;
+  due: number;
+}
+
+export function weekTotals(invoices: readonly InvoiceModel[]): WeekTotals {
+  return invoices.reduce<WeekTotals>(
+    (totals, invoice) => ({
+      count: totals.count + 1,
+      turnover: totals.turnover + invoice.grandTotal,
+      received: totals.received + invoice.paidAmount,
+      due: totals.due + invoice.dueAmount,
+    }),
+    { count: 0, turnover: 0, received: 0, due: 0 },
+  );
+}
+
+/** The due badge of an invoice card: "PAID", or the due amount in whole rupees. */
+export function dueLabel(dueAmount: number): string {
+  return dueAmount <= 0 ? 'PAID' : `DUE: ${formatWholeRupees(dueAmount)}`;
+}
+
+/**
+ * Opens the invoice editor for a new invoice. CreateInvoiceScreen plugs in here once it exists;
+ * its result is not awaited and nothing is reloaded afterwards.
+ */
+function openNewInvoice(_nav: NavigatorApi): void {}
+
+/**
+ * Opens the invoice page with the store's own record. SalesInvoiceDetailScreen plugs in here once
+ * it exists; nothing happens when that page closes.
+ */
+function openInvoice(_nav: NavigatorApi, _invoice: InvoiceModel): void {}
+
+/** The sales invoices of the current calendar week, from Monday 00:00, with their totals. */
+export function ThisWeekSalesScreen() {
+  const sales = useStore(SalesProvider);
+  const read = useStoreReader();
+  const nav = useNavigator();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    void read(SalesProvider).fetchSales();
+  }, [read]);
+
+  // Derived on every build from the store's list and the clock; nothing of it is kept.
+  const week = invoicesOfThisWeek(sales.sales, new Date());
+  const totals = weekTotals(week);
+  const listed =
+    searchQuery === ''
+      ? week
+      : week.filter(
+          (invoice) => invoice.customerName.toLowerCase().includes(searchQuery) || invoice.invoiceNumber.toLowerCase().includes(searchQuery),
+        );
+
+  return (
+    <PageScaffold
+      title="This Week's Sales"
+      showBack
+      scroll={false}
+      actions={
+        <Tooltip title="New Sale">
+          <IconButton aria-label="New Sale" color="inherit" edge="end" onClick={() => openNewInvoice(nav)}>
+            <AddRoundedIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <PullToRefresh
+        onRefresh={() => read(SalesProvider).fetchSales()}
+        pullingContent={<PullHint />}
+        refreshingContent={
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+            <CircularProgress size={26} thickness={5} />
+          </Box>
+        }
+        backgroundColor={AppColors.pageBackground}
+      >
+        <Box sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', px: 2, pt: 2, pb: 4 }}>
+          <SummaryCard totals={totals} />
+
+          <TextField
+            fullWidth
+            value={searchText}
+            onChange={(event) => {
+              setSearchText(event.target.value);
+              setSearchQuery(event.target.value.toLowerCase());
+            }}
+            placeholder="Search customer name or invoice #"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search customer name or invoice #', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRoundedIcon sx={{ color: AppColors.textMuted }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ mt: 2, '& .MuiOutlinedInput-input': { py: 1.5, pl: 0 } }}
+          />
+
+          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.slate, mt: 2.5, mb: 1.25 }}>
+            This Week Invoices ({listed.length})
+          </Typography>
+
+          {listed.length === 0 ? (
+            <Box sx={{ textAlign: 'center', py: 6, color: AppColors.textMuted }}>
+              <Box
+                sx={{
+                  width: 64,
+                  height: 64,
+                  borderRadius: '50%',
+                  mx: 'auto',
+                  mb: 1.5,
+                  display: 'grid',
+                  placeItems: 'center',
+                  bgcolor: '#F1F5F9',
+                  color: '#94A3B8',
+                }}
+              >
+                <ReceiptLongRoundedIcon sx={{ fontSize: 32 }} />
+              </Box>
+              <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>No sales recorded this week yet</Typography>
+            </Box>
+          ) : (
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+              {listed.map((invoice, index) => (
+                <li key={`${invoice.id}-${index}`}>
+                  <InvoiceCard invoice={invoice} onOpen={() => openInvoice(nav, invoice)} />
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
+
+function PullHint() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 2px 8px rgba(15,23,42,0.15)',
+          color: AppColors.primary,
+        }}
+      >
+        <ArrowDownwardRoundedIcon fontSize="small" />
+      </Box>
+    </Box>
+  );
+}
+
+function SummaryCard({ totals }: { totals: WeekTotals }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '16px',
+        p: 2.25,
+        color: '#FFFFFF',
+        background: 'linear-gradient(140deg, #1E293B 0%, #0F172A 70%)',
+        boxShadow: '0 10px 24px rgba(15,23,42,0.22)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 1.2, opacity: 0.72 }}>WEEKLY TURNOVER</Typography>
+        <Box sx={{ px: 1.25, py: 0.35, borderRadius: '40px', fontSize: 12, fontWeight: 700, bgcolor: 'rgba(255,255,255,0.14)' }}>
+          {totals.count} Invoices
+        </Box>
+      </Box>
+      <Typography sx={{ fontSize: 30, fontWeight: 800, mt: 1, lineHeight: 1.15, wordBreak: 'break-all' }}>
+        {formatRupees(totals.turnover, { space: true })}
+      </Typography>
+      <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 1.75 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Received / Cash</Typography>
+          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: '#4ADE80', mt: 0.25, wordBreak: 'break-all' }}>
+            {formatRupees(totals.received, { space: true })}
+          </Typography>
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Pending / Due</Typography>
+          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: '#FCA5A5', mt: 0.25, wordBreak: 'break-all' }}>
+            {formatRupees(totals.due, { space: true })}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () => void }) {
+  const settled = invoice.dueAmount <= 0;
+  const colour = settled ? GREEN : RED;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${AppColors.border}`,
+        boxShadow: '0 1px 3px rgba(15,23,42,0.04)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '10px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: colour,
+          bgcolor: settled ? '#F0FDF4' : '#FEF2F2',
+        }}
+      >
+        <ReceiptLongRoundedIcon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
+          {invoice.customerName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25 }}>
+          {`${invoice.invoiceNumber}  •  ${invoice.invoiceDate}`}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, maxWidth: '45%' }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.slate, wordBreak: 'break-all' }}>
+          {formatRupees(invoice.grandTotal, { space: true })}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            mt: 0.5,
+            px: 1,
+            py: 0.2,
+            borderRadius: '6px',
+            fontSize: 11,
+            fontWeight: 800,
+            letterSpacing: 0.3,
+            color: colour,
+            bgcolor: settled ? '#DCFCE7' : '#FEE2E2',
+          }}
+        >
+          {dueLabel(invoice.dueAmount)}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
