@@ -1,32 +1,584 @@
-import { useState } from 'react';
+import { lazy, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AuthProvider } from '../providers/auth_provider';
-import { useStore } from '../ui/store_scope';
+import { AppColors, AppFonts } from '../theme/app_theme';
+import { useMountedRef, useNavigator } from '../ui/navigation';
+import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
+import { useStore } from '../ui/store_scope';
+import { AppLogo } from './splash_screen';
+import { FieldLabel, SegmentedSwitch, StepLine, StepTitle, TextLink } from './login/login_parts';
+import { OtpCodeBoxes } from './login/otp_code_boxes';
+import { MOBILE_LENGTH, OTP_LENGTH, digitsOf, typedMobile } from './login/sign_in_input';
 
+// Both pages are opened rarely from here; they load on first use and stay out of the first bundle.
+const RegisterScreen = lazy(() => import('./register_screen').then((m) => ({ default: m.RegisterScreen })));
+const PoliciesScreen = lazy(() => import('./policies_screen').then((m) => ({ default: m.PoliciesScreen })));
+
+export type LoginMode = 'otp' | 'password';
+
+const RESEND_SECONDS = 30;
+const PAGE_BACKGROUND = '#EEF2F7';
+
+/**
+ * Sign-in by a one-time code sent to an Indian mobile number, or by identifier and password.
+ * It never navigates after a sign-in: the session store notifies and the root shows the dashboard.
+ */
 export function LoginScreen() {
   const auth = useStore(AuthProvider);
+  const nav = useNavigator();
   const messenger = useMessenger();
+  const mounted = useMountedRef();
+
+  const [mode, setMode] = useState<LoginMode>('otp');
+  const [otpStep, setOtpStep] = useState<1 | 2>(1);
+  const [passwordStep, setPasswordStep] = useState<1 | 2>(1);
+  const [mobile, setMobile] = useState('');
+  const [otp, setOtp] = useState('');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography variant="h5">Welcome to Vantrel</Typography>
-      <TextField label="Mobile Number or Email" value={identifier} onChange={(e) => setIdentifier(e.target.value)} />
-      <TextField label="Password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
-      <Button
+  const [resendCountdown, setResendCountdown] = useState(RESEND_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [otpFocused, setOtpFocused] = useState(false);
+
+  const mobileInput = useRef<HTMLInputElement | null>(null);
+  const otpInput = useRef<HTMLInputElement | null>(null);
+  const identifierInput = useRef<HTMLInputElement | null>(null);
+  const passwordInput = useRef<HTMLInputElement | null>(null);
+  const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdownLeft = useRef(RESEND_SECONDS);
+  const focusTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pendingFocus = focusTimers.current;
+    return () => {
+      if (resendTimer.current) clearInterval(resendTimer.current);
+      resendTimer.current = null;
+      for (const timer of pendingFocus) clearTimeout(timer);
+      pendingFocus.clear();
+    };
+  }, []);
+
+  const blurAll = () => {
+    for (const input of [mobileInput, otpInput, identifierInput, passwordInput]) input.current?.blur();
+  };
+
+  const focusLater = (input: RefObject<HTMLInputElement | null>, delayMs: number) => {
+    const timer = setTimeout(() => {
+      focusTimers.current.delete(timer);
+      if (mounted.current) input.current?.focus();
+    }, delayMs);
+    focusTimers.current.add(timer);
+  };
+
+  const showBar = (message: string, color: string, icon: ReactNode) => {
+    // A new message replaces the one on display instead of waiting behind it.
+    messenger.hideCurrent();
+    void messenger.show({
+      message: (
+        <span style={{ fontFamily: AppFonts.jakarta, fontWeight: 600 }}>
+          {/* A phone number reads as one piece, so a narrow bar wraps before it, not inside it. */}
+          {message.split(/(\+91 \d+\.?)/).map((part, index) =>
+            index % 2 === 1 ? (
+              <span key={index} style={{ whiteSpace: 'nowrap' }}>
+                {part}
+              </span>
+            ) : (
+              part
+            ),
+          )}
+        </span>
+      ),
+      color,
+      icon,
+    });
+  };
+  const showErrorSnackBar = (message: string) => showBar(message, AppColors.primary, <ErrorOutlineIcon sx={{ color: '#fff', fontSize: 20 }} />);
+  const showSuccessSnackBar = (message: string) => showBar(message, AppColors.success, <CheckCircleOutlineIcon sx={{ color: '#fff', fontSize: 20 }} />);
+
+  const startResendTimer = () => {
+    if (resendTimer.current) clearInterval(resendTimer.current);
+    countdownLeft.current = RESEND_SECONDS;
+    setResendCountdown(RESEND_SECONDS);
+    setCanResend(false);
+    const timer = setInterval(() => {
+      if (!mounted.current) {
+        clearInterval(timer);
+        return;
+      }
+      if (countdownLeft.current <= 1) {
+        clearInterval(timer);
+        if (resendTimer.current === timer) resendTimer.current = null;
+        countdownLeft.current = 0;
+        setCanResend(true);
+        setResendCountdown(0);
+      } else {
+        countdownLeft.current -= 1;
+        setResendCountdown(countdownLeft.current);
+      }
+    }, 1000);
+    resendTimer.current = timer;
+  };
+
+  const sendOtp = async () => {
+    blurAll();
+    // A request already on its way is not sent a second time by Enter.
+    if (auth.isLoading) return;
+    const digits = digitsOf(mobile);
+    if (digits.length < MOBILE_LENGTH) {
+      showErrorSnackBar('Please enter a valid 10-digit mobile number.');
+      return;
+    }
+    try {
+      await auth.sendOtp(digits);
+    } catch {
+      if (!mounted.current) return;
+      showErrorSnackBar(auth.error || 'Failed to send OTP. Please try again.');
+      return;
+    }
+    if (!mounted.current) return;
+    setOtpStep(2);
+    setOtp('');
+    startResendTimer();
+    showSuccessSnackBar(`OTP verification code sent to +91 ${digits}.`);
+    focusLater(otpInput, 200);
+  };
+
+  const resendOtp = async () => {
+    if (!canResend) return;
+    await sendOtp();
+  };
+
+  const submitOtpLogin = async (typedCode?: string) => {
+    blurAll();
+    if (auth.isLoading) return;
+    const digits = digitsOf(mobile);
+    const code = (typedCode ?? otp).trim();
+    if (code.length !== OTP_LENGTH) {
+      showErrorSnackBar('Please enter the complete 6-digit OTP.');
+      return;
+    }
+    const signedIn = await auth.login(digits, code);
+    if (!signedIn && auth.error && mounted.current) showErrorSnackBar(auth.error);
+  };
+
+  const onCodeChange = (code: string) => {
+    setOtp(code);
+    if (code.length === OTP_LENGTH) void submitOtpLogin(code);
+  };
+
+  const proceedToPassword = () => {
+    if (identifier.trim() === '') {
+      showErrorSnackBar('Please enter your mobile number or email.');
+      return;
+    }
+    setPasswordStep(2);
+    focusLater(passwordInput, 100);
+  };
+
+  const backToEmail = () => {
+    setPasswordStep(1);
+    focusLater(identifierInput, 100);
+  };
+
+  const submitPasswordLogin = async () => {
+    blurAll();
+    if (auth.isLoading) return;
+    const id = identifier.trim();
+    // White space around a password is never sent.
+    const secret = password.trim();
+    if (secret === '') {
+      showErrorSnackBar('Please enter your password.');
+      return;
+    }
+    const signedIn = await auth.login(id, secret);
+    if (!signedIn && auth.error && mounted.current) showErrorSnackBar(auth.error);
+  };
+
+  const chooseMode = (next: LoginMode) => {
+    setMode(next);
+    if (next === 'otp') setOtpStep(1);
+    else setPasswordStep(1);
+  };
+
+  const openPolicies = (key: string) => void nav.push(<PoliciesScreen initialPolicyKey={key} />);
+  const openRegister = () => void nav.push(<RegisterScreen />);
+
+  const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      action();
+    }
+  };
+
+  const registerFooter = (
+    <Typography sx={{ textAlign: 'center', fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, mt: 2.5 }}>
+      New business?{' '}
+      <TextLink onClick={openRegister}>Register Shop</TextLink>
+    </Typography>
+  );
+
+  const changeLink = (onClick: () => void) => (
+    <TextLink onClick={onClick} icon={<EditOutlinedIcon sx={{ fontSize: 16 }} />} size={13}>
+      Change
+    </TextLink>
+  );
+
+  const buildMobileInputStep = () => (
+    <>
+      <StepTitle>Login with Mobile</StepTitle>
+      <StepLine>We will send a 6-digit verification code to your phone</StepLine>
+      <FieldLabel htmlFor="login-mobile">Mobile Phone Number</FieldLabel>
+      <TextField
+        id="login-mobile"
+        fullWidth
+        value={mobile}
+        onChange={(event) => setMobile(typedMobile(event.target.value))}
+        onKeyDown={onEnter(() => void sendOtp())}
+        placeholder="Enter 10-digit mobile number"
+        inputRef={mobileInput}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', autoComplete: 'tel-national', enterKeyHint: 'send' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ mr: 0 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, pr: 1.25, mr: 0.25, borderRight: `1px solid ${AppColors.border}`, fontWeight: 700, color: AppColors.slate, fontSize: 15 }}>
+                  <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
+                    🇮🇳
+                  </span>
+                  +91
+                </Box>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ ...inputSx, '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 1.25 } }}
+      />
+      <ProgressButton
+        busy={auth.isLoading}
         variant="contained"
-        disabled={auth.isLoading}
-        onClick={async () => {
-          const ok = await auth.login(identifier.trim(), password.trim());
-          if (!ok && auth.error) void messenger.error(auth.error);
+        fullWidth
+        onClick={() => void sendOtp()}
+        endIcon={auth.isLoading ? undefined : <ArrowForwardIcon />}
+        sx={primaryButtonSx}
+      >
+        Send OTP
+      </ProgressButton>
+      {registerFooter}
+    </>
+  );
+
+  const buildOtpVerificationStep = () => (
+    <>
+      <StepTitle action={changeLink(() => setOtpStep(1))}>Enter Verification Code</StepTitle>
+      <StepLine>
+        Sent 6-digit OTP to{' '}
+        <Box component="span" sx={{ fontWeight: 700, color: AppColors.slate, whiteSpace: 'nowrap' }}>
+          +91 {digitsOf(mobile)}
+        </Box>
+      </StepLine>
+      <OtpCodeBoxes
+        code={otp}
+        focused={otpFocused}
+        inputRef={otpInput}
+        onCodeChange={onCodeChange}
+        onFocusChange={setOtpFocused}
+        onEnter={() => void submitOtpLogin()}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 500, color: AppColors.textMuted }}>Didn&apos;t receive code?</Typography>
+        {canResend ? (
+          <TextLink onClick={() => void resendOtp()} disabled={auth.isLoading} size={13}>
+            Resend OTP
+          </TextLink>
+        ) : (
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#94A3B8', fontVariantNumeric: 'tabular-nums' }}>Resend in {resendCountdown}s</Typography>
+        )}
+      </Box>
+      <ProgressButton
+        busy={auth.isLoading}
+        variant="contained"
+        fullWidth
+        onClick={() => void submitOtpLogin()}
+        endIcon={auth.isLoading ? undefined : <CheckIcon />}
+        sx={primaryButtonSx}
+      >
+        Verify OTP &amp; Login
+      </ProgressButton>
+      <Box sx={{ textAlign: 'center', mt: 2 }}>
+        <TextLink
+          color={AppColors.textMuted}
+          onClick={() => {
+            setMode('password');
+            setPasswordStep(1);
+            setIdentifier(digitsOf(mobile));
+          }}
+        >
+          Login with Password instead
+        </TextLink>
+      </Box>
+    </>
+  );
+
+  const buildEmailStep = () => (
+    <>
+      <Box sx={{ mb: 2.5 }}>
+        <StepTitle>Sign In with Password</StepTitle>
+      </Box>
+      <FieldLabel htmlFor="login-identifier">Mobile Number or Email</FieldLabel>
+      <TextField
+        id="login-identifier"
+        fullWidth
+        value={identifier}
+        onChange={(event) => setIdentifier(event.target.value)}
+        onKeyDown={onEnter(proceedToPassword)}
+        placeholder="Enter 10-digit mobile number or email"
+        inputRef={identifierInput}
+        slotProps={{
+          htmlInput: { inputMode: 'email', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AccountCircleOutlinedIcon sx={{ color: '#94A3B8' }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={inputSx}
+      />
+      <ProgressButton busy={false} variant="contained" fullWidth onClick={proceedToPassword} endIcon={<ArrowForwardIcon />} sx={primaryButtonSx}>
+        Next
+      </ProgressButton>
+      {registerFooter}
+    </>
+  );
+
+  const buildPasswordStep = () => (
+    <>
+      <StepTitle action={changeLink(backToEmail)}>Enter Password</StepTitle>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          mt: 1,
+          mb: 2.5,
+          borderRadius: '20px',
+          bgcolor: '#F1F5F9',
+          border: `1px solid ${AppColors.border}`,
+          maxWidth: '100%',
+          width: 'fit-content',
         }}
       >
+        <AccountCircleOutlinedIcon sx={{ fontSize: 20, color: AppColors.textMuted, flexShrink: 0 }} />
+        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: '#334155', minWidth: 0 }}>
+          {identifier.trim()}
+        </Typography>
+      </Box>
+      {/* Lets password managers pair the saved password with the account it belongs to. */}
+      <input type="text" name="username" autoComplete="username" value={identifier.trim()} readOnly hidden />
+      <FieldLabel htmlFor="login-password">Password</FieldLabel>
+      <TextField
+        id="login-password"
+        fullWidth
+        type={passwordVisible ? 'text' : 'password'}
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        onKeyDown={onEnter(() => void submitPasswordLogin())}
+        placeholder="Enter password or PIN"
+        inputRef={passwordInput}
+        slotProps={{
+          htmlInput: { autoComplete: 'current-password', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockOutlinedIcon sx={{ color: '#94A3B8' }} />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                  onMouseDown={(event) => event.preventDefault()}
+                >
+                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={inputSx}
+      />
+      <FormControlLabel
+        control={<Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />}
+        label="Remember me"
+        sx={{ mt: 1, ml: -0.75, '& .MuiFormControlLabel-label': { fontSize: 13.5, fontWeight: 600, color: '#334155' } }}
+      />
+      <ProgressButton
+        busy={auth.isLoading}
+        variant="contained"
+        fullWidth
+        onClick={() => void submitPasswordLogin()}
+        endIcon={auth.isLoading ? undefined : <CheckIcon />}
+        sx={{ ...primaryButtonSx, mt: 1 }}
+      >
         Login
-      </Button>
+      </ProgressButton>
+      <Box sx={{ textAlign: 'center', mt: 2 }}>
+        <TextLink
+          color={AppColors.textMuted}
+          onClick={() => {
+            setMode('otp');
+            setOtpStep(1);
+            setMobile(identifier.trim());
+          }}
+        >
+          Login with Mobile OTP instead
+        </TextLink>
+      </Box>
+    </>
+  );
+
+  const stepKey = mode === 'otp' ? (otpStep === 1 ? 'step_mobile_input' : 'step_otp_verify') : passwordStep === 1 ? 'step_email' : 'step_password';
+  const step =
+    stepKey === 'step_mobile_input'
+      ? buildMobileInputStep()
+      : stepKey === 'step_otp_verify'
+        ? buildOtpVerificationStep()
+        : stepKey === 'step_email'
+          ? buildEmailStep()
+          : buildPasswordStep();
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        bgcolor: PAGE_BACKGROUND,
+        backgroundImage: 'radial-gradient(120% 60% at 50% 0%, #FFFFFF 0%, rgba(255,255,255,0) 70%)',
+        fontFamily: AppFonts.jakarta,
+        '& .MuiTypography-root, & .MuiButtonBase-root, & .MuiInputBase-root, & .MuiFormControlLabel-label': { fontFamily: 'inherit' },
+      }}
+    >
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 2.5, py: 4 }}>
+        <Box sx={{ width: '100%', maxWidth: 420 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+            <Box
+              sx={{
+                width: 104,
+                height: 104,
+                borderRadius: '50%',
+                bgcolor: '#FFFFFF',
+                boxShadow: '0 6px 20px rgba(15,23,42,0.10)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                '& img': { width: 80, height: 80, objectFit: 'contain' },
+              }}
+            >
+              <AppLogo height={80} iconSize={48} />
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.4px' }}>
+              Welcome to Vantrel
+            </Typography>
+            <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '5px', bgcolor: AppColors.primary, color: '#FFFFFF', fontSize: 10, fontWeight: 800, letterSpacing: '0.8px', lineHeight: 1.5 }}>
+              PORTAL
+            </Box>
+          </Box>
+          <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 500, color: AppColors.textMuted, mt: 0.5, mb: 3 }}>Smart GST Billing &amp; Inventory</Typography>
+
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2.5, boxShadow: '0 10px 30px rgba(15,23,42,0.08)', border: '1px solid rgba(226,232,240,0.8)' }}>
+            <SegmentedSwitch<LoginMode>
+              label="Sign-in method"
+              value={mode}
+              onSelect={chooseMode}
+              options={[
+                { value: 'otp', label: 'Mobile OTP', icon: <PhoneIphoneIcon /> },
+                { value: 'password', label: 'Password', icon: <LockOutlinedIcon /> },
+              ]}
+            />
+            <Box
+              key={stepKey}
+              data-testid={stepKey}
+              sx={{
+                pt: 2.75,
+                animation: 'vantrel-step-in 250ms ease-out',
+                '@keyframes vantrel-step-in': { from: { opacity: 0, transform: 'translateX(4%)' }, to: { opacity: 1, transform: 'none' } },
+              }}
+            >
+              {step}
+            </Box>
+          </Box>
+
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, mt: 3, color: AppColors.textMuted }}>
+            <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.success }} />
+            <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>Secure GST Compliant Portal</Typography>
+          </Box>
+          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: '#94A3B8', fontSize: 12 }}>
+            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('privacy_policy')}>
+              Privacy Policy
+            </TextLink>
+            <Box component="span" sx={{ mx: 1 }}>
+              {' • '}
+            </Box>
+            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('terms_conditions')}>
+              Terms of Service
+            </TextLink>
+            <Box component="span" sx={{ mx: 1 }}>
+              {' • '}
+            </Box>
+            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('refund_policy')}>
+              Refund Policy
+            </TextLink>
+          </Box>
+        </Box>
+      </Box>
     </Box>
   );
 }
+
+const inputSx = {
+  '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#FFFFFF' },
+  '& .MuiOutlinedInput-input': { fontSize: 16, fontWeight: 600, py: 1.75 },
+  '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 14.5, color: '#94A3B8', opacity: 1 },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
+} as const;
+
+const primaryButtonSx = {
+  mt: 2.5,
+  py: 1.6,
+  minHeight: 52,
+  borderRadius: '12px',
+  fontSize: 15.5,
+  fontWeight: 800,
+  letterSpacing: '0.1px',
+  // The buttons are disabled only while a request runs: they keep their colour around the spinner.
+  '&.Mui-disabled': { bgcolor: 'rgba(220,38,38,0.72)', color: '#FFFFFF', boxShadow: 'none' },
+} as const;

@@ -41,29 +41,55 @@ const MessengerContext = createContext<Messenger | null>(null);
 export function MessengerHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(false);
+  // The bar that is leaving: it must not be opened again while its exit runs.
+  const [closedId, setClosedId] = useState<number | null>(null);
+  const queueRef = useRef<Queued[]>([]);
+  const openRef = useRef(false);
+  const closingRef = useRef<number | null>(null);
   const nextId = useRef(1);
   const current = queue[0];
+  openRef.current = open;
+
+  // The ref is updated at once, so a bar asked for and dismissed in one go is seen by both calls.
+  const updateQueue = useCallback((change: (queue: Queued[]) => Queued[]) => {
+    queueRef.current = change(queueRef.current);
+    setQueue(queueRef.current);
+  }, []);
 
   useEffect(() => {
-    if (current && !open) setOpen(true);
-  }, [current, open]);
+    if (current && !open && current.id !== closedId) setOpen(true);
+  }, [current, open, closedId]);
+
+  const close = useCallback(() => {
+    const head = queueRef.current[0];
+    if (!head || head.id === closingRef.current) return;
+    if (!openRef.current) {
+      // Not on screen yet, so there is no exit to wait for: it simply never shows.
+      head.done();
+      updateQueue((q) => q.filter((item) => item.id !== head.id));
+      return;
+    }
+    closingRef.current = head.id;
+    setOpen(false);
+    setClosedId(head.id);
+  }, [updateQueue]);
 
   const show = useCallback(
     (request: SnackBarRequest) =>
       new Promise<void>((resolve) => {
-        setQueue((q) => [...q, { ...request, id: nextId.current++, done: resolve }]);
+        updateQueue((q) => [...q, { ...request, id: nextId.current++, done: resolve }]);
       }),
-    [],
+    [updateQueue],
   );
 
   const messenger = useMemo<Messenger>(
     () => ({
       show,
-      hideCurrent: () => setOpen(false),
+      hideCurrent: close,
       error: (message, duration) => show({ message, color: 'error', duration }),
       success: (message, duration) => show({ message, color: 'success', duration }),
     }),
-    [show],
+    [show, close],
   );
 
   return (
@@ -72,10 +98,12 @@ export function MessengerHost({ children }: { children: ReactNode }) {
       <SnackbarView
         item={current}
         open={open && !!current}
-        onClose={() => setOpen(false)}
+        onClose={close}
         onExited={() => {
-          current?.done();
-          setQueue((q) => q.slice(1));
+          const left = current;
+          if (!left) return;
+          left.done();
+          updateQueue((q) => q.filter((item) => item.id !== left.id));
         }}
       />
     </MessengerContext.Provider>

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../theme/app_theme';
+
+// Small pieces the sign-in steps share, so every step has the same rhythm of title, label and link.
+
+export function StepTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 0.5 }}>
+      <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.2px', lineHeight: 1.3 }}>
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+export function StepLine({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, lineHeight: 1.5, mb: 2.5 }}>{children}</Typography>;
+}
+
+export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A text link that is a real button: reachable by keyboard and announced as one. */
+export function TextLink({
+  children,
+  onClick,
+  disabled,
+  underline,
+  color = AppColors.primary,
+  icon,
+  size = 13.5,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  underline?: boolean;
+  color?: string;
+  icon?: ReactNode;
+  size?: number;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      disabled={disabled}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        fontFamily: 'inherit',
+        fontSize: size,
+        fontWeight: 700,
+        color,
+        textDecoration: underline ? 'underline' : 'none',
+        textUnderlineOffset: 3,
+        borderRadius: '4px',
+        px: 0.5,
+        py: 0.5,
+        mx: -0.5,
+        verticalAlign: 'baseline',
+        '&.Mui-disabled': { opacity: 0.5 },
+        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 1 },
+      }}
+    >
+      {icon}
+      {children}
+    </ButtonBase>
+  );
+}
+
+export interface SegmentOption<T extends string> {
+  value: T;
+  label: string;
+  icon: ReactNode;
+}
+
+/** Two equal segments; the chosen one is raised. */
+export function SegmentedSwitch<T extends string>({
+  value,
+  options,
+  onSelect,
+  label,
+}: {
+  value: T;
+  options: ReadonlyArray<SegmentOption<T>>;
+  onSelect: (value: T) => void;
+  label: string;
+}) {
+  return (
+    <Box role="tablist" aria-label={label} sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: '#F1F5F9' }}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <ButtonBase
+            key={option.value}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(option.value)}
+            sx={{
+              flex: 1,
+              gap: 0.75,
+              py: 1.1,
+              borderRadius: '9px',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              fontWeight: selected ? 800 : 600,
+              color: selected ? AppColors.primary : AppColors.textMuted,
+              bgcolor: selected ? '#FFFFFF' : 'transparent',
+              boxShadow: selected ? '0 1px 2px rgba(15,23,42,0.08), 0 2px 8px rgba(15,23,42,0.08)' : 'none',
+              transition: 'background-color 200ms ease, box-shadow 200ms ease, color 200ms ease',
+              '& svg': { fontSize: 18, color: selected ? AppColors.primary : '#94A3B8', transition: 'color 200ms ease' },
+            }}
+          >
+            {option.icon}
+            {option.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
