@@ -14,6 +14,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
           setupFiles: ['./test/setup.ts'],
+          // Screen tests render whole pages; a loaded CI machine can be several times slower.
+          testTimeout: 20000,
         },
       },
       {

@@ -15,7 +15,16 @@ export default async function setup(project: TestProject) {
   process.env.VITE_API_FALLBACK_URL = `http://localhost:${E2E_PORT}/api/v1`;
   process.env.VITE_BACKEND_HOST = '127.0.0.1';
   process.env.VITE_API_HOST_PREFIXES = '127.0,10.0';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would make this a development build of React (several
+  // times slower, StrictMode rendering twice); the tests are to drive the build that ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = await buildServer({ staticDir: outDir, seed: 'demo', log: () => undefined });
   await server.listen({ port: E2E_PORT, host: '127.0.0.1' });
   project.provide('baseUrl', `http://127.0.0.1:${E2E_PORT}`);

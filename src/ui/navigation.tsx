@@ -82,6 +82,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const entriesRef = useRef<RouteEntry[]>([]);
   const nextId = useRef(1);
   const ignoredPops = useRef(0);
+  const deferredPushes = useRef(0);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
 
   const commit = useCallback((next: RouteEntry[]) => {
@@ -96,8 +97,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
       if (!entry) return;
       if (!viaHistory) {
-        ignoredPops.current++;
-        historyBack();
+        // An entry whose history push is still waiting (see pushHistory) has nothing to go back over.
+        if (deferredPushes.current > 0) deferredPushes.current--;
+        else {
+          ignoredPops.current++;
+          historyBack();
+        }
       }
       const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
       if (animated) {
@@ -116,6 +121,9 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       onHistoryPop(() => {
         if (ignoredPops.current > 0) {
           ignoredPops.current--;
+          if (ignoredPops.current === 0) {
+            for (; deferredPushes.current > 0; deferredPushes.current--) historyPush();
+          }
           return;
         }
         const top = live().at(-1);
@@ -126,7 +134,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           return;
         }
         if (top.options.persistent) {
-          historyPush();
+          pushHistory();
           return;
         }
         removeEntry(top.id, undefined, true);
@@ -134,6 +142,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  // history.back() is asynchronous: a push made before its popstate arrives is undone by it (the
+  // browser lands on the entry before the one back() was called on). Closing one sheet and opening
+  // the next at once would leave the new one without an entry, and its own close would then leave
+  // the app. Pushes therefore wait until every back on its way has arrived.
+  const pushHistory = () => {
+    if (ignoredPops.current > 0) deferredPushes.current++;
+    else historyPush();
+  };
 
   const open = useCallback(
     <T,>(kind: RouteKind, element: ReactNode, options: SheetOptions & DialogOptions = {}): Promise<T | undefined> =>
@@ -146,7 +163,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           closing: false,
           resolve: resolve as (value: unknown) => void,
         };
-        historyPush();
+        pushHistory();
         commit([...entriesRef.current, entry]);
       }),
     [commit],
@@ -172,7 +189,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           resolve: () => undefined,
           onBack,
         };
-        historyPush();
+        pushHistory();
         commit([...entriesRef.current, entry]);
         return () => removeEntry(entry.id, undefined, false);
       },

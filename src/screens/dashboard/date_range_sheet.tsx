@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
+import { useRoute } from '../../ui/navigation';
+import { AppColors } from '../../theme/app_theme';
+import { DATE_PRESET_ROWS, type DatePreset } from './home_filters';
+
+/** What the date sheet closes with: a preset, or the wish to pick a custom range. */
+export type DateSheetChoice = { preset: DatePreset } | { custom: true };
+
+function SheetRow({ label, selected, trailing, onTap }: { label: string; selected: boolean; trailing?: ReactNode; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      role="menuitemradio"
+      aria-checked={selected}
+      sx={{ width: '100%', justifyContent: 'space-between', px: 2.5, py: 1.6, textAlign: 'left', '&:hover': { bgcolor: '#F8FAFC' } }}
+    >
+      <Typography sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, color: selected ? AppColors.secondary : AppColors.slate }}>{label}</Typography>
+      {selected ? <CheckIcon sx={{ color: AppColors.secondary, fontSize: 20 }} /> : trailing}
+    </ButtonBase>
+  );
+}
+
+/**
+ * "Select Date Range": the presets, the current one checked, and "Custom Range". A preset is also
+ * handed to `onPreset` in the tap itself, so the feed has redrawn by the time the sheet is gone.
+ */
+export function DateRangeSheet({ current, onPreset }: { current: string; onPreset?: (preset: DatePreset) => void }) {
+  const route = useRoute();
+  return (
+    <Box role="menu" aria-label="Select Date Range" sx={{ pb: 2 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: '10px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 0.5, pb: 1 }}>
+        <DateRangeOutlinedIcon sx={{ color: AppColors.secondary }} />
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate }}>
+          Select Date Range
+        </Typography>
+      </Box>
+      {DATE_PRESET_ROWS.map((row) => (
+        <SheetRow
+          key={row.key}
+          label={row.label}
+          selected={current === row.key}
+          onTap={() => {
+            onPreset?.(row.key);
+            // The sheet slides away on the next task: the feed's redraw and the slide's start would
+            // otherwise share one frame, and the feed is what the user waits for.
+            setTimeout(() => route.pop({ preset: row.key } satisfies DateSheetChoice), 0);
+          }}
+        />
+      ))}
+      <Box sx={{ height: '1px', bgcolor: AppColors.border, mx: 2.5, my: 0.5 }} />
+      <SheetRow
+        label="Custom Range"
+        selected={false}
+        trailing={<ChevronRightIcon sx={{ color: '#94A3B8' }} />}
+        onTap={() => route.pop({ custom: true } satisfies DateSheetChoice)}
+      />
+    </Box>
+  );
+}

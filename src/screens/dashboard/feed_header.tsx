@@ -1,0 +1,233 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import UndoIcon from '@mui/icons-material/Undo';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AppsIcon from '@mui/icons-material/Apps';
+import { AppColors } from '../../theme/app_theme';
+import { TYPE_CHIPS, type CollectionMode } from './home_filters';
+
+export const FEED_HEADER_HEIGHT = 100;
+
+const chipIcon = { fontSize: 15 } as const;
+
+// Each chip's icon and filled colour; the accent colour where none is given.
+const CHIP_LOOKS: Record<string, { icon: ReactNode; activeColor?: string }> = {
+  all: { icon: <AppsIcon sx={chipIcon} /> },
+  to_pay: { icon: <ArrowUpwardIcon sx={chipIcon} />, activeColor: '#B91C1C' },
+  to_collect: { icon: <ArrowDownwardIcon sx={chipIcon} />, activeColor: '#15803D' },
+  purchase_return: { icon: <UndoIcon sx={chipIcon} />, activeColor: '#0F766E' },
+  purchases: { icon: <ShoppingCartOutlinedIcon sx={chipIcon} />, activeColor: '#C2410C' },
+  sales_return: { icon: <UndoIcon sx={chipIcon} />, activeColor: '#0F766E' },
+  sales: { icon: <ReceiptLongOutlinedIcon sx={chipIcon} />, activeColor: '#4F46E5' },
+  payment_out: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: '#B91C1C' },
+  expense: { icon: <AccountBalanceWalletOutlinedIcon sx={chipIcon} />, activeColor: '#7C2D12' },
+  payment_in: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: '#15803D' },
+};
+
+export interface FilterChipProps {
+  label: string;
+  typeKey: string;
+  count: number;
+  selected: boolean;
+  icon?: ReactNode;
+  activeColor?: string;
+  onSelect: (key: string) => void;
+}
+
+/** One type chip: its label and a count badge, filled while selected. */
+export const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, icon, activeColor = AppColors.secondary, onSelect }: FilterChipProps) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${label} (${count})`}
+      onClick={() => onSelect(typeKey)}
+      sx={{
+        flexShrink: 0,
+        height: 34,
+        gap: 0.6,
+        pl: 1.1,
+        pr: 0.6,
+        borderRadius: 99,
+        border: `1px solid ${selected ? activeColor : AppColors.border}`,
+        bgcolor: selected ? activeColor : '#fff',
+        color: selected ? '#fff' : '#334155',
+        fontSize: 13,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        transition: 'background-color 120ms, color 120ms, border-color 120ms',
+        '& .chip-icon': { color: selected ? '#fff' : activeColor, display: 'flex' },
+      }}
+    >
+      {icon && <span className="chip-icon">{icon}</span>}
+      {label}
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          minWidth: 22,
+          height: 20,
+          px: 0.7,
+          borderRadius: 99,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 11,
+          fontWeight: 700,
+          bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#F1F5F9',
+          color: selected ? '#fff' : '#475569',
+        }}
+      >
+        {count}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+export interface FeedHeaderProps {
+  mode: CollectionMode;
+  partnerName: string;
+  dateLabel: string;
+  counts: Record<string, number>;
+  typeFilter: string;
+  stuck: boolean;
+  refreshing: boolean;
+  onTypeFilter: (key: string) => void;
+  onDateChip: () => void;
+  onRefresh: () => void;
+}
+
+/** "Party Transactions" with its date chip and type chips; pinned at the top once the feed scrolls under it. */
+export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
+  const { mode } = props;
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 3,
+        height: FEED_HEADER_HEIGHT,
+        boxSizing: 'border-box',
+        mx: -2,
+        px: 2,
+        pt: 1,
+        bgcolor: AppColors.pageBackground,
+        boxShadow: props.stuck ? '0 6px 12px -8px rgba(15,23,42,0.28)' : 'none',
+        transition: 'box-shadow 160ms',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 0.75,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+        <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.slate, flexShrink: 0 }}>
+          Party Transactions
+        </Typography>
+        {mode !== 'all' && (
+          <Box
+            component="span"
+            title={mode === 'partner' ? `${props.partnerName} (Today)` : 'Owner'}
+            sx={{
+              px: 0.9,
+              py: 0.25,
+              minWidth: 0,
+              borderRadius: 99,
+              fontSize: 10.5,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              flexShrink: 1,
+              bgcolor: mode === 'partner' ? '#F5F3FF' : '#EFF6FF',
+              color: mode === 'partner' ? '#7C3AED' : '#2563EB',
+            }}
+          >
+            {mode === 'partner' ? `${props.partnerName} (Today)` : 'Owner'}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }} />
+        <ButtonBase
+          onClick={props.onDateChip}
+          aria-label={`Date range: ${props.dateLabel}`}
+          sx={{
+            flexShrink: 0,
+            height: 30,
+            pl: 1,
+            pr: 0.25,
+            gap: 0.5,
+            borderRadius: '10px',
+            border: `1px solid ${AppColors.border}`,
+            bgcolor: '#fff',
+            color: AppColors.slate,
+            fontSize: 11.5,
+            fontWeight: 700,
+            letterSpacing: '0.02em',
+          }}
+        >
+          <CalendarMonthOutlinedIcon sx={{ fontSize: 15, color: AppColors.secondary }} />
+          {props.dateLabel}
+          <ArrowDropDownIcon sx={{ fontSize: 20, color: AppColors.textMuted }} />
+        </ButtonBase>
+        {/* Phones refresh by pulling the page down; a pointer without touch gets a button. */}
+        <Tooltip title="Refresh">
+          <Box component="span" sx={{ display: 'none', '@media (hover: hover) and (pointer: fine)': { display: 'inline-flex' } }}>
+            <IconButton
+              aria-label="Refresh"
+              size="small"
+              disabled={props.refreshing}
+              onClick={props.onRefresh}
+              sx={{
+                width: 30,
+                height: 30,
+                border: `1px solid ${AppColors.border}`,
+                bgcolor: '#fff',
+                borderRadius: '10px',
+                '&:hover': { bgcolor: '#F1F5F9' },
+              }}
+            >
+              <RefreshIcon
+                sx={{
+                  fontSize: 18,
+                  color: AppColors.textMuted,
+                  animation: props.refreshing ? 'vantrel-spin 900ms linear infinite' : 'none',
+                  '@keyframes vantrel-spin': { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } },
+                }}
+              />
+            </IconButton>
+          </Box>
+        </Tooltip>
+      </Box>
+      <Box
+        role="radiogroup"
+        aria-label="Transaction type"
+        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', mx: -2, px: 2, pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {TYPE_CHIPS.map((chip) => (
+          <FilterChip
+            key={chip.key}
+            label={chip.label}
+            typeKey={chip.key}
+            count={props.counts[chip.key] ?? 0}
+            selected={props.typeFilter === chip.key}
+            icon={CHIP_LOOKS[chip.key]?.icon}
+            activeColor={CHIP_LOOKS[chip.key]?.activeColor}
+            onSelect={props.onTypeFilter}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,128 @@
+import { lazy, memo, useCallback, useMemo, useState, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import type { HomeTransactionModel } from '../../models/home_transaction_model';
+import { AppColors } from '../../theme/app_theme';
+import { useMountedRef, useNavigator } from '../../ui/navigation';
+import { DateRangeSheet, type DateSheetChoice } from './date_range_sheet';
+import { FeedHeader } from './feed_header';
+import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, MAX_TILES, type CollectionMode, type DayRange } from './home_filters';
+import { TileList, TransactionTile } from './transaction_tile';
+
+const CustomRangeSheet = lazy(() => import('./custom_range_sheet').then((m) => ({ default: m.CustomRangeSheet })));
+
+function EmptyTransactions() {
+  return (
+    <Box sx={{ py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#F1F5F9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ReceiptLongOutlinedIcon sx={{ fontSize: 30, color: '#94A3B8' }} />
+      </Box>
+      <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.textMuted }}>No Transactions Found</Typography>
+    </Box>
+  );
+}
+
+export interface FeedSectionProps {
+  rows: readonly HomeTransactionModel[];
+  isLoading: boolean;
+  collectionMode: CollectionMode;
+  selectedPartner: string;
+  partners: readonly string[];
+  ownerName: string;
+  legacyPartnerName: string;
+  /** The partner the header pill names in the partner mode. */
+  partnerName: string;
+  /** Each change shows every type again (the date range stays). */
+  resetToken: number;
+  stuck: boolean;
+  refreshing: boolean;
+  anchorRef: Ref<HTMLDivElement>;
+  onRefresh: () => void;
+  onTileTap: (row: HomeTransactionModel) => void;
+}
+
+/**
+ * "Party Transactions": the pinned header with its date and type filters, and at most 20 tiles.
+ * The type and date filters live here, so changing one redraws the feed and nothing above it.
+ */
+export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
+  const { rows, collectionMode, selectedPartner, partners, ownerName, legacyPartnerName } = props;
+  const nav = useNavigator();
+  const mounted = useMountedRef();
+  const [typeFilter, setTypeFilter] = useState('all');
+  const [datePreset, setDatePreset] = useState<string>(DEFAULT_DATE_PRESET);
+  const [customRange, setCustomRange] = useState<DayRange | null>(null);
+  const [appliedReset, setAppliedReset] = useState(props.resetToken);
+  if (appliedReset !== props.resetToken) {
+    setAppliedReset(props.resetToken);
+    setTypeFilter('all');
+  }
+
+  const counts = useMemo(() => countByType(rows), [rows]);
+  const tiles = useMemo(() => {
+    const kept = filterTransactions(rows, {
+      typeFilter,
+      datePreset,
+      customRange,
+      collectionMode,
+      selectedPartner,
+      partners,
+      ownerName,
+      legacyPartnerName,
+      now: new Date(),
+    }).slice(0, MAX_TILES);
+    // Keys follow the record, so a tile that stays across a filter change is kept, not redrawn.
+    const seen = new Map<string, number>();
+    return kept.map((row) => {
+      const base = `${row.entryType}-${row.entryId}`;
+      const repeat = seen.get(base) ?? 0;
+      seen.set(base, repeat + 1);
+      return { row, key: repeat === 0 ? base : `${base}-${repeat}` };
+    });
+  }, [rows, typeFilter, datePreset, customRange, collectionMode, selectedPartner, partners, ownerName, legacyPartnerName]);
+
+  const chooseDateRange = useCallback(async () => {
+    const choice = await nav.showSheet<DateSheetChoice>(<DateRangeSheet current={datePreset} onPreset={setDatePreset} />);
+    if (!choice || !mounted.current || 'preset' in choice) return;
+    const range = await nav.showSheet<DayRange | null>(<CustomRangeSheet />, { fullHeight: true });
+    if (!range || !mounted.current) return;
+    setCustomRange(range);
+    setDatePreset('custom');
+  }, [nav, mounted, datePreset]);
+  const onDateChip = useCallback(() => void chooseDateRange(), [chooseDateRange]);
+
+  return (
+    <Box>
+      <div ref={props.anchorRef} />
+      <FeedHeader
+        mode={collectionMode}
+        partnerName={props.partnerName}
+        dateLabel={collectionMode === 'partner' ? 'Today' : datePresetLabel(datePreset)}
+        counts={counts}
+        typeFilter={typeFilter}
+        stuck={props.stuck}
+        refreshing={props.refreshing}
+        onTypeFilter={setTypeFilter}
+        onDateChip={onDateChip}
+        onRefresh={props.onRefresh}
+      />
+      <TileList role="list" aria-label="Party Transactions" aria-busy={props.isLoading}>
+        {props.isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress size={30} aria-label="Loading transactions" />
+          </Box>
+        ) : tiles.length === 0 ? (
+          <EmptyTransactions />
+        ) : (
+          tiles.map(({ row, key }) => (
+            <div role="listitem" key={key}>
+              <TransactionTile row={row} onTap={props.onTileTap} />
+            </div>
+          ))
+        )}
+      </TileList>
+    </Box>
+  );
+});

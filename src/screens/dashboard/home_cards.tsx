@@ -1,0 +1,143 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { PartiesProvider } from '../../providers/parties_provider';
+import { ProductsProvider } from '../../providers/products_provider';
+import { SalesProvider } from '../../providers/sales_provider';
+import { useStore } from '../../ui/store_scope';
+import { formatWholeRupees } from '../../utils/format';
+import { AppColors } from '../../theme/app_theme';
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+const GREY = '#64748B';
+
+/** "₹ " and the amount in whole rupees, halves away from zero, a minus sign kept. */
+export function cardAmount(amount: number): string {
+  return formatWholeRupees(amount, { space: true });
+}
+
+export interface MetricCardProps {
+  value?: string;
+  title?: string;
+  label: string;
+  labelColor: string;
+  icon?: ReactNode;
+  borderColor?: string;
+  background?: string;
+  onTap: () => void;
+}
+
+/** One tappable figure: the value (or a title) in bold, a coloured label under it and a chevron. */
+export function MetricCard({ value, title, label, labelColor, icon, borderColor = AppColors.border, background = '#FFFFFF', onTap }: MetricCardProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${label}: ${value ?? title ?? ''}`}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        gap: 0.5,
+        minWidth: 0,
+        pl: 1.5,
+        pr: 0.75,
+        py: 1.25,
+        minHeight: 64,
+        borderRadius: '14px',
+        border: `1px solid ${borderColor}`,
+        bgcolor: background,
+        boxShadow: '0 1px 2px rgba(15,23,42,0.04)',
+        transition: 'transform 120ms ease, box-shadow 120ms ease',
+        '&:active': { transform: 'scale(0.98)' },
+        '&:hover': { boxShadow: '0 3px 10px rgba(15,23,42,0.08)' },
+      }}
+    >
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.01em', lineHeight: 1.3 }}>
+          {value ?? title}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, mt: 0.25, minWidth: 0, color: labelColor }}>
+          {icon}
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: labelColor }}>
+            {label}
+          </Typography>
+        </Box>
+      </Box>
+      <ChevronRightIcon sx={{ color: '#94A3B8', fontSize: 20, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+const smallIcon = { fontSize: 14 } as const;
+
+export interface HomeMetricCardsProps {
+  onToCollect: () => void;
+  onToPay: () => void;
+  onItems: () => void;
+  onWeekSales: () => void;
+  onCashBank: () => void;
+  onReports: () => void;
+}
+
+// The item value alone listens to the item store, so an item reload redraws this card only.
+function StockValueCard({ onTap }: { onTap: () => void }) {
+  const products = useStore(ProductsProvider);
+  return (
+    <MetricCard
+      value={cardAmount(products.totalStockValue)}
+      label="Value of Items"
+      labelColor={GREY}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The six figures of the home page, in three rows of two. */
+export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCardsProps) {
+  const parties = useStore(PartiesProvider);
+  const sales = useStore(SalesProvider);
+  const receivables = parties.totalReceivables;
+  const payables = parties.totalPayables;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
+      <MetricCard
+        value={cardAmount(receivables)}
+        label="To Collect"
+        labelColor={GREEN}
+        icon={<ArrowDownwardIcon sx={smallIcon} />}
+        borderColor="#BBF7D0"
+        background="#F0FDF4"
+        onTap={props.onToCollect}
+      />
+      <MetricCard
+        value={cardAmount(payables)}
+        label="To Pay"
+        labelColor={RED}
+        icon={<ArrowUpwardIcon sx={smallIcon} />}
+        borderColor="#FECACA"
+        background="#FEF2F2"
+        onTap={props.onToPay}
+      />
+      <StockValueCard onTap={props.onItems} />
+      <MetricCard
+        value={cardAmount(sales.thisWeekSalesAmount)}
+        label="This week's sale"
+        labelColor={GREY}
+        onTap={props.onWeekSales}
+      />
+      <MetricCard
+        value={cardAmount(receivables - payables)}
+        label="Cash + Bank Balance"
+        labelColor={GREY}
+        onTap={props.onCashBank}
+      />
+      <MetricCard title="Reports" label="Sales, Party, GST..." labelColor={GREY} onTap={props.onReports} />
+    </Box>
+  );
+});

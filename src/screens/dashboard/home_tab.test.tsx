@@ -1,0 +1,342 @@
+import { createRef } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp, testRegistry } from '../../../test/render_app';
+import { AuthProvider } from '../../providers/auth_provider';
+import { PartiesProvider } from '../../providers/parties_provider';
+import { ProductsProvider } from '../../providers/products_provider';
+import { SalesProvider } from '../../providers/sales_provider';
+import { BusinessModel } from '../../models/business_model';
+import { PartyModel } from '../../models/party_model';
+import { ProductModel } from '../../models/product_model';
+import { InvoiceModel } from '../../models/invoice_model';
+import { UserModel } from '../../models/user_model';
+import { ApiService } from '../../services/api_service';
+import { setHttpTransport, type HttpRequest } from '../../platform/http';
+import { memoryPreferences, setPreferencesOpener } from '../../platform/preferences';
+import { HomeTab, type HomeTabHandle } from './home_tab';
+
+// Thursday 12 March 2026, 15:00 local time; only Date is faked so user events keep their timers.
+const NOW = new Date(2026, 2, 12, 15, 0, 0);
+const TODAY = '2026-03-12';
+
+const ok = (data: unknown) => ({ success: true, data });
+
+type Lists = Partial<Record<'sales' | 'purchases' | 'parties/payments' | 'expenses' | 'sales-returns' | 'purchase-returns', unknown[]>>;
+
+interface Backend {
+  feedRequests: () => number;
+  /** The business each feed request went out for. */
+  feedBusinesses: () => Array<string | undefined>;
+}
+
+/** A backend answering the six lists for each business; `hold` keeps a business's replies until released. */
+function fakeBackend(byBusiness: Record<number, Lists>, hold?: { businessId: number; release: Promise<void> }): Backend {
+  const feed: Array<string | undefined> = [];
+  setHttpTransport(async (request: HttpRequest) => {
+    const path = request.url.replace(/^.*\/api\/v1\//, '');
+    const list = path.split('?')[0] as keyof Lists;
+    const businessId = request.headers['X-Business-Id'];
+    let body: unknown = ok([]);
+    if (path.endsWith('?limit=100')) {
+      feed.push(businessId);
+      if (hold && String(hold.businessId) === businessId) await hold.release;
+      const lists = byBusiness[Number(businessId)] ?? {};
+      const rows = lists[list];
+      if (rows === undefined) return { status: 500, contentType: 'application/json', text: JSON.stringify({ success: false, message: 'Server error' }) };
+      body = ok(rows);
+    }
+    return { status: 200, contentType: 'application/json', text: JSON.stringify(body) };
+  });
+  return { feedRequests: () => feed.length, feedBusinesses: () => [...feed] };
+}
+
+const shopA = new BusinessModel({ id: 11, name: 'Sharma General Store', roleSlug: 'business_owner', ownerName: 'Asha' });
+const shopB = new BusinessModel({ id: 12, name: 'Sharma Traders Branch', roleSlug: 'business_owner' });
+const partnership = new BusinessModel({
+  id: 13,
+  name: 'Ganesh Traders',
+  roleSlug: 'business_owner',
+  isPartnership: true,
+  ownerName: 'Ramesh',
+  partners: [
+    { name: 'Suresh Patel', phone: '98220' },
+    { name: 'Anil Sharma', phone: '98221' },
+  ],
+});
+
+function signedIn(current: BusinessModel = shopA) {
+  const registry = testRegistry();
+  const auth = registry.read(AuthProvider);
+  auth.isInitializing = false;
+  auth.user = new UserModel({ id: 1, name: 'Asha Sharma', email: 'asha@example.com' });
+  auth.businesses = [shopA, shopB, partnership];
+  auth.currentBusiness = current;
+  ApiService._cachedToken = 'token';
+  ApiService._cachedBusinessId = current.id;
+  ApiService._prefsLoaded = true;
+  return { registry, auth };
+}
+
+const sale = (id: number, date: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  invoice_number: `INV-${id}`,
+  invoice_date: date,
+  customer_name: `Customer ${id}`,
+  grand_total: 100 * id,
+  due_amount: 0,
+  payment_status: 'paid',
+  ...extra,
+});
+
+const everyList = (rows: Lists = {}): Lists => ({
+  sales: [],
+  purchases: [],
+  'parties/payments': [],
+  expenses: [],
+  'sales-returns': [],
+  'purchase-returns': [],
+  ...rows,
+});
+
+const feed = () => screen.getByRole('list', { name: 'Party Transactions' });
+const tileTexts = () => within(feed()).queryAllByRole('listitem').map((item) => item.textContent ?? '');
+const chip = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label} \\(\\d+\\)$`) });
+
+async function loaded() {
+  await waitFor(() => expect(feed()).toHaveAttribute('aria-busy', 'false'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  setPreferencesOpener(async () => memoryPreferences());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setHttpTransport(null);
+  setPreferencesOpener(null);
+  ApiService.clearSessionCache();
+});
+
+describe('metric cards', () => {
+  it('show whole rupees with halves away from zero and the minus sign kept', async () => {
+    fakeBackend({ 11: everyList() });
+    const { registry } = signedIn();
+    const parties = registry.read(PartiesProvider);
+    parties.customers = [PartyModel.fromJson({ id: 1, name: 'A', current_balance: 100.5 }, 'customer'), PartyModel.fromJson({ id: 2, name: 'B', current_balance: -40 }, 'customer')];
+    parties.suppliers = [PartyModel.fromJson({ id: 3, name: 'C', current_balance: 151 }, 'supplier')];
+    registry.read(ProductsProvider).products = [ProductModel.fromJson({ id: 1, name: 'Rice', sale_price: 60, purchase_price: 49.5, current_stock: 3 })];
+    registry.read(SalesProvider).sales = [InvoiceModel.fromJson({ id: 1, invoice_date: TODAY, grand_total: 1180.49 }), InvoiceModel.fromJson({ id: 2, invoice_date: '2026-02-01', grand_total: 5000 })];
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    for (const name of ['To Collect: ₹ 101', 'To Pay: ₹ 151', 'Value of Items: ₹ 149', "This week's sale: ₹ 1180", 'Cash + Bank Balance: ₹ -51', 'Sales, Party, GST...: Reports']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+  });
+
+  it('the party list pushed by "To Collect" reloads the feed silently when it closes', async () => {
+    const backend = fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)] }) });
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /^To Collect:/ }));
+    const back = await screen.findByRole('button', { name: 'Back' });
+    expect(backend.feedRequests()).toBe(6);
+    await user.click(back);
+    await waitFor(() => expect(backend.feedRequests()).toBe(12));
+    expect(tileTexts()).toHaveLength(1);
+  });
+});
+
+describe('the feed', () => {
+  it('merges the six lists newest first and counts every chip over all rows', async () => {
+    fakeBackend({
+      11: everyList({
+        sales: [sale(1, '2026-03-10'), sale(2, `${TODAY}T10:00:00`)],
+        purchases: [{ id: 3, purchase_date: '2026-03-11', supplier_name: 'Metro', grand_total: 700, payment_status: 'unpaid' }],
+        'parties/payments': [{ id: 4, payment_type: 'payment_in', payment_date: `${TODAY}T12:00:00`, party_name: 'Ravi', amount: 50 }],
+        expenses: undefined,
+      }),
+    });
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    const texts = tileTexts();
+    expect(texts.map((t) => /Customer \d|Metro|Ravi/.exec(t)?.[0])).toEqual(['Ravi', 'Customer 2', 'Metro', 'Customer 1']);
+    expect(texts[2]).toContain('Purchase Bill');
+    expect(texts[2]).toContain('₹ 700');
+    expect(texts[2]).toContain('UNPAID');
+    expect(chip('All')).toHaveAccessibleName('All (4)');
+    expect(chip('To Pay')).toHaveAccessibleName('To Pay (1)');
+    expect(chip('To Collect')).toHaveAccessibleName('To Collect (3)');
+  });
+
+  it('shows "No Transactions Found" when every list fails', async () => {
+    fakeBackend({});
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    expect(await screen.findByText('No Transactions Found')).toBeInTheDocument();
+  });
+
+  it('a type chip filters the rows already loaded, at most 20 tiles, without a request', async () => {
+    const sales = Array.from({ length: 35 }, (_, i) => sale(i + 1, TODAY));
+    const backend = fakeBackend({ 11: everyList({ sales, purchases: [{ id: 99, purchase_date: TODAY, grand_total: 10 }] }) });
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await loaded();
+    const user = userEvent.setup();
+    await user.click(chip('Sales Invoice'));
+    expect(chip('Sales Invoice')).toHaveAccessibleName('Sales Invoice (35)');
+    expect(chip('Sales Invoice')).toHaveAttribute('aria-checked', 'true');
+    expect(tileTexts()).toHaveLength(20);
+    await user.click(chip('Purchases'));
+    expect(tileTexts()).toHaveLength(1);
+    expect(tileTexts()[0]).toContain('Vendor');
+    expect(backend.feedRequests()).toBe(6);
+  });
+
+  it('a date preset from the date sheet filters the rows', async () => {
+    fakeBackend({ 11: everyList({ sales: [sale(1, TODAY), sale(2, '2026-03-11T09:00:00'), sale(3, '')] }) });
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await loaded();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Date range: LAST 365 DAYS' }));
+    const sheet = await screen.findByRole('menu', { name: 'Select Date Range' });
+    expect(within(sheet).getByRole('menuitemradio', { name: 'Last 365 Days' })).toHaveAttribute('aria-checked', 'true');
+    await user.click(within(sheet).getByRole('menuitemradio', { name: 'Yesterday' }));
+    await screen.findByRole('button', { name: 'Date range: YESTERDAY' });
+    // Yesterday's row and the undated one.
+    expect(tileTexts().map((t) => /Customer \d/.exec(t)?.[0])).toEqual(['Customer 2', 'Customer 3']);
+  });
+
+  it.each(['Received Payment', 'New Invoice', '+ Bill / Invoice'])('a sales officer tapping "%s" gets the view-only message', async (control) => {
+    fakeBackend({ 11: everyList() });
+    const { registry, auth } = signedIn(new BusinessModel({ id: 11, name: 'Shop', roleSlug: 'tso', roleName: 'TSO' }));
+    expect(auth.isTso).toBe(true);
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: control }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('TSO users are restricted to view-only access.');
+  });
+});
+
+describe('reloads', () => {
+  it('resetFilterToAll shows every type and collector again, keeps the date preset and reloads silently', async () => {
+    const backend = fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)], expenses: [{ id: 2, expense_date: TODAY, amount: 10 }] }) });
+    const ref = createRef<HomeTabHandle>();
+    renderWithApp(<HomeTab ref={ref} />, { registry: signedIn().registry });
+    await loaded();
+    const user = userEvent.setup();
+    await user.click(chip('Expense'));
+    await user.click(screen.getByRole('button', { name: 'Date range: LAST 365 DAYS' }));
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Today' }));
+    await screen.findByRole('button', { name: 'Date range: TODAY' });
+    expect(tileTexts()).toHaveLength(1);
+    act(() => ref.current?.resetFilterToAll());
+    expect(chip('All')).toHaveAttribute('aria-checked', 'true');
+    // A silent reload keeps the rows on screen while it runs.
+    expect(tileTexts()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Date range: TODAY' })).toBeInTheDocument();
+    await waitFor(() => expect(backend.feedRequests()).toBe(12));
+  });
+
+  const twoShops = {
+    11: everyList({ sales: [sale(1, TODAY, { customer_name: 'Old Shop Customer' })] }),
+    12: everyList({ sales: [sale(2, TODAY, { customer_name: 'New Shop Customer' })] }),
+  };
+
+  function held(businessId: number) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { hold: { businessId, release: released }, release: () => act(async () => release()) };
+  }
+
+  it('a business switch clears the old rows at once and shows the new business’s rows when they arrive', async () => {
+    const { hold, release } = held(12);
+    fakeBackend({ ...twoShops, 13: everyList({ sales: [sale(1, TODAY, { customer_name: 'Old Shop Customer', received_by_partner: 'Partner: Meena' })] }) }, hold);
+    const { registry, auth } = signedIn(partnership);
+    renderWithApp(<HomeTab />, { registry });
+    await screen.findByText('Old Shop Customer');
+    await act(async () => {
+      await auth.switchBusiness(shopB);
+    });
+    expect(feed()).toHaveAttribute('aria-busy', 'true');
+    // Nothing of the previous business stays: not its rows, nor the partners and sums drawn from them.
+    expect(screen.queryByText('Old Shop Customer')).not.toBeInTheDocument();
+    expect(screen.queryByText('Partnership Payment Collections')).not.toBeInTheDocument();
+    await release();
+    await screen.findByText('New Shop Customer');
+  });
+
+  it('a reply for the previous business that lands after the new one is dropped', async () => {
+    const { hold, release } = held(11);
+    const backend = fakeBackend(twoShops, hold);
+    const { registry, auth } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await waitFor(() => expect(backend.feedRequests()).toBe(6));
+    await act(async () => {
+      await auth.switchBusiness(shopB);
+    });
+    await screen.findByText('New Shop Customer');
+    await release();
+    await waitFor(() => expect(backend.feedBusinesses().filter((b) => b === '12')).toHaveLength(6));
+    expect(screen.queryByText('Old Shop Customer')).not.toBeInTheDocument();
+    expect(tileTexts()).toHaveLength(1);
+  });
+
+  it('the refresh button loads the stores when empty and the feed with the spinner', async () => {
+    const backend = fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)] }) });
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await loaded();
+    // Shown to a fine pointer only (jsdom matches no media query, as a phone would not).
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh', hidden: true }));
+    await waitFor(() => expect(backend.feedRequests()).toBe(12));
+    await loaded();
+    expect(tileTexts()).toHaveLength(1);
+  });
+});
+
+describe('partnership panel', () => {
+  const rows = everyList({
+    sales: [
+      sale(1, `${TODAY}T09:00:00`, { grand_total: 1000, received_by_partner: 'Partner: Suresh Patel (98220)' }),
+      sale(2, '2026-03-01', { grand_total: 400, received_by_partner: 'Partner: Suresh Patel' }),
+      sale(3, TODAY, { grand_total: 250, payment_status: 'unpaid' }),
+    ],
+    'parties/payments': [{ id: 4, payment_type: 'payment_in', payment_date: TODAY, amount: 120, received_by: 'Owner (Ramesh)' }],
+  });
+
+  it('is absent for a shop without partners', async () => {
+    fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)] }) });
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await loaded();
+    expect(screen.queryByText('Partnership Payment Collections')).not.toBeInTheDocument();
+  });
+
+  it('sums each partner and the owner, and a pill shows that partner’s collections of today', async () => {
+    fakeBackend({ 13: rows });
+    renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
+    await loaded();
+    expect(screen.getByText('Owner: Ramesh • 2 Partners')).toBeInTheDocument();
+    const pills = screen.getByRole('list', { name: 'Partners' });
+    expect(within(pills).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel₹1400', 'Anil Sharma₹0']);
+    expect(screen.getByRole('button', { name: /Suresh Patel Received/ })).toHaveTextContent('₹ 1400');
+    expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('₹ 370');
+
+    const user = userEvent.setup();
+    await user.click(within(pills).getAllByRole('listitem')[0]);
+    expect(screen.getByText("Filtered: Showing Suresh Patel today's collections only")).toBeInTheDocument();
+    expect(within(pills).getAllByRole('listitem')[0]).toHaveTextContent('Today: ₹1000');
+    expect(screen.getByRole('button', { name: 'Date range: Today' })).toBeInTheDocument();
+    expect(tileTexts()).toHaveLength(1);
+    expect(tileTexts()[0]).toContain('Customer 1');
+
+    await user.click(screen.getByRole('button', { name: /Owner Received/ }));
+    expect(screen.getByText('Filtered: Showing Owner receipts only')).toBeInTheDocument();
+    expect(tileTexts().map((t) => /Customer \d|Owner \(Ramesh\)/.exec(t)?.[0])).toEqual(['Customer 3', 'Owner (Ramesh)']);
+    await user.click(screen.getByRole('button', { name: 'Show All' }));
+    expect(tileTexts()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,199 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Link from '@mui/material/Link';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import { formatWhole, RUPEE } from '../../utils/format';
+import { AppColors } from '../../theme/app_theme';
+import type { CollectionMode } from './home_filters';
+import {
+  partnershipSubtitle,
+  shownPartnerAmount,
+  shownPartnerName,
+  type Collections,
+  type PartnershipInfo,
+} from './partner_collections';
+
+const PURPLE = '#7C3AED';
+const PURPLE_TINT = '#F5F3FF';
+const BLUE = '#2563EB';
+const BLUE_TINT = '#EFF6FF';
+
+export interface PartnerPanelProps {
+  info: PartnershipInfo;
+  partners: readonly string[];
+  collections: Collections;
+  selectedPartner: string;
+  mode: CollectionMode;
+  /** The drop-down or a pill chose a partner: show that partner's collections of today. */
+  onChoosePartner: (name: string) => void;
+  onPartnerTile: () => void;
+  onOwnerTile: () => void;
+  onShowAll: () => void;
+}
+
+function sumsOf(collections: Collections, name: string) {
+  return collections.byPartner.get(name) ?? { allTime: 0, today: 0 };
+}
+
+/** The partnership panel: who collected what, with the owner and partner filters of the feed. */
+export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps) {
+  const { info, partners, collections, selectedPartner, mode } = props;
+  const many = partners.length >= 2;
+  const partnerName = shownPartnerName(selectedPartner, info.legacyPartnerName);
+  const partnerAmount = shownPartnerAmount(collections, selectedPartner, mode);
+  const dropDownValue = partners.includes(selectedPartner) ? selectedPartner : (partners[0] ?? '');
+
+  return (
+    <Box
+      component="section"
+      aria-label="Partnership Payment Collections"
+      sx={{ bgcolor: '#fff', border: `1px solid ${AppColors.border}`, borderRadius: '14px', p: 1.5, boxShadow: '0 1px 2px rgba(15,23,42,0.04)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: PURPLE_TINT, color: PURPLE, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <HandshakeOutlinedIcon sx={{ fontSize: 20 }} />
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate }}>Partnership Payment Collections</Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
+            {partnershipSubtitle(info, partners)}
+          </Typography>
+        </Box>
+      </Box>
+
+      {many && (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
+            <Typography id="select-partner-label" sx={{ fontSize: 12.5, fontWeight: 600, color: AppColors.textMuted, flexShrink: 0 }}>
+              Select Partner:
+            </Typography>
+            <Select
+              size="small"
+              value={dropDownValue}
+              onChange={(event) => props.onChoosePartner(String(event.target.value))}
+              inputProps={{ 'aria-labelledby': 'select-partner-label' }}
+              sx={{ flex: 1, minWidth: 0, fontSize: 13, '& .MuiSelect-select': { py: '7px', px: 1.5 } }}
+              MenuProps={{ slotProps: { paper: { sx: { borderRadius: '10px' } } } }}
+            >
+              {partners.map((name) => {
+                const sums = sumsOf(collections, name);
+                const amountText = mode === 'partner' ? `Today: ${RUPEE}${formatWhole(sums.today)}` : `${RUPEE}${formatWhole(sums.allTime)}`;
+                return (
+                  <MenuItem key={name} value={name} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
+                    {`${name} (${amountText})`}
+                  </MenuItem>
+                );
+              })}
+            </Select>
+          </Box>
+          <Box
+            role="list"
+            aria-label="Partners"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 1.25, pb: 0.25, mx: -0.25, px: 0.25, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+          >
+            {partners.map((name) => {
+              const selected = mode === 'partner' && selectedPartner === name;
+              const sums = sumsOf(collections, name);
+              const badge = selected ? `Today: ${RUPEE}${formatWhole(sums.today)}` : `${RUPEE}${formatWhole(sums.allTime)}`;
+              return (
+                <ButtonBase
+                  key={name}
+                  role="listitem"
+                  aria-pressed={selected}
+                  onClick={() => (selected ? props.onShowAll() : props.onChoosePartner(name))}
+                  sx={{
+                    flexShrink: 0,
+                    gap: 0.75,
+                    pl: 1.25,
+                    pr: 0.5,
+                    py: 0.5,
+                    borderRadius: 99,
+                    border: `1px solid ${selected ? PURPLE : AppColors.border}`,
+                    bgcolor: selected ? PURPLE : '#fff',
+                    color: selected ? '#fff' : AppColors.slate,
+                    fontSize: 12.5,
+                    fontWeight: 600,
+                    transition: 'background-color 120ms',
+                  }}
+                >
+                  {name}
+                  <Box component="span" sx={{ px: 0.9, py: 0.2, borderRadius: 99, fontSize: 11, fontWeight: 700, bgcolor: selected ? 'rgba(255,255,255,0.22)' : PURPLE_TINT, color: selected ? '#fff' : PURPLE }}>
+                    {badge}
+                  </Box>
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </>
+      )}
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.5 }}>
+        <CollectionTile
+          label={`${partnerName}${mode === 'partner' ? ' (Today)' : ' Received'}`}
+          amount={partnerAmount}
+          icon={<HandshakeOutlinedIcon sx={{ fontSize: 16 }} />}
+          color={PURPLE}
+          tint={PURPLE_TINT}
+          active={mode === 'partner'}
+          onTap={props.onPartnerTile}
+        />
+        <CollectionTile
+          label="Owner Received"
+          amount={collections.ownerTotal}
+          icon={<PersonOutlineIcon sx={{ fontSize: 16 }} />}
+          color={BLUE}
+          tint={BLUE_TINT}
+          active={mode === 'owner'}
+          onTap={props.onOwnerTile}
+        />
+      </Box>
+
+      {mode !== 'all' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, px: 1, py: 0.75, borderRadius: '10px', bgcolor: '#FFFBEB', color: '#92400E' }}>
+          <FilterAltOutlinedIcon sx={{ fontSize: 16, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
+            {mode === 'partner' ? `Filtered: Showing ${partnerName} today's collections only` : 'Filtered: Showing Owner receipts only'}
+          </Typography>
+          <Link component="button" type="button" onClick={props.onShowAll} sx={{ fontSize: 12, fontWeight: 700, flexShrink: 0 }} underline="hover">
+            Show All
+          </Link>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function CollectionTile(props: { label: string; amount: number; icon: ReactNode; color: string; tint: string; active: boolean; onTap: () => void }) {
+  const { active, color, tint } = props;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-pressed={active}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        minWidth: 0,
+        p: 1.25,
+        borderRadius: '12px',
+        border: `1.5px solid ${active ? color : 'transparent'}`,
+        bgcolor: active ? color : tint,
+        color: active ? '#fff' : color,
+        transition: 'background-color 140ms, border-color 140ms',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, minWidth: 0, '& svg': { mt: '1px', flexShrink: 0 } }}>
+        {props.icon}
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'inherit', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+          {props.label}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 18, fontWeight: 800, mt: 0.25, color: active ? '#fff' : AppColors.slate }}>{`${RUPEE} ${formatWhole(props.amount)}`}</Typography>
+    </ButtonBase>
+  );
+}

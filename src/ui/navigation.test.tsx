@@ -1,0 +1,89 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp, testRegistry } from '../../test/render_app';
+import { useNavigator, useRoute } from './navigation';
+
+// A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
+// it was called on, whatever was pushed meanwhile.
+const browser = vi.hoisted(() => ({ index: 0, length: 1, leftTheApp: false, listeners: new Set<() => void>() }));
+
+vi.mock('../platform/history', () => ({
+  historyPush: () => {
+    browser.index += 1;
+    browser.length = browser.index + 1;
+  },
+  historyBack: () => {
+    const target = browser.index - 1;
+    setTimeout(() => {
+      if (target < 0) {
+        browser.leftTheApp = true;
+        return;
+      }
+      browser.index = target;
+      for (const listener of browser.listeners) listener();
+    }, 5);
+  },
+  onHistoryPop: (handler: () => void) => {
+    browser.listeners.add(handler);
+    return () => browser.listeners.delete(handler);
+  },
+}));
+
+function Sheet({ name, onNext }: { name: string; onNext?: () => void }) {
+  const route = useRoute();
+  return (
+    <div>
+      <p>{name}</p>
+      <button onClick={() => route.pop()}>close {name}</button>
+      {onNext && (
+        <button
+          onClick={() => {
+            route.pop();
+            onNext();
+          }}
+        >
+          next
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Opener() {
+  const nav = useNavigator();
+  return <button onClick={() => void nav.showSheet(<Sheet name="first" onNext={() => void nav.showSheet(<Sheet name="second" />)} />)}>open</button>;
+}
+
+beforeEach(() => {
+  Object.assign(browser, { index: 0, length: 1, leftTheApp: false });
+});
+
+describe('closing one sheet and opening the next at once', () => {
+  it('gives the next sheet its own history entry, so closing it stays in the app', async () => {
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.click(await screen.findByRole('button', { name: 'next' }));
+    await screen.findByText('second');
+    await waitFor(() => expect(browser.index).toBe(1));
+    await user.click(screen.getByRole('button', { name: 'close second' }));
+    await waitFor(() => expect(screen.queryByText('second')).not.toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(browser.leftTheApp).toBe(false);
+    expect(browser.index).toBe(0);
+  });
+
+  it('the browser back closes the next sheet', async () => {
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.click(await screen.findByRole('button', { name: 'next' }));
+    await waitFor(() => expect(browser.index).toBe(1));
+    await act(async () => {
+      browser.index = 0;
+      for (const listener of browser.listeners) listener();
+    });
+    await waitFor(() => expect(screen.queryByText('second')).not.toBeInTheDocument());
+    expect(browser.leftTheApp).toBe(false);
+  });
+});
