@@ -339,13 +339,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async updateUserName(name: string): Promise<boolean> {
-    if (!this.user) return false;
+    const sender = this.user;
+    if (!sender) return false;
     try {
       const reply = await ApiService.put('/auth/profile', { name });
       if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return false;
       const data = reply.data;
       const source = isJsonObject(data) && data.user !== undefined && data.user !== null ? data.user : data;
-      this.user = readUser(source);
+      const renamed = readUser(source);
+      // A reply that lands after a sign-out (or a sign-in as someone else) must not bring a user back.
+      if (this.user?.id !== sender.id) return true;
+      this.user = renamed;
       this.notifyListeners();
       return true;
     } catch {

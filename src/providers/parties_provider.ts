@@ -59,10 +59,19 @@ export class PartiesProvider extends ListStore {
       },
       async () => {
         void this.fetchTsos();
+        // Both requests must have ended before the busy flag is cleared; the earliest failure
+        // is the one reported.
+        const failures: unknown[] = [];
+        const settle = (request: Promise<unknown>) =>
+          request.catch((error: unknown) => {
+            failures.push(error);
+            return null;
+          });
         const [customersReply, suppliersReply] = await Promise.all([
-          ApiService.get('/customers?limit=10000&all=1'),
-          ApiService.get('/suppliers?limit=10000&all=1'),
+          settle(ApiService.get('/customers?limit=10000&all=1')),
+          settle(ApiService.get('/suppliers?limit=10000&all=1')),
         ]);
+        if (failures.length > 0) throw failures[0];
         const customers = readParties(customersReply, 'customers', 'customer');
         const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
         return () => {
@@ -95,7 +104,7 @@ export class PartiesProvider extends ListStore {
     try {
       const reply = await ApiService.post(path, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to create ${type}`));
-      let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, 'customer') : null;
+      let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
       this.isLoading = false;
       this.notifyListeners();
       await this.fetchParties({ forceRefresh: true });
@@ -110,7 +119,7 @@ export class PartiesProvider extends ListStore {
             name: body.name === undefined || body.name === null ? '' : String(body.name),
             code: '',
             phone: String(body.phone ?? body.mobile ?? ''),
-            partyType: 'customer',
+            partyType: type,
           });
       }
       return party;
@@ -137,7 +146,7 @@ export class PartiesProvider extends ListStore {
     try {
       const reply = await ApiService.put(`${path}/${id}`, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to update ${type}`));
-      const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, 'customer') : null;
+      const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
       this.isLoading = false;
       this.notifyListeners();
       await this.fetchParties({ forceRefresh: true });

@@ -1,0 +1,351 @@
+// @vitest-environment node
+import { ApiService } from '../services/api_service';
+import { NetworkError, setHttpTransport, type HttpReply, type HttpRequest } from '../platform/http';
+import { memoryPreferences, MemoryBackend, setPreferencesOpener, type PreferenceStore } from '../platform/preferences';
+import { setDebugSink } from '../platform/debug';
+import { BusinessModel } from '../models/business_model';
+import { UserModel } from '../models/user_model';
+import { InvoiceModel } from '../models/invoice_model';
+import { AuthProvider } from './auth_provider';
+import { PartiesProvider } from './parties_provider';
+import { ProductsProvider } from './products_provider';
+import { SalesProvider } from './sales_provider';
+
+// Replies the development backend never gives, through a scripted transport.
+type Handler = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
+
+let routes: Map<string, Handler>;
+let sent: HttpRequest[];
+let backend: MemoryBackend;
+let prefs: PreferenceStore;
+let restoreDebug: () => void;
+
+function json(body: unknown, status = 200): HttpReply {
+  return { status, contentType: 'application/json', text: JSON.stringify(body) };
+}
+
+function route(key: string, handler: Handler | unknown): void {
+  routes.set(key, typeof handler === 'function' ? (handler as Handler) : () => json(handler));
+}
+
+/** A reply that waits until the test lets it go. */
+function held(reply: () => HttpReply | Promise<HttpReply>): { handler: Handler; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => gate.then(reply), release: () => release() };
+}
+
+function pathOf(request: HttpRequest): string {
+  return request.url.replace(/^https?:\/\/[^/]+\/api\/v1/, '');
+}
+
+const user = { id: 1, name: 'Ramesh Kumar', email: 'r@example.com' };
+const shop = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
+const branch = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
+const session = (extra: Record<string, unknown> = {}) => ({
+  success: true,
+  data: { tokens: { access_token: 'tok-1', refresh_token: 'ref-1' }, user, businesses: [shop, branch], ...extra },
+});
+
+beforeEach(() => {
+  routes = new Map();
+  sent = [];
+  backend = new MemoryBackend();
+  prefs = memoryPreferences(backend);
+  setPreferencesOpener(async () => prefs);
+  ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://backup.test/api/v1', backendHost: '', hostPrefixes: [] });
+  ApiService.clearSessionCache();
+  setHttpTransport(async (request) => {
+    sent.push(request);
+    const handler = routes.get(`${request.method} ${pathOf(request)}`);
+    if (!handler) return json({ success: false, message: `No route for ${request.method} ${pathOf(request)}` }, 404);
+    return handler(request);
+  });
+  restoreDebug = setDebugSink(() => undefined);
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setPreferencesOpener(null);
+  restoreDebug();
+});
+
+describe('role questions', () => {
+  function authWith(role: { slug?: string; name?: string } | null, options: { superadmin?: boolean; permissions?: string[] } = {}) {
+    const auth = new AuthProvider({ validateOnCreate: false });
+    auth.user = new UserModel({ id: 1, name: 'U', email: '', isSuperadmin: options.superadmin ?? false });
+    auth.currentBusiness = role ? new BusinessModel({ id: 7, name: 'Shop', roleSlug: role.slug ?? null, roleName: role.name ?? null }) : null;
+    auth.permissions = options.permissions ?? [];
+    return auth;
+  }
+
+  it.each([
+    ['no current business', null, {}, false],
+    ['role key tso', { slug: 'tso' }, {}, true],
+    ['role key TSO in capitals', { slug: 'TSO' }, {}, true],
+    ['role name tso', { name: 'Tso' }, {}, true],
+    ['territory sales officer among other words', { slug: 'staff', name: 'Senior TERRITORY Sales Officer (North)' }, {}, true],
+    ['business owner by name wins over the tso key', { slug: 'tso', name: 'Business Owner' }, {}, false],
+    ['business owner by key wins over a tso name', { slug: 'business_owner', name: 'TSO' }, {}, false],
+    ['a superadmin with the tso role', { slug: 'tso' }, { superadmin: true }, false],
+    ['an accountant', { slug: 'accountant', name: 'Accountant' }, {}, false],
+    ['sales officer without the territory', { name: 'Sales Officer' }, {}, false],
+  ])('isTso: %s', (_name, role, options, expected) => {
+    expect(authWith(role, options).isTso).toBe(expected);
+  });
+
+  it.each([
+    ['a superadmin with no permissions', { slug: 'staff' }, { superadmin: true }, true],
+    ['role key business_owner', { slug: 'Business_Owner' }, {}, true],
+    ['role name business owner', { name: 'BUSINESS OWNER' }, {}, true],
+    ['role key owner', { slug: 'owner' }, {}, true],
+    ['role key super_admin', { slug: 'super_admin' }, {}, true],
+    ['a role name "owner" alone grants nothing', { slug: 'staff', name: 'Owner' }, {}, false],
+    ['the key in the list', { slug: 'staff' }, { permissions: ['sales.view', 'settings.edit'] }, true],
+    ['ALL in the list', { slug: 'staff' }, { permissions: ['ALL'] }, true],
+    ['"all" in lower case is not ALL', { slug: 'staff' }, { permissions: ['all'] }, false],
+    ['another key only', { slug: 'staff' }, { permissions: ['settings.view'] }, false],
+    ['no business and no permissions', null, {}, false],
+  ])('hasPermission("settings.edit"): %s', (_name, role, options, expected) => {
+    expect(authWith(role, options).hasPermission('settings.edit')).toBe(expected);
+  });
+});
+
+describe('session replies', () => {
+  it('stores an empty refresh token when the sign-in reply has none, and primes the client', async () => {
+    route('POST /auth/login', { success: true, data: { tokens: { access_token: 'tok-9' }, user, businesses: [shop] } });
+    route('GET /auth/me', { success: false });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('9876543210', 'pw')).toBe(true);
+    expect(prefs.getString('access_token')).toBe('tok-9');
+    expect(prefs.getString('refresh_token')).toBe('');
+    expect(prefs.getInt('current_business_id')).toBe(7);
+    expect([ApiService._cachedToken, ApiService._cachedBusinessId, ApiService._prefsLoaded]).toEqual(['tok-9', 7, true]);
+  });
+
+  it('a sign-in reply without tokens fails and stores nothing', async () => {
+    route('POST /auth/login', { success: true, data: { user, businesses: [shop] } });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('x', 'y')).toBe(false);
+    expect(auth.error).toBeTruthy();
+    expect(auth.user).toBeNull();
+    expect(backend.map.size).toBe(0);
+    expect(sent.map(pathOf)).toEqual(['/auth/login']);
+  });
+
+  it('registration takes only a returned current business and asks nothing more', async () => {
+    route('POST /auth/register', session());
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.register({ name: 'Ramesh' })).toBe(true);
+    expect(auth.user?.name).toBe('Ramesh Kumar');
+    expect(auth.businesses).toHaveLength(2);
+    expect(auth.currentBusiness).toBeNull();
+    expect(prefs.getInt('current_business_id')).toBeNull();
+    expect(prefs.getString('access_token')).toBe('tok-1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent.map(pathOf)).toEqual(['/auth/register']);
+  });
+
+  const refused = { success: false };
+  const wrapped = { success: false, message: 'Exception: Invalid credentials' };
+  const unreachable = () => {
+    throw new NetworkError('Exception: connection refused');
+  };
+  it.each([
+    ['login', 'POST /auth/login', refused, 'Login failed'],
+    ['login', 'POST /auth/login', wrapped, 'Invalid credentials'],
+    ['login', 'POST /auth/login', unreachable, 'Error connecting to backend: NetworkError: connection refused'],
+    ['register', 'POST /auth/register', refused, 'Registration failed'],
+    ['register', 'POST /auth/register', wrapped, 'Invalid credentials'],
+    ['sendOtp', 'POST /auth/send-otp', refused, 'Failed to send OTP'],
+    ['sendOtp', 'POST /auth/send-otp', wrapped, 'Invalid credentials'],
+  ])('%s keeps the failure text with every "Exception: " removed (%#)', async (operation, key, reply, text) => {
+    route(key, reply);
+    const auth = new AuthProvider({ validateOnCreate: false });
+    const states: boolean[] = [];
+    auth.addListener(() => states.push(auth.isLoading));
+    if (operation === 'sendOtp') {
+      await expect(auth.sendOtp('9876543210')).rejects.toThrow();
+    } else {
+      const result = operation === 'login' ? await auth.login('a', 'b') : await auth.register({});
+      expect(result).toBe(false);
+    }
+    expect(auth.error).toBe(text);
+    expect(auth.isLoading).toBe(false);
+    expect(states[0]).toBe(true);
+    expect(states.at(-1)).toBe(false);
+  });
+
+  it('a second user whose background refresh fails has no permissions of the first', async () => {
+    route('POST /auth/login', session({ current_business: shop }));
+    route('GET /auth/me', { success: true, data: { permissions: ['sales.view', 'ALL'] } });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    route('POST /auth/logout', { success: true });
+    expect(await auth.login('a', 'b')).toBe(true);
+    await vi.waitFor(() => expect(auth.permissions).toEqual(['sales.view', 'ALL']));
+    await auth.logout();
+    route('POST /auth/login', { success: true, data: { tokens: { access_token: 'tok-2' }, user: { id: 2, name: 'Suresh' }, businesses: [] } });
+    route('GET /auth/me', unreachable);
+    expect(await auth.login('c', 'd')).toBe(true);
+    await vi.waitFor(() => expect(sent.filter((r) => pathOf(r) === '/auth/me').length).toBeGreaterThanOrEqual(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.user?.name).toBe('Suresh');
+    expect(auth.permissions).toEqual([]);
+    expect(auth.currentBusiness).toBeNull();
+  });
+
+  it('a rename that lands after the sign-out does not bring the user back', async () => {
+    const rename = held(() => json({ success: true, data: { user: { ...user, name: 'Ramesh K.' } } }));
+    route('PUT /auth/profile', rename.handler);
+    route('POST /auth/logout', { success: true });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    auth.user = UserModel.fromJson(user);
+    const saving = auth.updateUserName('Ramesh K.');
+    await vi.waitFor(() => expect(sent.some((r) => pathOf(r) === '/auth/profile')).toBe(true));
+    await auth.logout();
+    rename.release();
+    expect(await saving).toBe(true);
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('party replies', () => {
+  const customer = { id: 3, name: 'Mohan Stores', current_balance: 500 };
+  const supplier = { id: 4, name: 'Agarwal Wholesale', current_balance: 200 };
+
+  it('takes the list under "data" when "data" holds both "data" and "customers"', async () => {
+    route('GET /customers?limit=10000&all=1', { success: true, data: { data: [customer], customers: [{ id: 99, name: 'Wrong' }] } });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: { suppliers: [supplier, 'not a party'] } });
+    const parties = new PartiesProvider();
+    await parties.fetchParties();
+    expect(parties.customers.map((p) => [p.name, p.partyType])).toEqual([['Mohan Stores', 'customer']]);
+    expect(parties.suppliers.map((p) => [p.name, p.partyType])).toEqual([['Agarwal Wholesale', 'supplier']]);
+    expect(sent.map(pathOf)).toContain('/tsos/dropdown');
+  });
+
+  it('a refused customers reply leaves the customers and takes the suppliers', async () => {
+    const parties = new PartiesProvider();
+    parties.customers = [];
+    route('GET /customers?limit=10000&all=1', { success: false, data: [customer] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [supplier] });
+    await parties.fetchParties();
+    expect(parties.customers).toEqual([]);
+    expect(parties.suppliers.map((p) => p.id)).toEqual([4]);
+    expect(parties.error).toBeNull();
+  });
+
+  it('an unforced reload with customers loaded and no suppliers asks nothing', async () => {
+    route('GET /customers?limit=10000&all=1', { success: true, data: [customer] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    const parties = new PartiesProvider();
+    await parties.fetchParties();
+    const count = sent.length;
+    await parties.fetchParties();
+    expect(sent.length).toBe(count);
+  });
+
+  it('stays busy until both lists have answered when one fails, and changes neither', async () => {
+    const parties = new PartiesProvider();
+    route('GET /customers?limit=10000&all=1', { success: true, data: [customer] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [supplier] });
+    await parties.fetchParties();
+    const slow = held(() => json({ success: true, data: [] }));
+    route('GET /customers?limit=10000&all=1', () => json({ message: 'Exception: Customer list unavailable' }, 500));
+    route('GET /suppliers?limit=10000&all=1', slow.handler);
+    const loading = parties.fetchParties({ forceRefresh: true });
+    await vi.waitFor(() => expect(sent.filter((r) => r.url.includes('/suppliers?')).length).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(parties.isLoading).toBe(true);
+    slow.release();
+    await loading;
+    expect(parties.isLoading).toBe(false);
+    expect(parties.error).toBe('Customer list unavailable');
+    expect(parties.customers.map((p) => p.id)).toEqual([3]);
+    expect(parties.suppliers.map((p) => p.id)).toEqual([4]);
+  });
+
+  it.each([
+    ['a returned record without a type', { success: true, data: { id: 41, name: 'Kiran Traders' } }, 41],
+    ['no record and an empty list (the placeholder)', { success: true }, 0],
+  ])('a new supplier is a supplier: %s', async (_name, reply, id) => {
+    route('POST /suppliers', reply);
+    route('GET /customers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    const parties = new PartiesProvider();
+    const created = await parties.createSupplier({ name: 'Kiran Traders', mobile: '9000000002' });
+    expect(created?.id).toBe(id);
+    expect(created?.partyType).toBe('supplier');
+    expect(created?.isCustomer).toBe(false);
+    expect(parties.isLoading).toBe(false);
+  });
+
+  it('an updated supplier returned without a type is a supplier', async () => {
+    route('PUT /suppliers/4', { success: true, data: { id: 4, name: 'Agarwal & Sons' } });
+    route('GET /customers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [supplier] });
+    const parties = new PartiesProvider();
+    const saved = await parties.updateSupplier(4, { name: 'Agarwal & Sons' });
+    expect(saved?.partyType).toBe('supplier');
+  });
+});
+
+describe('item and sales replies', () => {
+  const item = { id: 5, name: 'Basmati Rice 5kg', current_stock: 10, purchase_price: 0 };
+
+  it.each([
+    ['"products" over "data"', { success: true, data: { products: [item], data: [{ id: 6, name: 'Wrong' }] } }, [5]],
+    ['a list in "data" whatever "success" says', { success: false, data: [item] }, [5]],
+  ])('takes the item list: %s', async (_name, reply, ids) => {
+    route('GET /products', reply);
+    const products = new ProductsProvider();
+    await products.fetchProducts();
+    expect(products.products.map((p) => p.id)).toEqual(ids);
+    expect(products.totalStockValue).toBe(0);
+  });
+
+  it('createAndReturnProduct yields the item inside "data"."product"', async () => {
+    route('POST /products', { success: true, data: { product: { id: 12, name: 'Sugar 1kg' } } });
+    route('GET /products', { success: true, data: [] });
+    const products = new ProductsProvider();
+    const created = await products.createAndReturnProduct({ name: 'Sugar 1kg' });
+    expect([created?.id, created?.name]).toEqual([12, 'Sugar 1kg']);
+  });
+
+  const invoice = (id: number, extra: Record<string, unknown> = {}) => ({ id, invoice_number: `INV-${id}`, grand_total: 100, invoice_date: '', ...extra });
+
+  it.each([
+    ['one invoice number is a JSON number', { success: true, data: { data: [invoice(2), invoice(3, { invoice_number: 3 })] } }],
+    ['the reply is refused', { success: false, data: [invoice(2)] }],
+  ])('keeps the invoices when %s', async (_name, reply) => {
+    route('GET /sales', { success: true, data: { sales: [invoice(1)] } });
+    const sales = new SalesProvider();
+    await sales.fetchSales();
+    route('GET /sales', reply);
+    await sales.fetchSales({ forceRefresh: true });
+    expect(sales.sales.map((s) => s.id)).toEqual([1]);
+    expect(sales.isLoading).toBe(false);
+  });
+
+  it('a created invoice without a returned record is the first of the reloaded list; updates go by POST', async () => {
+    route('POST /sales', { success: true, data: null });
+    route('GET /sales', { success: true, data: [invoice(9), invoice(8)] });
+    route('POST /sales/9', { success: true });
+    const sales = new SalesProvider();
+    expect((await sales.createSalesInvoice({}))?.id).toBe(9);
+    expect(await sales.updateSalesInvoice(9, {})).toBe(true);
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales', 'GET /sales', 'POST /sales/9', 'GET /sales']);
+  });
+
+  it('sums the rolling seven days, undated invoices included', () => {
+    const sales = new SalesProvider();
+    const ago = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    sales.sales = [
+      invoice(1, { grand_total: 1, invoice_date: '' }),
+      invoice(2, { grand_total: 10, invoice_date: ago(6 * 24 + 23) }),
+      invoice(3, { grand_total: 100, invoice_date: ago(7 * 24 + 1) }),
+    ].map((record) => InvoiceModel.fromJson(record));
+    expect(sales.thisWeekSalesAmount).toBe(11);
+  });
+});
