@@ -181,10 +181,11 @@ describe('one-time code: signing in', () => {
     expect(backend.sent[1]).toEqual({ method: 'POST', path: '/auth/login', body: { identifier: '9876543210', password: '482137' } });
   });
 
-  it('takes a pasted or autofilled code in one go', async () => {
-    const { backend } = await atCodeStep({ 'POST /auth/login': LOGIN_OK });
-    fireEvent.change(codeField(), { target: { value: '482 137' } });
-    await waitFor(() => expect(backend.sent.at(-1)?.body).toEqual({ identifier: '9876543210', password: '482137' }));
+  it('takes a pasted code in one go, also with a separator inside', async () => {
+    const { backend, user } = await atCodeStep({ 'POST /auth/login': LOGIN_OK });
+    await user.click(codeField());
+    await user.paste('482 137');
+    await waitFor(() => expect(backend.sent.find((r) => r.path === '/auth/login')?.body).toEqual({ identifier: '9876543210', password: '482137' }));
   });
 
   it('"Verify OTP & Login" with five digits asks for the complete code', async () => {
@@ -196,12 +197,16 @@ describe('one-time code: signing in', () => {
   });
 
   it('a refused code shows the server message and leaves the code in its boxes', async () => {
-    const { user } = await atCodeStep({
+    const { backend, user } = await atCodeStep({
       'POST /auth/login': () => ({ status: 401, body: { success: false, message: 'Invalid or expired OTP' } }),
     });
     await user.type(codeField(), '000000');
     await expectBar('Invalid or expired OTP');
     expect(codeField()).toHaveValue('000000');
+    // A seventh digit changes nothing, so the refused code is not sent again.
+    await user.type(codeField(), '1');
+    expect(codeField()).toHaveValue('000000');
+    expect(backend.sent.filter((r) => r.path === '/auth/login')).toHaveLength(1);
     expect(within(screen.getByTestId('otp-box-5')).getByText('0')).toBeInTheDocument();
     expect(screen.getByText('Enter Verification Code')).toBeInTheDocument();
   });

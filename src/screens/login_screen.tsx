@@ -354,7 +354,7 @@ export function LoginScreen() {
         placeholder="Enter 10-digit mobile number or email"
         inputRef={identifierInput}
         slotProps={{
-          htmlInput: { inputMode: 'email', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' },
+          htmlInput: { inputMode: 'text', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -363,7 +363,7 @@ export function LoginScreen() {
             ),
           },
         }}
-        sx={inputSx}
+        sx={iconInputSx}
       />
       <ProgressButton busy={false} variant="contained" fullWidth onClick={proceedToPassword} endIcon={<ArrowForwardIcon />} sx={primaryButtonSx}>
         Next
@@ -430,7 +430,7 @@ export function LoginScreen() {
             ),
           },
         }}
-        sx={inputSx}
+        sx={iconInputSx}
       />
       <FormControlLabel
         control={<Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />}
@@ -567,8 +567,14 @@ export function LoginScreen() {
 const inputSx = {
   '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#FFFFFF' },
   '& .MuiOutlinedInput-input': { fontSize: 16, fontWeight: 600, py: 1.75 },
-  '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 14.5, color: '#94A3B8', opacity: 1 },
+  '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 13.5, color: '#94A3B8', opacity: 1 },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
+} as const;
+
+// The icon already sets the text off from the border, so the hints get the width they need on a phone.
+const iconInputSx = {
+  ...inputSx,
+  '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 0.5, pr: 1 },
 } as const;
 
 const primaryButtonSx = {

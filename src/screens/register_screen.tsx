@@ -312,7 +312,7 @@ const fieldSx = {
   mt: 2,
   '& .MuiOutlinedInput-root': { borderRadius: '10px' },
   '& .MuiOutlinedInput-input': { fontSize: 15, py: 1.6 },
-  '& .MuiOutlinedInput-input::placeholder': { color: '#94A3B8', opacity: 1 },
+  '& .MuiOutlinedInput-input::placeholder': { color: '#94A3B8', opacity: 1, fontSize: 13.5 },
   '& .MuiInputLabel-root': { fontWeight: 600, color: '#475569' },
   '& .MuiInputLabel-root.Mui-focused': { color: AppColors.primary },
 } as const;
@@ -365,7 +365,8 @@ function FormField({
             }
           : undefined,
       }}
-      sx={{ ...fieldSx, ...(startIcon ? { '& .MuiOutlinedInput-input': { ...fieldSx['& .MuiOutlinedInput-input'], pl: 0.5 } } : {}), ...sx }}
+      // Beside an icon the text lines up with the drop-downs' values, and the long hint fits a phone.
+      sx={{ ...fieldSx, ...(startIcon ? { '& .MuiOutlinedInput-input': { ...fieldSx['& .MuiOutlinedInput-input'], pl: 0.5, pr: 0.5 } } : {}), ...sx }}
     />
   );
 }

@@ -58,7 +58,12 @@ export function OtpCodeBoxes({ code, focused, inputRef, onCodeChange, onFocusCha
         component="input"
         ref={inputRef}
         value={code}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onCodeChange(typedCode(event.target.value))}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
+          // No maxLength on the field: it would cut a pasted "482 137" before the digits are picked
+          // out. A seventh digit leaves the code as it is, and that is no change.
+          const next = typedCode(event.target.value);
+          if (next !== code) onCodeChange(next);
+        }}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
@@ -71,7 +76,6 @@ export function OtpCodeBoxes({ code, focused, inputRef, onCodeChange, onFocusCha
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={OTP_LENGTH}
         spellCheck={false}
         sx={{
           position: 'absolute',
