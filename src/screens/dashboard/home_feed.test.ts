@@ -115,7 +115,8 @@ describe('the invoice a sales row opens', () => {
     ['a paid sale', { rowAmount: 1000, balanceDue: 0, settlement: 'Paid' }, 1000, 0],
     ['a partly paid sale carries what was paid', { rowAmount: 1000, balanceDue: 400, settlement: 'partial' }, 600, 400],
     ['an unpaid sale', { rowAmount: 1000, balanceDue: 1000, settlement: 'unpaid' }, 0, 1000],
-    ['a balance above the amount pays nothing', { rowAmount: 1000, balanceDue: 1500, settlement: 'unpaid' }, 0, 1500],
+    ['a balance above the amount pays nothing', { rowAmount: 1000, balanceDue: 1500, settlement: 'partial' }, 0, 1500],
+    ['an unpaid sale whose list left out its balance pays nothing', { rowAmount: 1000, balanceDue: 0, settlement: 'unpaid' }, 0, 0],
   ])('%s', (_label, fields, paid, due) => {
     const invoice = minimalInvoiceFor(sale(fields));
     expect(invoice).toMatchObject({

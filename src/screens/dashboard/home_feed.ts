@@ -197,6 +197,16 @@ export function opensInvoice(row: HomeTransactionModel): boolean {
   return row.entryType === 'sales' || row.typeLabel === 'Sales Invoice';
 }
 
+/** What the minimal invoice of a sales row says was paid. */
+function paidOf(row: HomeTransactionModel, due: number): number {
+  const settlement = row.settlement.toLowerCase();
+  if (settlement === 'paid') return row.rowAmount;
+  // Only a partly paid sale has paid something; an unpaid row whose list left out its balance
+  // must not read as fully paid.
+  if (settlement === 'partial') return Math.min(row.rowAmount, Math.max(0, row.rowAmount - due));
+  return 0;
+}
+
 /**
  * The invoice a sales row opens the invoice page with: no lines, so the page loads the full
  * invoice. A partly paid sale carries what was paid (its amount less its balance), so the page
@@ -204,7 +214,7 @@ export function opensInvoice(row: HomeTransactionModel): boolean {
  */
 export function minimalInvoiceFor(row: HomeTransactionModel): InvoiceModel {
   const due = Math.max(0, row.balanceDue);
-  const paid = row.settlement.toLowerCase() === 'paid' ? row.rowAmount : Math.min(row.rowAmount, Math.max(0, row.rowAmount - due));
+  const paid = paidOf(row, due);
   return new InvoiceModel({
     id: row.entryId,
     invoiceNumber: row.docNumber,
