@@ -1,0 +1,160 @@
+// Timing code that runs inside the page. It is kept as plain JavaScript text: functions handed to
+// Playwright from a tsx-compiled file may carry helper calls that do not exist in the page.
+//
+// Every figure ends at the first frame painted after the awaited state: a rendering-opportunity
+// callback (requestAnimationFrame) sees the state, and a task posted from it runs once that
+// frame's style, layout and paint are done. The clock is the page's own (performance.now()), so
+// neither Playwright's round trips nor the benchmark process are counted.
+
+/** Selectors and texts of the screens the benchmark drives; shared with the Node side. */
+export const PROBE = {
+  firstInput: 'input:not([type="hidden"]):not([hidden])',
+  feedList: '[role="list"][aria-label="Party Transactions"]',
+  feedTile: '[role="list"][aria-label="Party Transactions"] [role="listitem"]',
+  typeGroup: '[role="radiogroup"][aria-label="Transaction type"]',
+  typeChip: '[role="radiogroup"][aria-label="Transaction type"] [role="radio"]',
+  dateSheetRow: '[role="menu"][aria-label="Select Date Range"] [role="menuitemradio"]',
+  cardLabels: ['To Collect', 'To Pay', 'Value of Items', "This week's sale", 'Cash + Bank Balance', 'Sales, Party, GST...'],
+} as const;
+
+export const PAGE_PROBE = `(() => {
+  if (window !== window.top || window.__bench) return;
+  const P = ${JSON.stringify(PROBE)};
+
+  // Called during a frame's rendering step: resolves in the first task after that frame. The
+  // task is posted at the highest priority, so the page's own timers and scheduler tasks queued
+  // meanwhile (a sheet's deferred close, say) do not run first and get counted.
+  const afterPaint = () => new Promise((resolve) => {
+    const done = () => resolve(performance.now());
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(done, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = done;
+    channel.port2.postMessage(null);
+  });
+  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => afterPaint().then(resolve)));
+
+  const usable = (el) => {
+    if (!el || !el.isConnected || !el.matches(':enabled')) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+
+  /**
+   * Checks every frame; resolves with the post-paint time of the first frame where test() held,
+   * or fails after a while with what() telling what was still missing.
+   */
+  const untilPainted = (test, what) => new Promise((resolve, reject) => {
+    const giveUp = performance.now() + 30000;
+    const frame = () => {
+      if (test()) afterPaint().then(resolve);
+      else if (performance.now() > giveUp) reject(new Error('gave up waiting: ' + what()));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+  const cardsShown = () => {
+    const labels = Array.from(document.querySelectorAll('button[aria-label]')).map((b) => b.getAttribute('aria-label'));
+    return P.cardLabels.every((label) => labels.some((l) => l.startsWith(label + ': ')));
+  };
+  // The bench shop has receivables, so a card reading "₹ 0" still waits for the party list.
+  const figuresShown = () => {
+    const card = Array.from(document.querySelectorAll('button[aria-label]')).find((b) => b.getAttribute('aria-label').startsWith('To Collect: '));
+    return card !== undefined && !/: ₹ 0$/.test(card.getAttribute('aria-label'));
+  };
+  const tilesShown = () => document.querySelector(P.feedTile) !== null;
+
+  const buttonWithText = (text) =>
+    Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === text && usable(b));
+
+  window.__bench = {
+    // From the start of the navigation (time origin 0) to the first input being usable on screen.
+    signInUsable: untilPainted(() => usable(document.querySelector(P.firstInput)), () => 'no usable input on ' + location.href),
+
+    /**
+     * Presses "Login" and follows the home page; each phase is the paint of the first frame that
+     * shows it: the six cards, the first feed tile, and the party figures on the cards.
+     */
+    loginToHome() {
+      const button = buttonWithText('Login');
+      if (!button) throw new Error('no usable "Login" button');
+      const tests = { cards: cardsShown, tiles: tilesShown, figures: figuresShown };
+      const phases = { cards: null, tiles: null, figures: null };
+      const pending = {};
+      const t0 = performance.now();
+      const giveUp = t0 + 30000;
+      return new Promise((resolve, reject) => {
+        const frame = () => {
+          for (const key of Object.keys(tests)) {
+            if (!pending[key] && tests[key]()) pending[key] = afterPaint().then((t) => { phases[key] = t - t0; });
+          }
+          if (Object.keys(tests).every((key) => pending[key])) {
+            Promise.all(Object.values(pending)).then(() => resolve({ ...phases, startedAt: t0 }));
+          } else if (performance.now() > giveUp) {
+            reject(new Error('home page incomplete after 30 s: ' + Object.keys(tests).filter((k) => !pending[k]).join(', ') + ' missing'));
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+        button.click();
+      });
+    },
+
+    /**
+     * Clicks the element and times the feed's change: when the list's content first differs
+     * (the DOM commit) and when the frame showing it has been painted.
+     */
+    tileChange(target) {
+      const list = document.querySelector(P.feedList);
+      if (!list) throw new Error('no feed list');
+      if (!target) throw new Error('nothing to click');
+      const before = list.textContent;
+      return new Promise((resolve, reject) => {
+        let t0 = 0;
+        const timer = setTimeout(() => { observer.disconnect(); reject(new Error('the tiles did not change')); }, 20000);
+        const observer = new MutationObserver(() => {
+          if (list.textContent === before) return;
+          const dom = performance.now() - t0;
+          observer.disconnect();
+          clearTimeout(timer);
+          nextPaint().then((painted) => resolve({ dom, total: painted - t0, tiles: list.querySelectorAll('[role="listitem"]').length }));
+        });
+        observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+        t0 = performance.now();
+        target.click();
+      });
+    },
+
+    chip(label) {
+      return Array.from(document.querySelectorAll(P.typeChip)).find((c) => c.getAttribute('aria-label').startsWith(label + ' ('));
+    },
+    sheetRow(label) {
+      return Array.from(document.querySelectorAll(P.dateSheetRow)).find((r) => r.textContent.trim() === label);
+    },
+
+    /** The requests made since a moment, relative to it (for the profiling report). */
+    requestsSince(t0) {
+      return performance.getEntriesByType('resource')
+        .filter((r) => r.startTime >= t0)
+        .map((r) => ({ path: new URL(r.name).pathname + new URL(r.name).search, start: r.startTime - t0, end: r.responseEnd - t0, bytes: r.encodedBodySize }));
+    },
+
+    /** Where the time before the sign-in page went: document, entry script, first paint. */
+    loadPhases() {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const scripts = performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        documentLoaded: nav ? nav.responseEnd : null,
+        scriptsLoaded: scripts.length ? Math.max(...scripts.map((s) => s.responseEnd)) : null,
+        domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
+        firstContentfulPaint: fcp ? fcp.startTime : null,
+      };
+    },
+  };
+})();`;
