@@ -1,5 +1,5 @@
 import { ApiService, isJsonObject, isSuccess, type JsonMap } from '../../services/api_service';
-import { HomeTransactionModel, type HomeCashFlow, type HomeEntryType } from '../../models/home_transaction_model';
+import { HomeTransactionModel, type HomeTransactionFields } from '../../models/home_transaction_model';
 import { InvoiceModel } from '../../models/invoice_model';
 import { parseDateTime } from '../../utils/dates';
 import { pick, printed, readDecimal, readInt } from '../../utils/json_read';
@@ -33,19 +33,7 @@ function amount(json: JsonMap, key: string): number {
   return readDecimal(json[key]);
 }
 
-interface RowShape {
-  entryDate: string;
-  typeLabel: string;
-  entryType: HomeEntryType;
-  docNumber: string;
-  counterpartyName: string;
-  counterpartyKind: string;
-  rowAmount: number;
-  balanceDue: number;
-  settlement: string;
-  cashFlow: HomeCashFlow;
-  collectedBy: string;
-}
+type RowShape = Omit<HomeTransactionFields, 'entryId'>;
 
 function isIncomingPayment(json: JsonMap): boolean {
   const type = printed(json.payment_type);
