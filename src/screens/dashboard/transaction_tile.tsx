@@ -46,7 +46,10 @@ export const TileList = styled('div')({
   flexDirection: 'column',
   gap: 8,
   paddingTop: 4,
+  // A filter change swaps the tiles; containment keeps that relayout inside the list.
+  contain: 'layout style',
   '& .tile': {
+    contain: 'layout paint style',
     display: 'flex',
     alignItems: 'center',
     gap: 10,
