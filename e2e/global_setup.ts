@@ -11,19 +11,26 @@ export default async function setup(project: TestProject) {
   const root = path.resolve(import.meta.dirname, '..');
   // One build folder per port, so runs on different ports never serve each other's build.
   const outDir = path.join(root, '.tmp', E2E_PORT === 8797 ? 'e2e-dist' : `e2e-dist-${E2E_PORT}`);
-  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${E2E_PORT}/api/v1`;
-  process.env.VITE_API_FALLBACK_URL = `http://localhost:${E2E_PORT}/api/v1`;
-  process.env.VITE_BACKEND_HOST = '127.0.0.1';
-  process.env.VITE_API_HOST_PREFIXES = '127.0,10.0';
-  // Vitest sets NODE_ENV to "test", which would make this a development build of React (several
-  // times slower, StrictMode rendering twice); the tests are to drive the build that ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  const buildEnv: Record<string, string> = {
+    VITE_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}/api/v1`,
+    VITE_API_FALLBACK_URL: `http://localhost:${E2E_PORT}/api/v1`,
+    VITE_BACKEND_HOST: '127.0.0.1',
+    VITE_API_HOST_PREFIXES: '127.0,10.0',
+    // Vitest sets NODE_ENV to "test", which would make this a development build of React (several
+    // times slower, StrictMode rendering twice); the tests are to drive the build that ships.
+    NODE_ENV: 'production',
+  };
+  // The test workers start after this and inherit the environment: unit tests in the same run
+  // must keep the app's own defaults, not this build's backend.
+  const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, buildEnv);
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const server = await buildServer({ staticDir: outDir, seed: 'demo', log: () => undefined });
   await server.listen({ port: E2E_PORT, host: '127.0.0.1' });

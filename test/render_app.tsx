@@ -10,15 +10,10 @@ import { AuthProvider } from '../src/providers/auth_provider';
 
 /**
  * Renders a screen inside the app's theme, store scope, navigation stack and messenger.
- * The session store is created without validating a stored session unless one is given.
+ * Without a registry the session store is one that does not validate a stored session.
  */
 export function renderWithApp(ui: ReactElement, options: { registry?: StoreRegistry } = {}) {
-  const registry = options.registry ?? new StoreRegistry(rootStoreTypes);
-  try {
-    registry.read(AuthProvider);
-  } catch {
-    // a registry without the session store
-  }
+  const registry = options.registry ?? testRegistry();
   const result = render(
     <StoreScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>

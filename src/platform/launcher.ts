@@ -8,8 +8,9 @@ export function canLaunch(url: string): boolean {
 export function launchUrl(url: string): boolean {
   if (!canLaunch(url)) return false;
   if (/^https?:/i.test(url)) {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    return opened !== null || true;
+    // With "noopener" the browser hands back no window, so there is nothing to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   }
   window.location.href = url;
   return true;

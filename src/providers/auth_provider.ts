@@ -218,11 +218,8 @@ export class AuthProvider extends ChangeNotifier {
       // The user may have switched business while this ran; the reply must not switch it back.
       if (data.current_business !== undefined && data.current_business !== null && this.currentBusiness === businessAtStart) {
         const current = readBusiness(data.current_business);
-        this.currentBusiness = current;
-        const prefs = await openPreferences();
-        await prefs.setInt(CURRENT_BUSINESS_ID, current.id);
-        ApiService._cachedBusinessId = current.id;
-        ApiService._prefsLoaded = true;
+        this.makeCurrent(current);
+        await this.rememberBusiness(current);
       }
       this.notifyListeners();
     } catch {
@@ -270,13 +267,28 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async switchBusiness(business: BusinessModel): Promise<void> {
+  /** The business whose data is shown and requested from now on. */
+  private makeCurrent(business: BusinessModel): void {
     this.currentBusiness = business;
     ApiService._cachedBusinessId = business.id;
     ApiService._prefsLoaded = true;
-    const prefs = await openPreferences();
-    await prefs.setInt(CURRENT_BUSINESS_ID, business.id);
+  }
+
+  // Only the next start reads this back, and the server's own current business stands in when
+  // it is missing, so a store that refuses the write never undoes the switch in this run.
+  private async rememberBusiness(business: BusinessModel): Promise<void> {
+    try {
+      const prefs = await openPreferences();
+      await prefs.setInt(CURRENT_BUSINESS_ID, business.id);
+    } catch (error) {
+      debugPrint(`[AUTH PROVIDER] Could not remember business ${business.id}: ${printError(error)}`);
+    }
+  }
+
+  async switchBusiness(business: BusinessModel): Promise<void> {
+    this.makeCurrent(business);
     this.notifyListeners();
+    await this.rememberBusiness(business);
     try {
       await ApiService.post(`/businesses/${business.id}/select`, {});
     } catch {
@@ -290,13 +302,10 @@ export class AuthProvider extends ChangeNotifier {
       throw new ApiException(replyMessage(reply, 'Failed to create business'));
     }
     const business = readBusiness(reply.data);
-    const prefs = await openPreferences();
-    await prefs.setInt(CURRENT_BUSINESS_ID, business.id);
     this.businesses = [...this.businesses, business];
-    this.currentBusiness = business;
-    ApiService._cachedBusinessId = business.id;
-    ApiService._prefsLoaded = true;
+    this.makeCurrent(business);
     this.notifyListeners();
+    await this.rememberBusiness(business);
   }
 
   /** Applies a business the server returned for `requestedId`. */

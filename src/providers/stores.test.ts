@@ -209,6 +209,31 @@ describe('businesses', () => {
     expect(auth.currentBusiness?.name).toBe('New Branch');
   });
 
+  it('a device store that refuses the write neither hides a switch nor fails a created business', async () => {
+    const auth = await signedIn();
+    const refusing: PreferenceStore = {
+      getString: (key) => prefs.getString(key),
+      getInt: (key) => prefs.getInt(key),
+      setString: (key, value) => prefs.setString(key, value),
+      setInt: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+      remove: (key) => prefs.remove(key),
+    };
+    setPreferencesOpener(async () => refusing);
+    const notified = vi.fn();
+    auth.addListener(notified);
+    const other = auth.businesses.find((b) => b.id !== auth.currentBusiness?.id)!;
+
+    await auth.switchBusiness(other);
+    expect(notified).toHaveBeenCalled();
+    expect(ApiService._cachedBusinessId).toBe(other.id);
+    expect(pathsSent()).toContain(`POST /businesses/${other.id}/select`);
+
+    await auth.createBusiness({ name: 'New Branch', gstin: null });
+    expect(auth.currentBusiness?.name).toBe('New Branch');
+    expect(auth.businesses.filter((b) => b.name === 'New Branch')).toHaveLength(1);
+    expect(ApiService._cachedBusinessId).toBe(auth.currentBusiness?.id);
+  });
+
   it('a late background refresh does not make the old business current again', async () => {
     let release: () => void = () => undefined;
     intercept = (request) =>

@@ -125,10 +125,9 @@ export class ApiService {
     const verb: Method = (['POST', 'PUT', 'DELETE'] as const).find((m) => m === method.toUpperCase()) ?? 'GET';
     // Encoded once, before any address is tried: a body that cannot be encoded fails the call unsent.
     const body = options.body !== undefined && verb !== 'GET' && verb !== 'DELETE' ? JSON.stringify(options.body) : undefined;
-    const endpoints = ApiService._endpointsToTry;
     let lastFailure: unknown = null;
-    for (let i = 0; i < endpoints.length; i++) {
-      const baseUrl = endpoints[i];
+    let lastUri = '';
+    for (const baseUrl of ApiService._endpointsToTry) {
       const uri = baseUrl + path;
       const headers = await ApiService._getHeaders(baseUrl);
       const request: HttpRequest = { method: verb, url: uri, headers, body, timeoutMs };
@@ -151,15 +150,13 @@ export class ApiService {
           throw error;
         }
         lastFailure = error;
-        if (i === endpoints.length - 1) {
-          debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${printError(error)}`);
-          throw new ApiException(`Error connecting to backend: ${printError(error)}`);
-        }
+        lastUri = uri;
         continue;
       }
       ApiService._activeBaseUrl = baseUrl;
       return ApiService._handleResponse(reply);
     }
+    debugPrint(`${TAG} [ERROR DETAIL] ${lastUri}: ${printError(lastFailure)}`);
     throw new ApiException(`Error connecting to backend: ${printError(lastFailure)}`);
   }
 

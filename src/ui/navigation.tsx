@@ -62,8 +62,6 @@ interface RouteApi {
   /** False once the entry has been closed (the screen is no longer shown). */
   isActive(): boolean;
   kind: RouteKind | 'root';
-  /** True when other pages lie below this one. */
-  canGoBack: boolean;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -71,9 +69,7 @@ const RouteContext = createContext<RouteApi>({
   pop: () => undefined,
   isActive: () => true,
   kind: 'root',
-  canGoBack: false,
 });
-const FrameContext = createContext<HTMLElement | null>(null);
 
 const EXIT_MS = 220;
 
@@ -203,35 +199,32 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={api}>
-      <FrameContext.Provider value={frame}>
-        <Box
-          ref={setFrame}
-          sx={{
-            position: 'relative',
-            height: '100dvh',
-            maxWidth: 520,
-            mx: 'auto',
-            overflow: 'hidden',
-            bgcolor: 'background.default',
-            boxShadow: { sm: '0 0 24px rgba(15,23,42,0.12)' },
-          }}
-        >
-          <Box sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
-            {children}
-          </Box>
-          {visible.map((entry, index) => (
-            <RouteLayer
-              key={entry.id}
-              entry={entry}
-              hidden={entry.kind === 'page' && index < topPageIndex}
-              canGoBack={true}
-              frame={frame}
-              onClose={(result) => removeEntry(entry.id, result, false)}
-              isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
-            />
-          ))}
+      <Box
+        ref={setFrame}
+        sx={{
+          position: 'relative',
+          height: '100dvh',
+          maxWidth: 520,
+          mx: 'auto',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          boxShadow: { sm: '0 0 24px rgba(15,23,42,0.12)' },
+        }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
+          {children}
         </Box>
-      </FrameContext.Provider>
+        {visible.map((entry, index) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            hidden={entry.kind === 'page' && index < topPageIndex}
+            frame={frame}
+            onClose={(result) => removeEntry(entry.id, result, false)}
+            isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
+          />
+        ))}
+      </Box>
     </NavigatorContext.Provider>
   );
 }
@@ -239,14 +232,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 function RouteLayer({
   entry,
   hidden,
-  canGoBack,
   frame,
   onClose,
   isActive,
 }: {
   entry: RouteEntry;
   hidden: boolean;
-  canGoBack: boolean;
   frame: HTMLElement | null;
   onClose: (result?: unknown) => void;
   isActive: () => boolean;
@@ -260,9 +251,8 @@ function RouteLayer({
       pop: (result) => onCloseRef.current(result),
       isActive: () => isActiveRef.current(),
       kind: entry.kind,
-      canGoBack,
     }),
-    [entry.kind, canGoBack],
+    [entry.kind],
   );
   // Rarely used screens are loaded on first use; a spinner shows while their code arrives.
   const content = (
@@ -355,12 +345,11 @@ export function useRoute(): RouteApi {
   return useContext(RouteContext);
 }
 
-/** The app frame element, for components that portal into it. */
-export function useAppFrame(): HTMLElement | null {
-  return useContext(FrameContext);
-}
-
-/** While `active`, the browser back runs `onBack` instead of leaving the page. */
+/**
+ * While `active`, the browser back runs `onBack` instead of leaving the page. One back uses the
+ * guard up: `onBack` is to end the state that made it active (a guard that stayed would sit above
+ * whatever `onBack` opens and take that one's back too).
+ */
 export function useBackGuard(active: boolean, onBack: () => void): void {
   const navigator = useNavigator();
   const onBackRef = useRef(onBack);

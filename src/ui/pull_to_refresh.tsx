@@ -38,6 +38,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     setRefreshing(true);
     try {
       await onRefresh();
+    } catch {
+      // The caller reports its own failures; the pull only has to end.
     } finally {
       setRefreshing(false);
       setPull(0);

@@ -2,10 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Box from '@mui/material/Box';
-import { useAppFrame } from './navigation';
 
 // Message bars, one at a time: a new bar waits until the one on display has gone.
-export const SnackColors = {
+const SnackColors = {
   error: '#DC2626',
   success: '#16A34A',
   warning: '#EA580C',
@@ -20,7 +19,6 @@ export interface SnackBarRequest {
   /** Milliseconds; 4 seconds when absent. */
   duration?: number;
   icon?: ReactNode;
-  action?: { label: string; onClick: () => void };
 }
 
 export interface Messenger {
@@ -41,10 +39,9 @@ const MessengerContext = createContext<Messenger | null>(null);
 export function MessengerHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(false);
-  // The bar that is leaving: it must not be opened again while its exit runs.
-  const [closedId, setClosedId] = useState<number | null>(null);
   const queueRef = useRef<Queued[]>([]);
   const openRef = useRef(false);
+  // The bar that is leaving: it must not be opened again while its exit runs.
   const closingRef = useRef<number | null>(null);
   const nextId = useRef(1);
   const current = queue[0];
@@ -57,8 +54,8 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (current && !open && current.id !== closedId) setOpen(true);
-  }, [current, open, closedId]);
+    if (current && !open && current.id !== closingRef.current) setOpen(true);
+  }, [current, open]);
 
   const close = useCallback(() => {
     const head = queueRef.current[0];
@@ -71,7 +68,6 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     }
     closingRef.current = head.id;
     setOpen(false);
-    setClosedId(head.id);
   }, [updateQueue]);
 
   const show = useCallback(
@@ -121,7 +117,6 @@ function SnackbarView({
   onClose: () => void;
   onExited: () => void;
 }) {
-  const frame = useAppFrame();
   const background = item?.color ? (SnackColors[item.color as keyof typeof SnackColors] ?? item.color) : SnackColors.neutral;
   return (
     <Snackbar
@@ -133,7 +128,7 @@ function SnackbarView({
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      sx={{ bottom: { xs: 84 }, left: 12, right: 12, ...(frame ? {} : {}) }}
+      sx={{ bottom: { xs: 84 }, left: 12, right: 12 }}
     >
       <SnackbarContent
         role="alert"
@@ -143,20 +138,6 @@ function SnackbarView({
             {item?.icon}
             <span>{item?.message}</span>
           </Box>
-        }
-        action={
-          item?.action ? (
-            <Box
-              component="button"
-              onClick={() => {
-                item.action?.onClick();
-                onClose();
-              }}
-              sx={{ color: '#fff', bgcolor: 'transparent', border: 0, fontWeight: 700, cursor: 'pointer', font: 'inherit' }}
-            >
-              {item.action.label}
-            </Box>
-          ) : undefined
         }
       />
     </Snackbar>
