@@ -355,6 +355,27 @@ describe('side pages', () => {
     await page.goBack();
     await page.getByText('Sales, Party, GST...').waitFor();
   });
+
+  it('a page or sheet whose code cannot be fetched says so, and the app stays usable', async () => {
+    const page = await openDemo();
+    await page.waitForLoadState('networkidle');
+    let offline = true;
+    await page.route(/\/assets\/(reports_screen|cash_bank_balance_modal)-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+
+    await page.getByText('Sales, Party, GST...').click();
+    await page.getByText('This page could not be loaded').waitFor();
+    await snap(page, 'screen-load-failed');
+    offline = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('heading', { name: 'Reports & Operations Center' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    offline = true;
+    await page.getByText('Cash + Bank Balance', { exact: true }).click();
+    await expectText(page.getByRole('alert'), 'Cash & Bank Overview could not be opened');
+    await page.getByText("This week's sale", { exact: true }).click();
+    await page.getByRole('heading', { name: "This Week's Sales" }).waitFor();
+  });
 });
 
 async function expectText(locator: ReturnType<Page['locator']>, text: string): Promise<void> {

@@ -10,30 +10,21 @@ import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import TrendingDownRoundedIcon from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
-import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { formatRupees, formatWholeRupees } from '../utils/format';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigation';
-import { useMessenger } from '../ui/snackbar';
-import { useStore, useStoreReader } from '../ui/store_scope';
+import { useStore } from '../ui/store_scope';
+import { IconTile, SheetHandle } from '../ui/surfaces';
 import { PartiesScreen } from './parties_screen';
-
-export const TSO_VIEW_ONLY_MESSAGE = 'TSO users are restricted to view-only access.';
+import { openRecordPayment } from './screen_openers';
+import { useViewOnlyGate } from './view_only_gate';
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
 
 /** How the sheet is opened: it may take the whole height and draws its own rounded panel. */
-export const CASH_BANK_SHEET_OPTIONS: SheetOptions = { fullHeight: true, transparent: true };
-
-type PaymentKind = 'payment_in' | 'payment_out';
-
-/**
- * Opens the payment entry sheet. RecordPaymentModal.show(nav, kind) plugs in here once the
- * payment sheet exists; until then the buttons close this sheet and nothing more.
- */
-function openPaymentEntry(_nav: NavigatorApi, _kind: PaymentKind): void {}
+const CASH_BANK_SHEET_OPTIONS: SheetOptions = { fullHeight: true, transparent: true };
 
 /** Opens the cash and bank sheet; completes when it closes. */
 export function showCashBankBalanceModal(nav: NavigatorApi): Promise<void> {
@@ -46,10 +37,9 @@ export function showCashBankBalanceModal(nav: NavigatorApi): Promise<void> {
  */
 export function CashBankBalanceModal() {
   const parties = useStore(PartiesProvider);
-  const read = useStoreReader();
   const route = useRoute();
   const nav = useNavigator();
-  const messenger = useMessenger();
+  const viewOnly = useViewOnlyGate();
 
   const receivables = parties.totalReceivables;
   const payables = parties.totalPayables;
@@ -61,13 +51,11 @@ export function CashBankBalanceModal() {
     void nav.push(<PartiesScreen initialFilter={filter} showBackButton />);
   };
 
-  const openPayment = (kind: PaymentKind) => {
+  // What the payment sheet returns is not awaited, and nothing reloads when it closes.
+  const openPayment = (kind: 'payment_in' | 'payment_out') => {
     route.pop();
-    if (read(AuthProvider).isTso) {
-      void messenger.show({ message: TSO_VIEW_ONLY_MESSAGE, color: 'neutral', duration: 4000 });
-      return;
-    }
-    openPaymentEntry(nav, kind);
+    if (viewOnly()) return;
+    void openRecordPayment(nav, kind);
   };
 
   return (
@@ -82,23 +70,12 @@ export function CashBankBalanceModal() {
         overflowY: 'auto',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+      <SheetHandle sx={{ mb: 2 }} />
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-            bgcolor: 'rgba(79,70,229,0.1)',
-            color: AppColors.secondary,
-          }}
-        >
+        <IconTile size={44} radius="12px" background="rgba(79,70,229,0.1)" color={AppColors.secondary}>
           <AccountBalanceWalletRoundedIcon />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.slate, lineHeight: 1.25 }}>
             Cash &amp; Bank Overview
@@ -133,20 +110,9 @@ export function CashBankBalanceModal() {
               {formatRupees(Math.abs(net), { space: true })}
             </Typography>
           </Box>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              flexShrink: 0,
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: 'rgba(255,255,255,0.12)',
-              color: positive ? '#4ADE80' : '#FECACA',
-            }}
-          >
+          <IconTile size={40} radius="50%" background="rgba(255,255,255,0.12)" color={positive ? '#4ADE80' : '#FECACA'}>
             {positive ? <TrendingUpRoundedIcon titleAccess="Rising" /> : <TrendingDownRoundedIcon titleAccess="Falling" />}
-          </Box>
+          </IconTile>
         </Box>
         <Box
           sx={{
@@ -193,7 +159,6 @@ export function CashBankBalanceModal() {
   );
 }
 
-/** The sheet opener under the name the home page calls it by. */
 CashBankBalanceModal.show = showCashBankBalanceModal;
 
 function BalanceTile({
@@ -227,7 +192,9 @@ function BalanceTile({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colour, mb: 0.75 }}>
-        <Box sx={{ width: 24, height: 24, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>{icon}</Box>
+        <IconTile size={24} radius="50%" background="#FFFFFF">
+          {icon}
+        </IconTile>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
       </Box>
       <Typography noWrap sx={{ fontSize: 21, fontWeight: 800, color: AppColors.slate }}>

@@ -1,5 +1,4 @@
-import { PageScaffold, PlaceholderBody } from '../ui/page_scaffold';
-import { useRoute } from '../ui/navigation';
+import { PlaceholderScreen } from '../ui/page_scaffold';
 
 export interface ItemsScreenProps {
   showBackButton?: boolean;
@@ -7,12 +6,5 @@ export interface ItemsScreenProps {
 
 // Filled in by its own feature; until then the page shows its title.
 export function ItemsScreen(props: ItemsScreenProps) {
-  const route = useRoute();
-  // Inside the dashboard the shell's app bar stands above the page; pushed, it has its own.
-  if (route.kind !== 'page' && !props.showBackButton) return <PlaceholderBody title="Items" />;
-  return (
-    <PageScaffold title="Items" showBack>
-      <PlaceholderBody title="Items" />
-    </PageScaffold>
-  );
+  return <PlaceholderScreen title="Items" showBackButton={props.showBackButton} />;
 }

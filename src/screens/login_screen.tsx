@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -19,6 +19,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AuthProvider } from '../providers/auth_provider';
 import { AppColors, AppFonts } from '../theme/app_theme';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../ui/navigation';
 import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
@@ -29,8 +30,8 @@ import { OtpCodeBoxes } from './login/otp_code_boxes';
 import { MOBILE_LENGTH, OTP_LENGTH, digitsOf, typedMobile } from './login/sign_in_input';
 
 // Both pages are opened rarely from here; they load on first use and stay out of the first bundle.
-const RegisterScreen = lazy(() => import('./register_screen').then((m) => ({ default: m.RegisterScreen })));
-const PoliciesScreen = lazy(() => import('./policies_screen').then((m) => ({ default: m.PoliciesScreen })));
+const RegisterScreen = lazyScreen(() => import('./register_screen').then((m) => m.RegisterScreen));
+const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 
 export type LoginMode = 'otp' | 'password';
 
@@ -55,10 +56,10 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [resendCountdown, setResendCountdown] = useState(RESEND_SECONDS);
-  const [canResend, setCanResend] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
   const [otpFocused, setOtpFocused] = useState(false);
+  const canResend = resendCountdown === 0;
 
   const mobileInput = useRef<HTMLInputElement | null>(null);
   const otpInput = useRef<HTMLInputElement | null>(null);
@@ -96,7 +97,7 @@ export function LoginScreen() {
     void messenger.show({
       message: (
         <span style={{ fontFamily: AppFonts.jakarta, fontWeight: 600 }}>
-          {/* A phone number reads as one piece, so a narrow bar wraps before it, not inside it. */}
+          {/* A phone number is read as a whole, so a narrow bar wraps before it, not inside it. */}
           {message.split(/(\+91 \d+\.?)/).map((part, index) =>
             index % 2 === 1 ? (
               <span key={index} style={{ whiteSpace: 'nowrap' }}>
@@ -119,7 +120,6 @@ export function LoginScreen() {
     if (resendTimer.current) clearInterval(resendTimer.current);
     countdownLeft.current = RESEND_SECONDS;
     setResendCountdown(RESEND_SECONDS);
-    setCanResend(false);
     const timer = setInterval(() => {
       if (!mounted.current) {
         clearInterval(timer);
@@ -129,7 +129,6 @@ export function LoginScreen() {
         clearInterval(timer);
         if (resendTimer.current === timer) resendTimer.current = null;
         countdownLeft.current = 0;
-        setCanResend(true);
         setResendCountdown(0);
       } else {
         countdownLeft.current -= 1;

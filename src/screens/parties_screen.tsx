@@ -1,5 +1,4 @@
-import { PageScaffold, PlaceholderBody } from '../ui/page_scaffold';
-import { useRoute } from '../ui/navigation';
+import { PlaceholderScreen } from '../ui/page_scaffold';
 
 export interface PartiesScreenProps {
   initialFilter?: 'toCollect' | 'toPay' | null;
@@ -8,12 +7,5 @@ export interface PartiesScreenProps {
 
 // Filled in by its own feature; until then the page shows its title.
 export function PartiesScreen(props: PartiesScreenProps) {
-  const route = useRoute();
-  // Inside the dashboard the shell's app bar stands above the page; pushed, it has its own.
-  if (route.kind !== 'page' && !props.showBackButton) return <PlaceholderBody title="Parties" />;
-  return (
-    <PageScaffold title="Parties" showBack>
-      <PlaceholderBody title="Parties" />
-    </PageScaffold>
-  );
+  return <PlaceholderScreen title="Parties" showBackButton={props.showBackButton} />;
 }

@@ -82,6 +82,23 @@ describe('policies page', () => {
     expect(screen.getByRole('tab', { name: 'Refund Policy' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('keeps the newest reload when an earlier reply lands after it', async () => {
+    const backend = fakeBackend({ 'GET /policies': () => ({ body: SERVER_POLICIES }) });
+    const user = userEvent.setup({ delay: null });
+    renderPolicies('privacy_policy');
+    await screen.findByText('Server Privacy');
+    const slowFailure = heldReply({ status: 503, body: { success: false, message: 'Service unavailable' } });
+    backend.routes['GET /policies'] = slowFailure.handler;
+    await user.click(screen.getByRole('button', { name: 'Reload Policies' }));
+    const update = { success: true, data: { privacy_policy: { title: 'Updated Privacy', content: 'New text' } } };
+    backend.routes['GET /policies'] = () => ({ body: update });
+    await user.click(screen.getByRole('button', { name: 'Reload Policies' }));
+    expect(await screen.findByText('Updated Privacy')).toBeInTheDocument();
+    await act(async () => slowFailure.release());
+    expect(screen.getByText('Updated Privacy')).toBeInTheDocument();
+    expect(screen.queryByText('Privacy Policy for Vantrel')).not.toBeInTheDocument();
+  });
+
   it('confirms a copied link only once the clipboard took it', async () => {
     fakeBackend({ 'GET /policies': () => ({ body: SERVER_POLICIES }) });
     let finishWrite: () => void = () => undefined;

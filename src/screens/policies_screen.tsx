@@ -23,6 +23,7 @@ import { debugPrint } from '../platform/debug';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useRoute } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
+import { IconTile } from '../ui/surfaces';
 import { boldRuns, parsePolicyContent, type PolicyLine } from './policies/policy_content';
 import {
   APPLICATION_ID,
@@ -60,7 +61,11 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [policies, setPolicies] = useState<PolicyMap>({});
 
+  const latestLoad = useRef(0);
+
   const loadPolicies = useCallback(async () => {
+    // A reload tapped while one runs supersedes it: an earlier reply landing late changes nothing.
+    const ticket = ++latestLoad.current;
     setIsLoading(true);
     let next: PolicyMap;
     try {
@@ -72,7 +77,7 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
       debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${printError(error)}`);
       next = fallbackPolicies();
     }
-    if (!mounted.current) return;
+    if (!mounted.current || ticket !== latestLoad.current) return;
     setPolicies(next);
     setIsLoading(false);
   }, [mounted]);
@@ -255,9 +260,9 @@ function PolicyView({
     >
       <Box sx={{ ...CARD_SX, p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: PALE_INDIGO, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <IconTile size={44} radius="12px" background={PALE_INDIGO}>
             <VerifiedUserOutlinedIcon sx={{ color: INDIGO, fontSize: 24 }} />
-          </Box>
+          </IconTile>
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
               {document.title}

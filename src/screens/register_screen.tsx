@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -16,6 +16,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, errorText } from '../services/api_service';
 import { AppColors } from '../theme/app_theme';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { ProgressButton } from '../ui/progress_button';
@@ -33,7 +34,7 @@ import {
   registrationBody,
 } from './register/registration_form';
 
-const PoliciesScreen = lazy(() => import('./policies_screen').then((m) => ({ default: m.PoliciesScreen })));
+const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 
 const NAVY = '#1E293B';
 
@@ -246,8 +247,9 @@ export function RegisterScreen() {
             key={`type_${businessType}`}
             label="Business Type *"
             icon={<StorefrontOutlinedIcon />}
-            value={(BUSINESS_TYPES as readonly string[]).includes(businessType) ? businessType : DEFAULT_BUSINESS_TYPE}
+            value={businessType}
             options={BUSINESS_TYPES}
+            fallback={DEFAULT_BUSINESS_TYPE}
             onChange={setBusinessType}
           />
           {businessType === 'Others' && (
@@ -265,8 +267,9 @@ export function RegisterScreen() {
             key={`state_${selectedState}`}
             label="State / Union Territory *"
             icon={<LocationOnOutlinedIcon />}
-            value={(INDIAN_STATES as readonly string[]).includes(selectedState) ? selectedState : DEFAULT_STATE}
+            value={selectedState}
             options={INDIAN_STATES}
+            fallback={DEFAULT_STATE}
             onChange={setSelectedState}
           />
 
@@ -371,17 +374,20 @@ function FormField({
   );
 }
 
+/** A drop-down of fixed texts; a value that is none of them shows as `fallback`. */
 function SelectField({
   label,
   icon,
   value,
   options,
+  fallback,
   onChange,
 }: {
   label: string;
   icon: ReactNode;
   value: string;
   options: readonly string[];
+  fallback: string;
   onChange: (value: string) => void;
 }) {
   return (
@@ -389,7 +395,7 @@ function SelectField({
       select
       fullWidth
       label={label}
-      value={value}
+      value={options.includes(value) ? value : fallback}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
         inputLabel: { shrink: true },

@@ -11,8 +11,10 @@ import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
 import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
 import { AppColors } from '../theme/app_theme';
 import { PageScaffold } from '../ui/page_scaffold';
-import { useNavigator, type NavigatorApi } from '../ui/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
+import { CardButton, IconTile } from '../ui/surfaces';
+import { openDailyReport } from './screen_openers';
 
 interface ReportEntry {
   title: string;
@@ -21,7 +23,7 @@ interface ReportEntry {
   icon: ReactElement;
 }
 
-export const TAX_AND_FINANCIAL_REPORTS: readonly ReportEntry[] = [
+const TAX_AND_FINANCIAL_REPORTS: readonly ReportEntry[] = [
   {
     title: 'GSTR-1 Tax Return Report',
     description: 'Outward B2B, B2CL & HSN Tax summary for GST Portal filing',
@@ -54,12 +56,6 @@ export const TAX_AND_FINANCIAL_REPORTS: readonly ReportEntry[] = [
   },
 ];
 
-/**
- * Opens the daily business report. DailyReportScreen plugs in here once it exists; nothing
- * happens when that page closes.
- */
-function openDailyReport(_nav: NavigatorApi): void {}
-
 /** The reports hub: the daily business report and the tax and financial reports. */
 export function ReportsScreen() {
   const nav = useNavigator();
@@ -74,7 +70,7 @@ export function ReportsScreen() {
     <PageScaffold title="Reports & Operations Center" showBack backTooltip="Back">
       <Box sx={{ px: 2, pt: 2, pb: 4 }}>
         <ButtonBase
-          onClick={() => openDailyReport(nav)}
+          onClick={() => void openDailyReport(nav)}
           sx={{
             width: '100%',
             display: 'flex',
@@ -88,19 +84,9 @@ export function ReportsScreen() {
             boxShadow: '0 10px 24px rgba(79,70,229,0.28)',
           }}
         >
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '12px',
-              flexShrink: 0,
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: 'rgba(255,255,255,0.16)',
-            }}
-          >
+          <IconTile size={48} radius="12px" background="rgba(255,255,255,0.16)">
             <TableChartRoundedIcon />
-          </Box>
+          </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
@@ -148,35 +134,10 @@ export function ReportsScreen() {
 
 function buildReportTile(colour: string, icon: ReactElement, description: string, title: string, onTap: (title: string) => void) {
   return (
-    <ButtonBase
-      onClick={() => onTap(title)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'left',
-        p: 1.75,
-        borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${AppColors.border}`,
-        boxShadow: '0 1px 3px rgba(15,23,42,0.04)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          color: colour,
-          bgcolor: `${colour}14`,
-        }}
-      >
+    <CardButton onClick={() => onTap(title)} padding={1.75} radius="14px">
+      <IconTile size={44} radius="12px" color={colour} background={`${colour}14`}>
         {icon}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
           {title}
@@ -184,6 +145,6 @@ function buildReportTile(colour: string, icon: ReactElement, description: string
         <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, lineHeight: 1.4 }}>{description}</Typography>
       </Box>
       <ChevronRightRoundedIcon sx={{ color: '#94A3B8', flexShrink: 0 }} />
-    </ButtonBase>
+    </CardButton>
   );
 }

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { AppColors } from '../theme/app_theme';
 
-export const LOGO_ASSET = '/assets/images/vantrel_logo.png';
+const LOGO_ASSET = '/assets/images/vantrel_logo.png';
 
 /** The product logo, with the receipt icon in its place when the image cannot be loaded. */
 export function AppLogo({ height, iconSize }: { height: number; iconSize: number }) {

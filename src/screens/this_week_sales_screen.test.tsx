@@ -119,6 +119,14 @@ describe('ThisWeekSalesScreen', () => {
     expect(screen.getByText('₹ 1930.40')).toBeInTheDocument();
   });
 
+  it('keeps a card that a search leaves listed, also for an id the store holds twice', async () => {
+    renderWith([...sales(), invoice({ id: 2, date: '2025-03-12', customer: 'Bharat Stores', number: 'INV-104' })]);
+    const before = screen.getByText('INV-104', { exact: false }).closest('li');
+    await userEvent.setup().type(screen.getByRole('textbox', { name: 'Search customer name or invoice #' }), 'bharat');
+    expect(screen.getByText('This Week Invoices (2)')).toBeInTheDocument();
+    expect(screen.getByText('INV-104', { exact: false }).closest('li')).toBe(before);
+  });
+
   it('shows the empty week and loads the store once when its list is empty', async () => {
     const calls: string[] = [];
     setHttpTransport(async (request) => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -17,9 +16,12 @@ import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
 import { parseDateTime } from '../utils/dates';
 import { formatRupees, formatWholeRupees } from '../utils/format';
+import { keyedByRecord } from '../utils/list_keys';
 import { PageScaffold } from '../ui/page_scaffold';
-import { useNavigator, type NavigatorApi } from '../ui/navigation';
+import { useNavigator } from '../ui/navigation';
 import { useStore, useStoreReader } from '../ui/store_scope';
+import { CardButton, IconTile } from '../ui/surfaces';
+import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
 
 const DAY_MS = 86_400_000;
 const GREEN = '#16A34A';
@@ -45,14 +47,14 @@ export function invoicesOfThisWeek(sales: readonly InvoiceModel[], now: Date): I
   });
 }
 
-export interface WeekTotals {
+interface WeekTotals {
   count: number;
   turnover: number;
   received: number;
   due: number;
 }
 
-export function weekTotals(invoices: readonly InvoiceModel[]): WeekTotals {
+function weekTotals(invoices: readonly InvoiceModel[]): WeekTotals {
   return invoices.reduce<WeekTotals>(
     (totals, invoice) => ({
       count: totals.count + 1,
@@ -69,25 +71,14 @@ export function dueLabel(dueAmount: number): string {
   return dueAmount <= 0 ? 'PAID' : `DUE: ${formatWholeRupees(dueAmount)}`;
 }
 
-/**
- * Opens the invoice editor for a new invoice. CreateInvoiceScreen plugs in here once it exists;
- * its result is not awaited and nothing is reloaded afterwards.
- */
-function openNewInvoice(_nav: NavigatorApi): void {}
-
-/**
- * Opens the invoice page with the store's own record. SalesInvoiceDetailScreen plugs in here once
- * it exists; nothing happens when that page closes.
- */
-function openInvoice(_nav: NavigatorApi, _invoice: InvoiceModel): void {}
-
 /** The sales invoices of the current calendar week, from Monday 00:00, with their totals. */
 export function ThisWeekSalesScreen() {
   const sales = useStore(SalesProvider);
   const read = useStoreReader();
   const nav = useNavigator();
-  const [searchQuery, setSearchQuery] = useState('');
   const [searchText, setSearchText] = useState('');
+  // Lower case, not trimmed: a trailing space only matches texts that hold one.
+  const searchQuery = searchText.toLowerCase();
 
   useEffect(() => {
     void read(SalesProvider).fetchSales();
@@ -96,11 +87,13 @@ export function ThisWeekSalesScreen() {
   // Derived on every build from the store's list and the clock; nothing of it is kept.
   const week = invoicesOfThisWeek(sales.sales, new Date());
   const totals = weekTotals(week);
+  // Keyed over the whole week, so a card keeps its key whatever the search leaves out.
+  const keyed = keyedByRecord(week, (invoice) => String(invoice.id));
   const listed =
     searchQuery === ''
-      ? week
-      : week.filter(
-          (invoice) => invoice.customerName.toLowerCase().includes(searchQuery) || invoice.invoiceNumber.toLowerCase().includes(searchQuery),
+      ? keyed
+      : keyed.filter(
+          ({ item }) => item.customerName.toLowerCase().includes(searchQuery) || item.invoiceNumber.toLowerCase().includes(searchQuery),
         );
 
   return (
@@ -110,7 +103,7 @@ export function ThisWeekSalesScreen() {
       scroll={false}
       actions={
         <Tooltip title="New Sale">
-          <IconButton aria-label="New Sale" color="inherit" edge="end" onClick={() => openNewInvoice(nav)}>
+          <IconButton aria-label="New Sale" color="inherit" edge="end" onClick={() => void openCreateInvoice(nav)}>
             <AddRoundedIcon />
           </IconButton>
         </Tooltip>
@@ -132,10 +125,7 @@ export function ThisWeekSalesScreen() {
           <TextField
             fullWidth
             value={searchText}
-            onChange={(event) => {
-              setSearchText(event.target.value);
-              setSearchQuery(event.target.value.toLowerCase());
-            }}
+            onChange={(event) => setSearchText(event.target.value)}
             placeholder="Search customer name or invoice #"
             slotProps={{
               htmlInput: { 'aria-label': 'Search customer name or invoice #', enterKeyHint: 'search' },
@@ -156,28 +146,16 @@ export function ThisWeekSalesScreen() {
 
           {listed.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 6, color: AppColors.textMuted }}>
-              <Box
-                sx={{
-                  width: 64,
-                  height: 64,
-                  borderRadius: '50%',
-                  mx: 'auto',
-                  mb: 1.5,
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: '#F1F5F9',
-                  color: '#94A3B8',
-                }}
-              >
+              <IconTile size={64} radius="50%" background="#F1F5F9" color="#94A3B8" sx={{ mx: 'auto', mb: 1.5 }}>
                 <ReceiptLongRoundedIcon sx={{ fontSize: 32 }} />
-              </Box>
+              </IconTile>
               <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>No sales recorded this week yet</Typography>
             </Box>
           ) : (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-              {listed.map((invoice, index) => (
-                <li key={`${invoice.id}-${index}`}>
-                  <InvoiceCard invoice={invoice} onOpen={() => openInvoice(nav, invoice)} />
+              {listed.map(({ item: invoice, key }) => (
+                <li key={key}>
+                  <InvoiceCard invoice={invoice} onOpen={() => void openInvoiceDetail(nav, invoice)} />
                 </li>
               ))}
             </Box>
@@ -252,35 +230,10 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
   const settled = invoice.dueAmount <= 0;
   const colour = settled ? GREEN : RED;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'left',
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${AppColors.border}`,
-        boxShadow: '0 1px 3px rgba(15,23,42,0.04)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '10px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          color: colour,
-          bgcolor: settled ? '#F0FDF4' : '#FEF2F2',
-        }}
-      >
+    <CardButton onClick={onOpen} padding={1.5} radius="12px">
+      <IconTile size={42} radius="10px" color={colour} background={settled ? '#F0FDF4' : '#FEF2F2'}>
         <ReceiptLongRoundedIcon fontSize="small" />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
           {invoice.customerName}
@@ -311,6 +264,6 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
           {dueLabel(invoice.dueAmount)}
         </Box>
       </Box>
-    </ButtonBase>
+    </CardButton>
   );
 }

@@ -59,3 +59,17 @@ export function PlaceholderBody({ title }: { title: string }) {
     </Box>
   );
 }
+
+/**
+ * A page that is not built yet. Inside the dashboard the shell's app bar stands above it, so it
+ * shows its title alone; pushed (or asked for a back button) it brings its own app bar.
+ */
+export function PlaceholderScreen({ title, showBackButton }: { title: string; showBackButton?: boolean }) {
+  const route = useRoute();
+  if (route.kind !== 'page' && !showBackButton) return <PlaceholderBody title={title} />;
+  return (
+    <PageScaffold title={title} showBack>
+      <PlaceholderBody title={title} />
+    </PageScaffold>
+  );
+}

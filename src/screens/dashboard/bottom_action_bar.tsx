@@ -6,7 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import { AppColors } from '../../theme/app_theme';
 
-export const BOTTOM_ACTION_BAR_HEIGHT = 68;
+const BOTTOM_ACTION_BAR_HEIGHT = 68;
 
 export interface BottomActionBarProps {
   onReceivedPayment: () => void;

@@ -10,6 +10,7 @@ import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import type { BusinessModel } from '../../models/business_model';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
+import { IconTile, SheetHandle } from '../../ui/surfaces';
 
 /** What the picker closes with; nothing when it is dismissed. */
 export type BusinessPickerResult = { type: 'select'; business: BusinessModel } | { type: 'create' };
@@ -24,7 +25,7 @@ export function BusinessPickerSheet({ businesses, currentId }: BusinessPickerShe
   const route = useRoute();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 0.5 }} />
+      <SheetHandle sx={{ mt: 1.25, mb: 0.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 1, pb: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.slate }}>
           Select Business Store
@@ -53,20 +54,14 @@ export function BusinessPickerSheet({ businesses, currentId }: BusinessPickerShe
                 '&.Mui-selected:hover': { bgcolor: 'rgba(220,38,38,0.1)' },
               }}
             >
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  flexShrink: 0,
-                  bgcolor: current ? 'rgba(220,38,38,0.12)' : '#F1F5F9',
-                  color: current ? AppColors.primary : AppColors.textMuted,
-                }}
+              <IconTile
+                size={40}
+                radius="10px"
+                background={current ? 'rgba(220,38,38,0.12)' : '#F1F5F9'}
+                color={current ? AppColors.primary : AppColors.textMuted}
               >
                 <StorefrontRoundedIcon fontSize="small" />
-              </Box>
+              </IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 15, fontWeight: current ? 800 : 600, color: colour }}>
                   {business.name}

@@ -13,6 +13,7 @@ import { useRoute } from '../../ui/navigation';
 import { ProgressButton } from '../../ui/progress_button';
 import { useMessenger } from '../../ui/snackbar';
 import { useStoreReader } from '../../ui/store_scope';
+import { IconTile } from '../../ui/surfaces';
 
 export interface CreateBusinessDialogProps {
   /**
@@ -52,19 +53,9 @@ export function CreateBusinessDialog({ onCreated }: CreateBusinessDialogProps) {
   return (
     <Box component="form" noValidate onSubmit={(event) => void create(event)}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.25, fontWeight: 800, fontSize: 19, pb: 1 }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: 'rgba(220,38,38,0.1)',
-            color: AppColors.primary,
-          }}
-        >
+        <IconTile size={38} radius="10px" background="rgba(220,38,38,0.1)" color={AppColors.primary}>
           <AddBusinessRoundedIcon fontSize="small" />
-        </Box>
+        </IconTile>
         Register Store
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>

@@ -8,6 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { enIN } from 'date-fns/locale/en-IN';
 import { useRoute } from '../../ui/navigation';
+import { SheetHandle } from '../../ui/surfaces';
 import { AppColors } from '../../theme/app_theme';
 import { formatDayMonthYear } from '../../utils/dates';
 import type { DayRange } from './home_filters';
@@ -114,7 +115,7 @@ export function CustomRangeSheet() {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ pb: 2 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: '10px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1.5 }} />
+        <SheetHandle sx={{ mt: 1.25, mb: 1.5 }} />
         <Box sx={{ px: 2.5 }}>
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate }}>
             Custom Range

@@ -6,6 +6,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import { useRoute } from '../../ui/navigation';
+import { SheetHandle } from '../../ui/surfaces';
 import { AppColors } from '../../theme/app_theme';
 import { DATE_PRESET_ROWS, type DatePreset } from './home_filters';
 
@@ -34,7 +35,7 @@ export function DateRangeSheet({ current, onPreset }: { current: string; onPrese
   const route = useRoute();
   return (
     <Box role="menu" aria-label="Select Date Range" sx={{ pb: 2 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '10px', bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }} />
+      <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 0.5, pb: 1 }}>
         <DateRangeOutlinedIcon sx={{ color: AppColors.secondary }} />
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate }}>

@@ -18,7 +18,7 @@ import AppsIcon from '@mui/icons-material/Apps';
 import { AppColors } from '../../theme/app_theme';
 import { TYPE_CHIPS, type CollectionMode } from './home_filters';
 
-export const FEED_HEADER_HEIGHT = 100;
+const FEED_HEADER_HEIGHT = 100;
 
 const chipIcon = { fontSize: 15 } as const;
 
@@ -36,7 +36,7 @@ const CHIP_LOOKS: Record<string, { icon: ReactNode; activeColor?: string }> = {
   payment_in: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: '#15803D' },
 };
 
-export interface FilterChipProps {
+interface FilterChipProps {
   label: string;
   typeKey: string;
   count: number;
@@ -47,7 +47,7 @@ export interface FilterChipProps {
 }
 
 /** One type chip: its label and a count badge, filled while selected. */
-export const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, icon, activeColor = AppColors.secondary, onSelect }: FilterChipProps) {
+const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, icon, activeColor = AppColors.secondary, onSelect }: FilterChipProps) {
   return (
     <ButtonBase
       role="radio"

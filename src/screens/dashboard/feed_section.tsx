@@ -1,17 +1,19 @@
-import { lazy, memo, useCallback, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useMemo, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AppColors } from '../../theme/app_theme';
+import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
+import { keyedByRecord } from '../../utils/list_keys';
 import { DateRangeSheet, type DateSheetChoice } from './date_range_sheet';
 import { FeedHeader } from './feed_header';
 import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, MAX_TILES, type CollectionMode, type DayRange } from './home_filters';
 import { TileList, TransactionTile } from './transaction_tile';
 
-const CustomRangeSheet = lazy(() => import('./custom_range_sheet').then((m) => ({ default: m.CustomRangeSheet })));
+const CustomRangeSheet = lazyScreen(() => import('./custom_range_sheet').then((m) => m.CustomRangeSheet));
 
 function EmptyTransactions() {
   return (
@@ -73,14 +75,8 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
       legacyPartnerName,
       now: new Date(),
     }).slice(0, MAX_TILES);
-    // Keys follow the record, so a tile that stays across a filter change is kept, not redrawn.
-    const seen = new Map<string, number>();
-    return kept.map((row) => {
-      const base = `${row.entryType}-${row.entryId}`;
-      const repeat = seen.get(base) ?? 0;
-      seen.set(base, repeat + 1);
-      return { row, key: repeat === 0 ? base : `${base}-${repeat}` };
-    });
+    // A tile that stays across a filter change is kept, not redrawn.
+    return keyedByRecord(kept, (row) => `${row.entryType}-${row.entryId}`);
   }, [rows, typeFilter, datePreset, customRange, collectionMode, selectedPartner, partners, ownerName, legacyPartnerName]);
 
   const chooseDateRange = useCallback(async () => {
@@ -116,7 +112,7 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
         ) : tiles.length === 0 ? (
           <EmptyTransactions />
         ) : (
-          tiles.map(({ row, key }) => (
+          tiles.map(({ item: row, key }) => (
             <div role="listitem" key={key}>
               <TransactionTile row={row} onTap={props.onTileTap} />
             </div>

@@ -17,11 +17,11 @@ const RED = '#DC2626';
 const GREY = '#64748B';
 
 /** "₹ " and the amount in whole rupees, halves away from zero, a minus sign kept. */
-export function cardAmount(amount: number): string {
+function cardAmount(amount: number): string {
   return formatWholeRupees(amount, { space: true });
 }
 
-export interface MetricCardProps {
+interface MetricCardProps {
   value?: string;
   title?: string;
   label: string;
@@ -33,7 +33,7 @@ export interface MetricCardProps {
 }
 
 /** One tappable figure: the value (or a title) in bold, a coloured label under it and a chevron. */
-export function MetricCard({ value, title, label, labelColor, icon, borderColor = AppColors.border, background = '#FFFFFF', onTap }: MetricCardProps) {
+function MetricCard({ value, title, label, labelColor, icon, borderColor = AppColors.border, background = '#FFFFFF', onTap }: MetricCardProps) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -60,7 +60,6 @@ export const DATE_PRESET_ROWS: ReadonlyArray<{ label: string; key: DatePreset }>
   { label: 'Last 365 Days', key: 'last_365_days' },
 ];
 
-/** The date chip's label for a preset. */
 export function datePresetLabel(preset: string): string {
   switch (preset) {
     case 'today':
@@ -90,12 +89,12 @@ function wholeDaysSince(instant: number, now: number): number {
   return Math.trunc((now - instant) / DAY_MS);
 }
 
-export interface DateTest {
+interface DateTest {
   (row: HomeTransactionModel): boolean;
 }
 
 /** The date test of a preset at a given moment. Undated rows and rows whose date does not parse pass. */
-export function datePresetTest(preset: string, customRange: DayRange | null, now: Date): DateTest {
+function datePresetTest(preset: string, customRange: DayRange | null, now: Date): DateTest {
   const today = todayPrefix(now);
   const yesterday = todayPrefix(new Date(now.getTime() - DAY_MS));
   const nowMs = now.getTime();

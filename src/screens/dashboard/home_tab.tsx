@@ -1,4 +1,4 @@
-import { forwardRef, lazy, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type UIEvent } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { PartiesProvider } from '../../providers/parties_provider';
 import { SalesProvider } from '../../providers/sales_provider';
 import { AppColors } from '../../theme/app_theme';
+import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useMessenger } from '../../ui/snackbar';
@@ -16,12 +17,13 @@ import { useStore, useStoreReader } from '../../ui/store_scope';
 import { AttendanceScreen } from '../attendance_screen';
 import { ItemsScreen } from '../items_screen';
 import { PartiesScreen } from '../parties_screen';
+import { openCashBankBalance, openCreateInvoice, openInvoiceDetail, openPaymentReceipt, openRecordPayment } from '../screen_openers';
+import { useViewOnlyGate } from '../view_only_gate';
 import { BottomActionBar } from './bottom_action_bar';
 import { HomeMetricCards } from './home_cards';
 import { minimalInvoiceFor, opensInvoice } from './home_feed';
 import type { CollectionMode } from './home_filters';
 import { FeedSection } from './feed_section';
-import { openCashBankBalance, openCreateInvoice, openInvoiceDetail, openPaymentReceipt, openRecordPayment } from './home_openers';
 import {
   buildPartnerList,
   computeCollections,
@@ -33,10 +35,8 @@ import {
 import { PartnerPanel } from './partner_panel';
 import { useHomeFeed } from './use_home_feed';
 
-const ThisWeekSalesScreen = lazy(() => import('../this_week_sales_screen').then((m) => ({ default: m.ThisWeekSalesScreen })));
-const ReportsScreen = lazy(() => import('../reports_screen').then((m) => ({ default: m.ReportsScreen })));
-
-export const TSO_VIEW_ONLY_MESSAGE = 'TSO users are restricted to view-only access.';
+const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
+const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
 
 /** What the dashboard shell asks of its home page. */
 export interface HomeTabHandle {
@@ -123,11 +123,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
     [mounted, reload],
   );
 
-  const viewOnly = useCallback((): boolean => {
-    if (!read(AuthProvider).isTso) return false;
-    void messenger.show({ message: TSO_VIEW_ONLY_MESSAGE, color: 'neutral', duration: 4000 });
-    return true;
-  }, [read, messenger]);
+  const viewOnly = useViewOnlyGate();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -150,10 +146,14 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
       onToPay: () => void openParties('toPay'),
       onItems: () => void nav.push(<ItemsScreen showBackButton />),
       onWeekSales: () => void nav.push(<ThisWeekSalesScreen />),
-      onCashBank: () => void openCashBankBalance(nav),
+      onCashBank: () => {
+        openCashBankBalance(nav).catch(() => {
+          if (mounted.current) void messenger.error('Cash & Bank Overview could not be opened. Check your connection and try again.');
+        });
+      },
       onReports: () => void nav.push(<ReportsScreen />),
     };
-  }, [nav, mounted, reload]);
+  }, [nav, mounted, reload, messenger]);
 
   const barActions = useMemo(() => {
     const newInvoice = () => {

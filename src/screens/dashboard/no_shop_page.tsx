@@ -9,6 +9,7 @@ import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import { AppColors } from '../../theme/app_theme';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { IconTile } from '../../ui/surfaces';
 
 export interface NoShopPageProps {
   userName: string;
@@ -43,25 +44,19 @@ export function NoShopPage({ userName, onRegister, onCheck, onLogout }: NoShopPa
           textAlign: 'center',
         }}
       >
-        <Box
-          sx={{
-            width: 76,
-            height: 76,
-            borderRadius: '50%',
-            mx: 'auto',
-            mb: 2.5,
-            display: 'grid',
-            placeItems: 'center',
-            color: AppColors.primary,
-            background: 'linear-gradient(145deg, rgba(220,38,38,0.14), rgba(220,38,38,0.05))',
-          }}
+        <IconTile
+          size={76}
+          radius="50%"
+          color={AppColors.primary}
+          background="linear-gradient(145deg, rgba(220,38,38,0.14), rgba(220,38,38,0.05))"
+          sx={{ mx: 'auto', mb: 2.5 }}
         >
           <StorefrontRoundedIcon sx={{ fontSize: 38 }} />
-        </Box>
+        </IconTile>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.slate, mb: 1.25 }}>
           No Shop Assigned
         </Typography>
-        <Typography sx={{ fontSize: 14.5, color: AppColors.textMuted, lineHeight: 1.55, whiteSpace: 'pre-line', mb: 3 }}>
+        <Typography sx={{ fontSize: 14.5, color: AppColors.textMuted, lineHeight: 1.55, whiteSpace: 'pre-line', overflowWrap: 'anywhere', mb: 3 }}>
           {`Welcome, ${userName}!\n\nYour account is active, but you are not yet assigned to any retail counter or store branch.`}
         </Typography>
         <Button fullWidth variant="contained" startIcon={<AddBusinessRoundedIcon />} onClick={onRegister} sx={{ mb: 1.5 }}>

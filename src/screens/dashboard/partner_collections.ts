@@ -126,7 +126,6 @@ export function shownPartnerAmount(collections: Collections, selectedPartner: st
   return mode === 'partner' ? sums.today : sums.allTime;
 }
 
-/** Whether the partnership panel is shown at all. */
 export function showsPartnershipPanel(info: PartnershipInfo, partners: readonly string[]): boolean {
   return info.isPartnership || info.legacyPartnerName !== '' || partners.length > 0;
 }

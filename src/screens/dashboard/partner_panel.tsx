@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
-import { formatWhole, RUPEE } from '../../utils/format';
+import { IconTile } from '../../ui/surfaces';
+import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
 import type { CollectionMode } from './home_filters';
 import {
@@ -56,9 +57,9 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
       sx={{ bgcolor: '#fff', border: `1px solid ${AppColors.border}`, borderRadius: '14px', p: 1.5, boxShadow: '0 1px 2px rgba(15,23,42,0.04)' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: PURPLE_TINT, color: PURPLE, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <IconTile size={36} radius="10px" background={PURPLE_TINT} color={PURPLE}>
           <HandshakeOutlinedIcon sx={{ fontSize: 20 }} />
-        </Box>
+        </IconTile>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate }}>Partnership Payment Collections</Typography>
           <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
@@ -83,7 +84,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
             >
               {partners.map((name) => {
                 const sums = sumsOf(collections, name);
-                const amountText = mode === 'partner' ? `Today: ${RUPEE}${formatWhole(sums.today)}` : `${RUPEE}${formatWhole(sums.allTime)}`;
+                const amountText = mode === 'partner' ? `Today: ${formatWholeRupees(sums.today)}` : formatWholeRupees(sums.allTime);
                 return (
                   <MenuItem key={name} value={name} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
                     {`${name} (${amountText})`}
@@ -100,7 +101,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
             {partners.map((name) => {
               const selected = mode === 'partner' && selectedPartner === name;
               const sums = sumsOf(collections, name);
-              const badge = selected ? `Today: ${RUPEE}${formatWhole(sums.today)}` : `${RUPEE}${formatWhole(sums.allTime)}`;
+              const badge = selected ? `Today: ${formatWholeRupees(sums.today)}` : formatWholeRupees(sums.allTime);
               return (
                 <ButtonBase
                   key={name}
@@ -193,7 +194,7 @@ function CollectionTile(props: { label: string; amount: number; icon: ReactNode;
           {props.label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 800, mt: 0.25, color: active ? '#fff' : AppColors.slate }}>{`${RUPEE} ${formatWhole(props.amount)}`}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 800, mt: 0.25, color: active ? '#fff' : AppColors.slate }}>{formatWholeRupees(props.amount, { space: true })}</Typography>
     </ButtonBase>
   );
 }

@@ -9,7 +9,7 @@ const AMBER = '#D97706';
 const RED = '#DC2626';
 
 /** The settlement's colour: settled green, partly paid amber, anything else red. */
-export function settlementColor(settlement: string): string {
+function settlementColor(settlement: string): string {
   const s = settlement.toLowerCase();
   if (s === 'paid' || s === 'received') return GREEN;
   if (s === 'partial') return AMBER;
@@ -17,7 +17,7 @@ export function settlementColor(settlement: string): string {
 }
 
 /** Purchases and payments out leave the business; every other row brings money in or is neutral. */
-export function isOutgoing(row: HomeTransactionModel): boolean {
+function isOutgoing(row: HomeTransactionModel): boolean {
   return row.typeLabel === 'Purchase Bill' || row.typeLabel === 'Payment Out';
 }
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_theme';
 
-// Small pieces the sign-in steps share, so every step has the same rhythm of title, label and link.
+// The building blocks the sign-in steps share, so every step has the same rhythm of title, label and link.
 
 export function StepTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (

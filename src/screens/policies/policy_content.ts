@@ -64,7 +64,7 @@ export function parsePolicyContent(content: string): PolicyLine[] {
     });
 }
 
-/** Splits a line at every "**": the pieces at odd positions are bold, so an unmatched marker bolds the rest. */
+/** Splits a line at every "**": the runs at odd positions are bold, so an unmatched marker bolds the rest. */
 export function boldRuns(text: string): TextRun[] {
   return text
     .split('**')

@@ -16,10 +16,10 @@ export const POLICY_TABS: readonly PolicyTab[] = [
   { key: 'refund_policy', label: 'Refund Policy', pathWord: 'refund-policy' },
 ];
 
-export const POLICY_SITE_ROOT = 'https://vantrel.in/';
+const POLICY_SITE_ROOT = 'https://vantrel.in/';
 export const APPLICATION_ID = 'in.vantrel.app';
-export const SUPPORT_EMAIL = 'support@vantrel.in';
-export const WEB_SITE = 'https://vantrel.in';
+const SUPPORT_EMAIL = 'support@vantrel.in';
+const WEB_SITE = 'https://vantrel.in';
 
 const DEFAULT_TITLE = 'Platform Policy';
 const DEFAULT_VERSION = '1.0';
@@ -33,8 +33,7 @@ export function initialTabIndex(policyKey: string): number {
 
 /** The public web address of a document; an unknown key points at the privacy policy. */
 export function policyLink(policyKey: string): string {
-  const word = policyKey === 'terms_conditions' ? 'terms-and-conditions' : policyKey === 'refund_policy' ? 'refund-policy' : 'privacy-policy';
-  return POLICY_SITE_ROOT + word;
+  return POLICY_SITE_ROOT + POLICY_TABS[initialTabIndex(policyKey)].pathWord;
 }
 
 export type PolicyMap = Record<string, unknown>;
