@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import ArrowDownwardRoundedIcon from '@mui/icons-material/ArrowDownwardRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 import type { InvoiceModel } from '../models/invoice_model';
 import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
@@ -101,6 +99,7 @@ export function ThisWeekSalesScreen() {
       title="This Week's Sales"
       showBack
       scroll={false}
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
       actions={
         <Tooltip title="New Sale">
           <IconButton aria-label="New Sale" color="inherit" edge="end" onClick={() => void openCreateInvoice(nav)}>
@@ -109,17 +108,8 @@ export function ThisWeekSalesScreen() {
         </Tooltip>
       }
     >
-      <PullToRefresh
-        onRefresh={() => read(SalesProvider).fetchSales()}
-        pullingContent={<PullHint />}
-        refreshingContent={
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-            <CircularProgress size={26} thickness={5} />
-          </Box>
-        }
-        backgroundColor={AppColors.pageBackground}
-      >
-        <Box sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', px: 2, pt: 2, pb: 4 }}>
+      <PullToRefresh onRefresh={() => read(SalesProvider).fetchSales()} label="This Week Invoices">
+        <Box sx={{ px: 2, pt: 2, pb: 4 }}>
           <SummaryCard totals={totals} />
 
           <TextField
@@ -166,26 +156,6 @@ export function ThisWeekSalesScreen() {
   );
 }
 
-function PullHint() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 8px rgba(15,23,42,0.15)',
-          color: AppColors.primary,
-        }}
-      >
-        <ArrowDownwardRoundedIcon fontSize="small" />
-      </Box>
-    </Box>
-  );
-}
 
 function SummaryCard({ totals }: { totals: WeekTotals }) {
   return (

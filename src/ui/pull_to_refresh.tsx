@@ -18,6 +18,9 @@ export interface PullToRefreshProps {
 /**
  * A vertical scroll area that can always be pulled down from its top to refresh, also when its
  * content is shorter than the screen. A spinning disc follows the finger as on a native list.
+ * Written here rather than taken from a package because the home feed needs the scroll area
+ * itself (its ref and scroll events drive the pinned header) and a sideways swipe over the chip
+ * rows must not start a pull.
  */
 export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh(
   { onRefresh, onScroll, children, label },
