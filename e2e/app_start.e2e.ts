@@ -1,15 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, launchBrowser, phoneContext, requestLog, resetBackend, snap, storeSession } from './support';
+import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, sharedBrowser, phoneContext, requestLog, resetBackend, snap, storeSession } from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 beforeEach(async () => {
   await resetBackend();
@@ -19,7 +10,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('a cold start shows the splash, then the sign-in page', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(baseUrl());
     await expectSignInPage(page);
@@ -33,7 +24,7 @@ describe('start-up', () => {
     const session = await apiLogin(DEMO.mobile, DEMO.password);
     await clearRequestLog();
     await delayRequests('/auth/me', 1200);
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await storeSession(context, session);
     const page = await context.newPage();
     await page.goto(baseUrl());
@@ -48,7 +39,7 @@ describe('start-up', () => {
   });
 
   it('forgets a refused stored token and shows the sign-in page', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await storeSession(context, { token: 'expired-token', businessId: 1 });
     const page = await context.newPage();
     await page.goto(baseUrl());

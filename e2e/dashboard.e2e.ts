@@ -1,25 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, launchBrowser, phoneContext, requestLog, resetBackend, snap } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, sharedBrowser, phoneContext, requestLog, resetBackend, snap } from './support';
 
 // The dashboard shell, the business picker and create dialog, the no-shop page, the cash and bank
 // sheet, the week's sales page and the reports page, against the development backend.
 
 const NO_SHOP = { mobile: '9876500002', password: 'new12345', name: 'Priya Nair' } as const;
 
-let browser: Browser;
+const browser = sharedBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetBackend();
-  context = await phoneContext(browser);
+  context = await phoneContext(browser());
 });
 
 afterEach(async (test) => {

@@ -1,15 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, launchBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiLogin, baseUrl, DEMO, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 beforeEach(async () => {
   await resetBackend();
@@ -24,7 +16,7 @@ interface Session {
 
 async function openHome(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; session: Session }> {
   const session = await apiLogin(identifier, password);
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await storeSession(context, session);
   const page = await context.newPage();
   await page.goto(baseUrl());
@@ -181,7 +173,7 @@ describe('home page', () => {
 
   it('on a desktop the refresh button reloads the feed', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
     await storeSession(context, session);
     const page = await context.newPage();
     await page.goto(baseUrl());

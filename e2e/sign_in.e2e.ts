@@ -1,23 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, clearRequestLog, delayRequests, DEMO, launchBrowser, phoneContext, requestLog, resetBackend, snap } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, clearRequestLog, delayRequests, DEMO, sharedBrowser, phoneContext, requestLog, resetBackend, snap } from './support';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetBackend();
   await delayRequests('', 0);
   await clearRequestLog();
-  context = await phoneContext(browser);
+  context = await phoneContext(browser());
   page = await context.newPage();
   await page.goto(baseUrl());
   await signInHeading().waitFor({ timeout: 10000 });

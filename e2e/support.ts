@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+
+import { launchBrowser } from './chromium';
 
 export { findChromium, launchBrowser, phoneContext } from './chromium';
 
@@ -62,6 +64,21 @@ export async function snap(page: Page, name: string): Promise<void> {
   const dir = path.resolve(import.meta.dirname, 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** One Chromium for the tests of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is started in beforeAll');
+    return browser;
+  };
 }
 
 export const DEMO = { mobile: '9876543210', email: 'demo@vantrel.in', password: 'demo1234' } as const;
