@@ -124,3 +124,20 @@ export function isValidDate(text: string): boolean {
   const date = new Date(y, m - 1, d);
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
+
+/** A trimmed text, null when blank; longer than `max` is refused. */
+export function cleanText(key: string, value: string | null | undefined, max = 500): string | null {
+  if (value === null || value === undefined) return null;
+  const trimmed = value.trim();
+  if (trimmed.length > max) throw new ApiError(422, `Field '${key}' is too long`);
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The first of `keys` that carries a number. */
+export function firstNumber(body: Body, keys: string[]): number | undefined {
+  for (const key of keys) {
+    const value = optionalNumber(body, key);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}

@@ -6,7 +6,7 @@ import { isViewOnly, requireUser, VIEW_ONLY_MESSAGE } from '../guards';
 import { ApiError, sendOk } from '../http';
 import type { BusinessRecord, Partner, UserRecord } from '../store';
 import { businessView } from '../views';
-import { bodyObject, idParam, optionalBodyObject, optionalFlag, optionalText, type Body } from '../validate';
+import { cleanText, bodyObject, idParam, optionalBodyObject, optionalFlag, optionalText, type Body } from '../validate';
 import { GSTIN_RE } from './auth';
 
 const TEXT_FIELDS = [
@@ -39,12 +39,6 @@ const ALIASES: Array<[keyof BusinessRecord, string[]]> = [
 
 const MAX_TEXT = 2000;
 
-function cleanText(key: string, value: string | null): string | null {
-  if (value === null) return null;
-  const trimmed = value.trim();
-  if (trimmed.length > MAX_TEXT) throw new ApiError(422, `Field '${key}' is too long`);
-  return trimmed === '' ? null : trimmed;
-}
 
 function readPartners(body: Body): Partner[] | undefined {
   if (!Object.prototype.hasOwnProperty.call(body, 'partners') || body.partners === undefined || body.partners === null) {
@@ -66,8 +60,8 @@ function readPartners(body: Body): Partner[] | undefined {
       throw new ApiError(400, "Field 'partners' must be a list of {name, phone}");
     }
     const entry = element as Body;
-    const name = cleanText('partners.name', optionalText(entry, 'name') ?? null);
-    const phone = cleanText('partners.phone', optionalText(entry, 'phone') ?? null);
+    const name = cleanText('partners.name', optionalText(entry, 'name') ?? null, MAX_TEXT);
+    const phone = cleanText('partners.phone', optionalText(entry, 'phone') ?? null, MAX_TEXT);
     if (name) partners.push({ name, phone: phone ?? '' });
   }
   return partners;
@@ -89,17 +83,17 @@ export function applyBusinessFields(business: BusinessRecord, body: Body) {
     business.gstin = value || null;
   }
   const ifsc = optionalText(body, 'bank_ifsc') ?? optionalText(body, 'ifsc_code');
-  if (ifsc !== undefined) business.bank_ifsc = cleanText('bank_ifsc', ifsc)?.toUpperCase() ?? null;
+  if (ifsc !== undefined) business.bank_ifsc = cleanText('bank_ifsc', ifsc, MAX_TEXT)?.toUpperCase() ?? null;
   for (const key of TEXT_FIELDS) {
     const value = optionalText(body, key);
-    if (value !== undefined) business[key] = cleanText(key, value);
+    if (value !== undefined) business[key] = cleanText(key, value, MAX_TEXT);
   }
   for (const [key, others] of ALIASES) {
     if (optionalText(body, key) !== undefined) continue;
     for (const other of others) {
       const value = optionalText(body, other);
       if (value !== undefined) {
-        (business as unknown as Record<string, unknown>)[key] = cleanText(other, value);
+        (business as unknown as Record<string, unknown>)[key] = cleanText(other, value, MAX_TEXT);
         break;
       }
     }

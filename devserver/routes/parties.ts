@@ -7,6 +7,7 @@ import { balanceOf, balancesOf, hasDocuments, statementOf } from '../ledger';
 import { localDate, pad, round2, type PartyRecord, type PartyType, type PaymentRecord } from '../store';
 import { partyView, paymentView } from '../views';
 import {
+  cleanText,
   bodyObject,
   idParam,
   isValidDate,
@@ -33,12 +34,6 @@ const TEXT_FIELDS = [
   'dob',
 ] as const;
 
-function cleanText(key: string, value: string | null, max = 500): string | null {
-  if (value === null) return null;
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw new ApiError(422, `Field '${key}' is too long`);
-  return trimmed === '' ? null : trimmed;
-}
 
 function tsoName(ctx: ServerContext, tsoId: number | null): string | null {
   if (tsoId === null) return null;

@@ -6,6 +6,8 @@ import { ApiError, sendOk } from '../http';
 import { pad, round2, type ProductRecord } from '../store';
 import { productView } from '../views';
 import {
+  cleanText,
+  firstNumber,
   bodyObject,
   idParam,
   limitQuery,
@@ -17,13 +19,6 @@ import {
   type Body,
 } from '../validate';
 
-function firstNumber(body: Body, keys: string[]): number | undefined {
-  for (const key of keys) {
-    const value = optionalNumber(body, key);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
 
 function firstText(body: Body, keys: string[]): string | null | undefined {
   for (const key of keys) {
@@ -33,12 +28,6 @@ function firstText(body: Body, keys: string[]): string | null | undefined {
   return undefined;
 }
 
-function cleanText(key: string, value: string | null | undefined, max = 500): string | null {
-  if (value === null || value === undefined) return null;
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw new ApiError(422, `Field '${key}' is too long`);
-  return trimmed === '' ? null : trimmed;
-}
 
 function money(key: string, value: number): number {
   if (value < 0) throw new ApiError(422, `${key} cannot be negative`);

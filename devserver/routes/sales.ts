@@ -7,6 +7,8 @@ import { ApiError, sendOk } from '../http';
 import { localDate, pad, priceLine, round2, type SaleLine, type SaleRecord } from '../store';
 import { saleView } from '../views';
 import {
+  cleanText,
+  firstNumber,
   bodyObject,
   idParam,
   isValidDate,
@@ -21,20 +23,7 @@ import {
   type Body,
 } from '../validate';
 
-function firstNumber(body: Body, keys: string[]): number | undefined {
-  for (const key of keys) {
-    const value = optionalNumber(body, key);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
 
-function cleanText(key: string, value: string | null | undefined, max = 500): string | null {
-  if (value === null || value === undefined) return null;
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw new ApiError(422, `Field '${key}' is too long`);
-  return trimmed === '' ? null : trimmed;
-}
 
 /** Shortest decimal form, whole values with ".0", as the app writes quantities. */
 function plain(value: number): string {
