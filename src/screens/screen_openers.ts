@@ -1,5 +1,6 @@
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
+import type { PartyModel } from '../models/party_model';
 import type { NavigatorApi } from '../ui/navigation';
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
@@ -22,8 +23,48 @@ export function openRecordPayment(_nav: NavigatorApi, _kind: 'payment_in' | 'pay
   return null;
 }
 
-/** The invoice editor for a new invoice. */
-export function openCreateInvoice(_nav: NavigatorApi): Promise<unknown> | null {
+/** The invoice editor: a new invoice, or `invoice` to edit; resolves with true after a save. */
+export function openCreateInvoice(_nav: NavigatorApi, _invoice?: InvoiceModel | null): Promise<unknown> | null {
+  return null;
+}
+
+/** The handwritten-bill scan dialog opened from the invoice editor; resolves with its result. */
+export function openBillScan(_nav: NavigatorApi): Promise<unknown> | null {
+  return null;
+}
+
+/** The party editor: a new party with the typed name or phone, or `party` to edit. */
+export function openCreateParty(_nav: NavigatorApi, _prefill: { name?: string; phone?: string; party?: PartyModel | null }): Promise<unknown> | null {
+  return null;
+}
+
+/** The item editor for a new catalog item, or `productId` to edit. */
+export function openCreateItem(_nav: NavigatorApi, _prefill?: { name?: string; productId?: number }): Promise<unknown> | null {
+  return null;
+}
+
+/** The party list as its own page, filtered to parties to collect from or to pay. */
+export function openParties(_nav: NavigatorApi, _filter: 'toCollect' | 'toPay' | null): Promise<unknown> | null {
+  return null;
+}
+
+/** The item list as its own page. */
+export function openItems(_nav: NavigatorApi): Promise<unknown> | null {
+  return null;
+}
+
+/** A party's page with its ledger statement. */
+export function openPartyDetail(_nav: NavigatorApi, _party: PartyModel): Promise<unknown> | null {
+  return null;
+}
+
+/** The invoice settings page. */
+export function openInvoiceSettings(_nav: NavigatorApi): Promise<unknown> | null {
+  return null;
+}
+
+/** The attendance page pushed from the More page. */
+export function openAttendance(_nav: NavigatorApi): Promise<unknown> | null {
   return null;
 }
 
