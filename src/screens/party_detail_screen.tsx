@@ -237,7 +237,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
               <Button
                 onClick={() => void recordPayment()}
                 startIcon={isCustomer ? <ArrowDownwardRoundedIcon /> : <ArrowUpwardRoundedIcon />}
-                sx={{ flex: 1.4, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
+                sx={{ flex: 1.5, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, whiteSpace: 'nowrap', px: 1, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
               >
                 {isCustomer ? 'Record Payment (In)' : 'Record Payment (Out)'}
               </Button>
@@ -245,7 +245,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
                 variant="outlined"
                 onClick={remind}
                 startIcon={<SendRoundedIcon />}
-                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#16A34A', borderColor: '#16A34A' }}
+                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, px: 1, color: '#16A34A', borderColor: '#16A34A' }}
               >
                 WhatsApp
               </Button>
