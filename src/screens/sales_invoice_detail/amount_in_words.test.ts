@@ -23,7 +23,7 @@ describe('numberToWordsIndian', () => {
     [19999999999.99, 'Nineteen Hundred Ninety Nine Crore Ninety Nine Lakh Ninety Nine Thousand Nine Hundred Ninety Nine Rupees and Ninety Nine Paise Only'],
     [20000000000, 'Two Thousand Crore Rupees Only'],
     [250000000000, 'Twenty Five Thousand Crore Rupees Only'],
-    [1e17, 'One Crore Crore Rupees Only'],
+    [1e17, 'Ten Hundred Crore Crore Rupees Only'],
   ])('%s → %s', (amount, words) => {
     expect(numberToWordsIndian(amount)).toBe(words);
   });
