@@ -4,7 +4,7 @@ import { UserModel } from '../models/user_model';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { isJsonObject, isPresent, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../platform/debug';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';

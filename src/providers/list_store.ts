@@ -1,6 +1,6 @@
 import { ApiService } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 // What the party, item and sales stores share: the busy flag with its reload guard, and the
 // rule that a reply for another session or business is never applied.
