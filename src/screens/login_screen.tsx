@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -21,13 +19,15 @@ import { AuthProvider } from '../providers/auth_provider';
 import { AppColors, AppFonts } from '../theme/app_theme';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../ui/navigation';
+import { FormTextField, IndiaPhonePrefix } from '../ui/form_fields';
 import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
 import { AppLogo } from './splash_screen';
-import { FieldLabel, SegmentedSwitch, StepLine, StepTitle, TextLink } from './login/login_parts';
+import { SegmentedSwitch, StepLine, StepTitle, TextLink } from './login/login_parts';
 import { OtpCodeBoxes } from './login/otp_code_boxes';
 import { MOBILE_LENGTH, OTP_LENGTH, digitsOf, typedMobile } from './login/sign_in_input';
+import { Greys } from '../theme/tones';
 
 // Both pages are opened rarely from here; they load on first use and stay out of the first bundle.
 const RegisterScreen = lazyScreen(() => import('./register_screen').then((m) => m.RegisterScreen));
@@ -246,31 +246,18 @@ export function LoginScreen() {
     <>
       <StepTitle>Login with Mobile</StepTitle>
       <StepLine>We will send a 6-digit verification code to your phone</StepLine>
-      <FieldLabel htmlFor="login-mobile">Mobile Phone Number</FieldLabel>
-      <TextField
+      <FormTextField
         id="login-mobile"
-        fullWidth
+        label="Mobile Phone Number"
+        labelPlacement="above"
         value={mobile}
-        onChange={(event) => setMobile(typedMobile(event.target.value))}
+        onChange={(text) => setMobile(typedMobile(text))}
         onKeyDown={onEnter(() => void sendOtp())}
         placeholder="Enter 10-digit mobile number"
         inputRef={mobileInput}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', autoComplete: 'tel-national', enterKeyHint: 'send' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ mr: 0 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, pr: 1.25, mr: 0.25, borderRight: `1px solid ${AppColors.border}`, fontWeight: 700, color: AppColors.slate, fontSize: 15 }}>
-                  <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
-                    🇮🇳
-                  </span>
-                  +91
-                </Box>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ ...inputSx, '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 1.25 } }}
+        htmlInput={{ inputMode: 'numeric', autoComplete: 'tel-national', enterKeyHint: 'send' }}
+        startAdornment={<IndiaPhonePrefix />}
+        sx={{ '& .MuiOutlinedInput-input': { pl: 1.25 } }}
       />
       <ProgressButton
         busy={auth.isLoading}
@@ -310,7 +297,7 @@ export function LoginScreen() {
             Resend OTP
           </TextLink>
         ) : (
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#94A3B8', fontVariantNumeric: 'tabular-nums' }}>Resend in {resendCountdown}s</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: Greys.faint, fontVariantNumeric: 'tabular-nums' }}>Resend in {resendCountdown}s</Typography>
         )}
       </Box>
       <ProgressButton
@@ -343,25 +330,17 @@ export function LoginScreen() {
       <Box sx={{ mb: 2.5 }}>
         <StepTitle>Sign In with Password</StepTitle>
       </Box>
-      <FieldLabel htmlFor="login-identifier">Mobile Number or Email</FieldLabel>
-      <TextField
+      <FormTextField
         id="login-identifier"
-        fullWidth
+        label="Mobile Number or Email"
+        labelPlacement="above"
         value={identifier}
-        onChange={(event) => setIdentifier(event.target.value)}
+        onChange={setIdentifier}
         onKeyDown={onEnter(proceedToPassword)}
         placeholder="Enter 10-digit mobile number or email"
         inputRef={identifierInput}
-        slotProps={{
-          htmlInput: { inputMode: 'text', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AccountCircleOutlinedIcon sx={{ color: '#94A3B8' }} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        htmlInput={{ inputMode: 'text', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' }}
+        startIcon={<AccountCircleOutlinedIcon />}
         sx={iconInputSx}
       />
       <ProgressButton busy={false} variant="contained" fullWidth onClick={proceedToPassword} endIcon={<ArrowForwardIcon />} sx={primaryButtonSx}>
@@ -384,57 +363,47 @@ export function LoginScreen() {
           mt: 1,
           mb: 2.5,
           borderRadius: '20px',
-          bgcolor: '#F1F5F9',
+          bgcolor: Greys.fill,
           border: `1px solid ${AppColors.border}`,
           maxWidth: '100%',
           width: 'fit-content',
         }}
       >
         <AccountCircleOutlinedIcon sx={{ fontSize: 20, color: AppColors.textMuted, flexShrink: 0 }} />
-        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: '#334155', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: Greys.body, minWidth: 0 }}>
           {identifier.trim()}
         </Typography>
       </Box>
       {/* Lets password managers pair the saved password with the account it belongs to. */}
       <input type="text" name="username" autoComplete="username" value={identifier.trim()} readOnly hidden />
-      <FieldLabel htmlFor="login-password">Password</FieldLabel>
-      <TextField
+      <FormTextField
         id="login-password"
-        fullWidth
+        label="Password"
+        labelPlacement="above"
         type={passwordVisible ? 'text' : 'password'}
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={setPassword}
         onKeyDown={onEnter(() => void submitPasswordLogin())}
         placeholder="Enter password or PIN"
         inputRef={passwordInput}
-        slotProps={{
-          htmlInput: { autoComplete: 'current-password', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockOutlinedIcon sx={{ color: '#94A3B8' }} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                  onMouseDown={(event) => event.preventDefault()}
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        htmlInput={{ autoComplete: 'current-password', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' }}
+        startIcon={<LockOutlinedIcon />}
+        endAdornment={
+          <IconButton
+            edge="end"
+            aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+            onClick={() => setPasswordVisible((visible) => !visible)}
+            onMouseDown={(event) => event.preventDefault()}
+          >
+            {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+          </IconButton>
+        }
         sx={iconInputSx}
       />
       <FormControlLabel
         control={<Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />}
         label="Remember me"
-        sx={{ mt: 1, ml: -0.75, '& .MuiFormControlLabel-label': { fontSize: 13.5, fontWeight: 600, color: '#334155' } }}
+        sx={{ mt: 1, ml: -0.75, '& .MuiFormControlLabel-label': { fontSize: 13.5, fontWeight: 600, color: Greys.body } }}
       />
       <ProgressButton
         busy={auth.isLoading}
@@ -540,7 +509,7 @@ export function LoginScreen() {
             <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.success }} />
             <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>Secure GST Compliant Portal</Typography>
           </Box>
-          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: '#94A3B8', fontSize: 12 }}>
+          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: Greys.faint, fontSize: 12 }}>
             <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('privacy_policy')}>
               Privacy Policy
             </TextLink>
@@ -563,18 +532,8 @@ export function LoginScreen() {
   );
 }
 
-const inputSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#FFFFFF' },
-  '& .MuiOutlinedInput-input': { fontSize: 16, fontWeight: 600, py: 1.75 },
-  '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 13.5, color: '#94A3B8', opacity: 1 },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
-} as const;
-
 // The icon already sets the text off from the border, so the hints get the width they need on a phone.
-const iconInputSx = {
-  ...inputSx,
-  '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 0.5, pr: 1 },
-} as const;
+const iconInputSx = { '& .MuiOutlinedInput-input': { pl: 0.5, pr: 1 } } as const;
 
 const primaryButtonSx = {
   mt: 2.5,

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/app_theme';
+import { Greys } from '../../theme/tones';
 
 // The building blocks the sign-in steps share, so every step has the same rhythm of title, label and link.
 
@@ -19,14 +20,6 @@ export function StepTitle({ children, action }: { children: ReactNode; action?: 
 
 export function StepLine({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, lineHeight: 1.5, mb: 2.5 }}>{children}</Typography>;
-}
-
-export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
-  return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 }}>
-      {children}
-    </Typography>
-  );
 }
 
 /** A text link that is a real button: reachable by keyboard and announced as one. */
@@ -95,7 +88,7 @@ export function SegmentedSwitch<T extends string>({
   label: string;
 }) {
   return (
-    <Box role="tablist" aria-label={label} sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: '#F1F5F9' }}>
+    <Box role="tablist" aria-label={label} sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: Greys.fill }}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -116,7 +109,7 @@ export function SegmentedSwitch<T extends string>({
               bgcolor: selected ? '#FFFFFF' : 'transparent',
               boxShadow: selected ? '0 1px 2px rgba(15,23,42,0.08), 0 2px 8px rgba(15,23,42,0.08)' : 'none',
               transition: 'background-color 200ms ease, box-shadow 200ms ease, color 200ms ease',
-              '& svg': { fontSize: 18, color: selected ? AppColors.primary : '#94A3B8', transition: 'color 200ms ease' },
+              '& svg': { fontSize: 18, color: selected ? AppColors.primary : Greys.faint, transition: 'color 200ms ease' },
             }}
           >
             {option.icon}
