@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { AppColors } from '../../theme/app_theme';
-import { Greys } from '../../theme/tones';
+import { Greys, withAlpha } from '../../theme/tones';
 
 // The building blocks the sign-in steps share, so every step has the same rhythm of title, label and link.
 
@@ -120,3 +121,46 @@ export function SegmentedSwitch<T extends string>({
     </Box>
   );
 }
+
+/** Runs `action` on Enter (not while an input method is composing a word). */
+export function onEnterKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+/** "New business? Register Shop" under the first step of either sign-in way. */
+export function RegisterFooter({ onRegister }: { onRegister: () => void }) {
+  return (
+    <Typography sx={{ textAlign: 'center', fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, mt: 2.5 }}>
+      New business? <TextLink onClick={onRegister}>Register Shop</TextLink>
+    </Typography>
+  );
+}
+
+/** The "Change" link beside a second step's title, back to the step before. */
+export function ChangeLink({ onClick }: { onClick: () => void }) {
+  return (
+    <TextLink onClick={onClick} icon={<EditOutlinedIcon sx={{ fontSize: 16 }} />} size={13}>
+      Change
+    </TextLink>
+  );
+}
+
+export const primaryButtonSx = {
+  mt: 2.5,
+  py: 1.6,
+  minHeight: 52,
+  borderRadius: '12px',
+  fontSize: 15.5,
+  fontWeight: 800,
+  letterSpacing: '0.1px',
+  // The buttons are disabled only while a request runs: they keep their colour around the spinner.
+  '&.Mui-disabled': { bgcolor: withAlpha(AppColors.primary, 0.72), color: Greys.white, boxShadow: 'none' },
+} as const;
+
+// The icon already sets the text off from the border, so the hints get the width they need on a phone.
+export const iconInputSx = { '& .MuiOutlinedInput-input': { pl: 0.5, pr: 1 } } as const;
