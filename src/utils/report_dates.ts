@@ -1,5 +1,6 @@
 import { parseDecimalInt } from './json_read';
-import { LONG_MONTHS, SHORT_MONTHS, SHORT_WEEKDAYS, formatYm, formatYmd, parseDateTime } from './dates';
+import { format } from 'date-fns';
+import { formatMonthYear, formatYm, formatYmd, parseDateTime } from './dates';
 
 // Day and month arithmetic of the attendance and daily report pages. Steps are calendar days:
 // where the clocks change, a day is 23 or 25 hours long and a 24-hour step would land on the
@@ -74,19 +75,14 @@ export function presetRange(preset: string, now: Date, stored: { from: string; t
   }
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** "dd MMM yyyy (EEE)": "05 Mar 2025 (Wed)". */
 export function formatReportDay(date: Date): string {
-  return `${pad2(date.getDate())} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()} (${SHORT_WEEKDAYS[date.getDay()]})`;
+  return format(date, 'dd MMM yyyy (EEE)');
 }
 
 /** "MMMM yyyy" of a "yyyy-MM" text, the current month when it does not read: "March 2025". */
 export function formatReportMonth(month: string, now: Date): string {
-  const date = parseMonthText(month) ?? now;
-  return `${LONG_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatMonthYear(parseMonthText(month) ?? now);
 }
 
 /** A "yyyy-MM-dd" text as a local date, or null. */
