@@ -292,13 +292,10 @@ export class BusinessForm {
     if (refused) return Promise.resolve(refused);
     const body = businessBody(this.state);
     const run = (async (): Promise<SaveOutcome> => {
-      let saved = false;
-      try {
-        // Through a resolved promise, so even a saver that throws at once finds `running` set.
-        saved = await Promise.resolve().then(() => this.saver.updateBusiness(body));
-      } catch {
-        saved = false;
-      }
+      // Through a resolved promise, so even a saver that throws at once finds `running` set.
+      const saved = await Promise.resolve()
+        .then(() => this.saver.updateBusiness(body))
+        .catch(() => false);
       this.running = null;
       this.changed();
       return { kind: saved ? 'saved' : 'failed' };
