@@ -18,7 +18,7 @@ export function businessInitial(business: BusinessModel | null): string {
   return [...shownBusinessName(business)][0]?.toUpperCase() ?? 'V';
 }
 
-export function signOutQuestion(business: BusinessModel | null): string {
+export function signOutQuestion(business: Pick<BusinessModel, 'name'> | null): string {
   const name = business && business.name !== '' ? business.name : 'your shop account';
   return `Are you sure you want to log out from ${name}?`;
 }
