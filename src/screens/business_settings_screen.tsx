@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
-import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import BadgeRoundedIcon from '@mui/icons-material/BadgeRounded';
 import CategoryRoundedIcon from '@mui/icons-material/CategoryRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
@@ -276,9 +278,11 @@ export function BusinessSettingsScreen() {
       title="Business & GST Settings"
       showBack
       actions={
-        <Button onClick={showAddBusiness} startIcon={<AddRoundedIcon />} sx={{ color: '#FFFFFF', fontWeight: 700, minHeight: 44, px: 1.25, whiteSpace: 'nowrap' }}>
-          Add Business
-        </Button>
+        <Tooltip title="Add Business">
+          <IconButton aria-label="Add Business" color="inherit" edge="end" onClick={showAddBusiness} sx={{ mr: 0 }}>
+            <AddBusinessRoundedIcon />
+          </IconButton>
+        </Tooltip>
       }
       bottom={
         <Box sx={{ flexShrink: 0, px: 2, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}` }}>

@@ -229,11 +229,11 @@ function HelpSupportSheet() {
           {policyLinks.map(([label, key], index) => (
             <Box key={key} sx={{ display: 'flex', alignItems: 'center' }}>
               {index > 0 && (
-                <Typography aria-hidden sx={{ color: '#94A3B8', px: 0.25 }}>
+                <Typography aria-hidden sx={{ color: '#94A3B8', px: 0.125 }}>
                   •
                 </Typography>
               )}
-              <Button onClick={() => openPolicy(key)} sx={{ minHeight: 44, px: 1, fontSize: 13, fontWeight: 600, color: INDIGO }}>
+              <Button onClick={() => openPolicy(key)} sx={{ minHeight: 44, minWidth: 0, px: 0.5, fontSize: 12.5, fontWeight: 600, color: INDIGO }}>
                 {label}
               </Button>
             </Box>
