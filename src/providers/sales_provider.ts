@@ -1,4 +1,4 @@
-import { ApiException, ApiService, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
@@ -9,6 +9,11 @@ const WEEK_MS = 604_800_000;
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
+  /**
+   * Why the last create or update failed (the server's message or the client's text), for the
+   * editor to show; the operations themselves still answer only with nothing or false.
+   */
+  lastSaveError: string | null = null;
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
@@ -68,6 +73,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
+    this.lastSaveError = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -84,7 +90,8 @@ export class SalesProvider extends ListStore {
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
-    } catch {
+    } catch (error) {
+      this.lastSaveError = errorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return null;
