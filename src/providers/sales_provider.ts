@@ -1,4 +1,5 @@
-import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
+import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
@@ -45,13 +46,9 @@ export class SalesProvider extends ListStore {
       },
       async () => {
         const reply = await ApiService.get('/sales');
-        if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return () => undefined;
-        const data = reply.data;
-        let candidate: unknown = data;
-        if (isJsonObject(data) && Array.isArray(data.data)) candidate = data.data;
-        else if (isJsonObject(data) && Array.isArray(data.sales)) candidate = data.sales;
-        if (!Array.isArray(candidate)) return () => undefined;
-        const sales = candidate.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
+        const list = findList(successData(reply), 'sales');
+        if (!list) return () => undefined;
+        const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
         return () => {
           this.sales = sales;
         };
@@ -63,8 +60,8 @@ export class SalesProvider extends ListStore {
   async fetchInvoiceDetails(id: number): Promise<InvoiceModel | null> {
     try {
       const reply = await ApiService.get(`/sales/${id}`);
-      if (isSuccess(reply) && isJsonObject(reply.data)) return InvoiceModel.fromJson(reply.data);
-      return null;
+      const data = successData(reply);
+      return isJsonObject(data) ? InvoiceModel.fromJson(data) : null;
     } catch (error) {
       debugPrint(`Error fetching invoice details: ${String(error)}`);
       return null;

@@ -122,7 +122,7 @@ describe('session replies', () => {
     expect(prefs.getString('access_token')).toBe('tok-9');
     expect(prefs.getString('refresh_token')).toBe('');
     expect(prefs.getInt('current_business_id')).toBe(7);
-    expect([ApiService._cachedToken, ApiService._cachedBusinessId, ApiService._prefsLoaded]).toEqual(['tok-9', 7, true]);
+    expect([ApiService.cachedToken, ApiService.cachedBusinessId, ApiService.isSessionLoaded]).toEqual(['tok-9', 7, true]);
   });
 
   it('a sign-in reply without tokens fails and stores nothing', async () => {

@@ -36,6 +36,7 @@ import { ItemsScreen } from './items_screen';
 import { AttendanceScreen } from './attendance_screen';
 import { ForYouScreen } from './for_you_screen';
 import { MoreScreen } from './more_screen';
+import { Tones } from '../theme/tones';
 
 const TABS: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Dashboard', icon: <DashboardRoundedIcon /> },
@@ -149,7 +150,7 @@ export function DashboardScreen() {
                 placeItems: 'center',
                 flexShrink: 0,
                 bgcolor: 'rgba(255,255,255,0.1)',
-                color: '#FCA5A5',
+                color: Tones.negative.onDark,
               }}
             >
               <StorefrontRoundedIcon sx={{ fontSize: 20 }} />

@@ -2,14 +2,15 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Box from '@mui/material/Box';
+import { Tones, Greys } from '../theme/tones';
 
 // Message bars, one at a time: a new bar waits until the one on display has gone.
 const SnackColors = {
-  error: '#DC2626',
-  success: '#16A34A',
+  error: Tones.negative.main,
+  success: Tones.positive.main,
   warning: '#EA580C',
-  info: '#2563EB',
-  neutral: '#1E293B',
+  info: Tones.info.main,
+  neutral: Greys.navy,
 } as const;
 
 export interface SnackBarRequest {

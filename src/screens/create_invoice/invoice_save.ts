@@ -2,7 +2,7 @@ import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
 import { PartyModel } from '../../models/party_model';
 import { ProductModel } from '../../models/product_model';
-import type { JsonMap } from '../../services/api_service';
+import type { JsonMap } from '../../utils/json_read';
 import { formatYmd } from '../../utils/dates';
 import { formatShortestNumber } from '../../utils/format';
 import { parseDecimal } from '../../utils/json_read';

@@ -1,5 +1,5 @@
 import { PartyModel } from '../../models/party_model';
-import type { JsonMap } from '../../services/api_service';
+import type { JsonMap } from '../../utils/json_read';
 import { isJsonInteger, parseDecimalInt, printed } from '../../utils/json_read';
 
 // Choosing the billed party and the sales officer.
