@@ -1,6 +1,7 @@
 import { ProductModel } from '../../models/product_model';
 import { formatFixed, formatShortestNumber } from '../../utils/format';
 import { parseDecimal } from '../../utils/json_read';
+import { readAmount, type AmountRules } from '../../utils/amount_input';
 
 // The lines of the invoice being composed and their tax arithmetic. Nothing here is rounded:
 // only what is shown is, except where the payment rules compare with the total in paise.
@@ -168,6 +169,10 @@ export function previewLine(product: ProductModel, quantityField: string, priceF
 
 export const QUANTITY_NOT_ABOVE_ZERO = 'Quantity must be greater than zero';
 
+// Signs are read here so that a negative quantity, price or discount gets the editor's own words.
+export const QUANTITY_RULES: AmountRules = { maxDecimals: 20, allowNegative: true };
+export const PRICE_RULES: AmountRules = { maxDecimals: 2, allowNegative: true };
+
 export interface LineEditErrors {
   quantity?: string;
   price?: string;
@@ -178,10 +183,6 @@ export type LineEditResult =
   | { ok: true; quantity: number; unitPrice: number; discount: number }
   | { ok: false; errors: LineEditErrors; /** The page's own message for a quantity not above 0. */ message?: string };
 
-function notANumber(text: string, example: string): string {
-  return text.includes(',') ? `Write the number without commas, for example ${example}` : `Enter a number, for example ${example}`;
-}
-
 /**
  * "Save Changes": the quantity must be above 0; an empty price or discount saves as 0. A text that
  * is no number is refused next to its field rather than saved as 0 ("1,299" would otherwise sell at
@@ -189,21 +190,22 @@ function notANumber(text: string, example: string): string {
  */
 export function readLineEdit(quantityField: string, priceField: string, discountField: string): LineEditResult {
   const errors: LineEditErrors = {};
-  const q = parseDecimal(quantityField);
-  const priceText = priceField.trim();
-  const discountText = discountField.trim();
-  const p = priceText === '' ? 0 : parseDecimal(priceText);
-  const d = discountText === '' ? 0 : parseDecimal(discountText);
-  if (quantityField.trim() !== '' && q === null) errors.quantity = notANumber(quantityField.trim(), '2 or 2.5');
-  if (p === null) errors.price = notANumber(priceText, '1299 or 1299.50');
-  else if (p < 0) errors.price = 'Price cannot be negative';
-  if (d === null) errors.discount = notANumber(discountText, '50');
-  else if (d < 0) errors.discount = 'Discount cannot be negative';
+  const q = readAmount(quantityField, QUANTITY_RULES);
+  const p = readAmount(priceField, PRICE_RULES);
+  const d = readAmount(discountField, PRICE_RULES);
+  if (q.error) errors.quantity = q.error;
+  if (p.error) errors.price = p.error;
+  else if ((p.value ?? 0) < 0) errors.price = 'Price cannot be negative';
+  if (d.error) errors.discount = d.error;
+  else if ((d.value ?? 0) < 0) errors.discount = 'Discount cannot be negative';
   if (errors.quantity) return { ok: false, errors };
-  if (q === null || q <= 0) return { ok: false, errors, message: QUANTITY_NOT_ABOVE_ZERO };
-  if (p !== null && p >= 0 && d !== null && d > q * p) {
-    errors.discount = `Discount cannot be more than quantity x price (₹${paiseText(q * p)})`;
+  const quantity = q.value ?? 0;
+  if (quantity <= 0) return { ok: false, errors, message: QUANTITY_NOT_ABOVE_ZERO };
+  const unitPrice = p.value ?? 0;
+  const discount = d.value ?? 0;
+  if (!errors.price && !errors.discount && discount > quantity * unitPrice) {
+    errors.discount = `Discount cannot be more than quantity x price (₹${paiseText(quantity * unitPrice)})`;
   }
-  if (errors.price || errors.discount || p === null || d === null) return { ok: false, errors };
-  return { ok: true, quantity: q, unitPrice: p, discount: d };
+  if (errors.price || errors.discount) return { ok: false, errors };
+  return { ok: true, quantity, unitPrice, discount };
 }

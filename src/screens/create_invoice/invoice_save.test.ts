@@ -58,6 +58,14 @@ describe('checks before a save, in their order', () => {
     expect(check(d, ctx)).toBeNull();
   });
 
+  it('a received amount that is no number stops the save, except for an unpaid invoice', () => {
+    expect(check(draft({ payment: { status: 'partial', amountText: '1,299', paidAmount: 0 } }))).toEqual({
+      message: 'Check the amount received: Type the amount without commas, e.g. 1299',
+      color: 'error',
+    });
+    expect(check(draft({ payment: { status: 'unpaid', amountText: '1,299', paidAmount: 0 } }))).toBeNull();
+  });
+
   it('without a current business stock is checked', () => {
     expect(check(draft({ lines: [new InvoiceDraftItem(soap, 5, 118, 0)] }), { business: null })?.message).toMatch(/^Insufficient stock/);
   });

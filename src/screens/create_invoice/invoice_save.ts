@@ -5,9 +5,8 @@ import { ProductModel } from '../../models/product_model';
 import type { JsonMap } from '../../utils/json_read';
 import { formatYmd } from '../../utils/dates';
 import { formatShortestNumber } from '../../utils/format';
-import { parseDecimal } from '../../utils/json_read';
 import { InvoiceDraftItem, grandTotalOf, paiseText, roundToPaise } from './invoice_draft';
-import { ownerEntry, type PaymentFields, type PaymentMode } from './payment_rules';
+import { amountError, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
 
 // The save of the invoice editor: the checks that can stop it, the amount and status sent, the
 // request body, and the filling of the page from a saved invoice.
@@ -67,13 +66,17 @@ export function checkBeforeSave(
       }
     }
   }
+  // A received amount that is no number would be sent as nothing received: the user is asked to
+  // correct it instead. An unpaid invoice sends 0 whatever the field holds.
+  const refused = draft.payment.status === 'unpaid' ? null : amountError(draft.payment.amountText);
+  if (refused !== null) return { message: `Check the amount received: ${refused}`, color: 'error' };
   return null;
 }
 
 /** P: what is sent as received. "Paid" with no amount means the whole (shown) total. */
 export function paidAmountToSend(payment: PaymentFields, grandTotal: number): number {
   if (payment.status === 'unpaid') return 0;
-  const typed = parseDecimal(payment.amountText) ?? 0;
+  const typed = readAmount(payment.amountText) ?? 0;
   if (payment.status === 'paid' && typed === 0) return roundToPaise(grandTotal);
   return typed;
 }

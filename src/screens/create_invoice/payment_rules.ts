@@ -1,6 +1,6 @@
 import type { BusinessModel } from '../../models/business_model';
 import type { PartyModel } from '../../models/party_model';
-import { parseDecimal } from '../../utils/json_read';
+import { readAmount as readAmountInput, type AmountRules } from '../../utils/amount_input';
 import { paiseText, roundToPaise } from './invoice_draft';
 
 // How the payment card's chips, amount field and status keep in step with the invoice total.
@@ -28,9 +28,16 @@ export interface PaymentFields {
   paidAmount: number;
 }
 
-/** The amount field read as a number; null when it is not one. */
+export const AMOUNT_RULES: AmountRules = { maxDecimals: 2 };
+
+/** The amount field read as a number; null when empty or refused (the field says why). */
 export function readAmount(text: string): number | null {
-  return parseDecimal(text);
+  return readAmountInput(text, AMOUNT_RULES).value;
+}
+
+/** Why the amount field's text is no amount, or null. */
+export function amountError(text: string): string | null {
+  return readAmountInput(text, AMOUNT_RULES).error;
 }
 
 /** A (the amount field) as the rules use it: 0 when it is not a number. */
