@@ -167,7 +167,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       await closed;
       await refreshAfterChange();
     } else if (target === 'receipt') {
-      const opened = openLedgerPaymentReceipt(nav, entry, party, () => void refreshAfterChange());
+      const opened = openLedgerPaymentReceipt(nav, entry, () => void refreshAfterChange(), party);
       if (!opened) void messenger.show({ message: 'The payment receipt is not available in this build.', color: 'neutral' });
     } else {
       void nav.showSheet(<EntrySheet entry={entry} />);

@@ -1,8 +1,8 @@
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
+import { createElement } from 'react';
 import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import type { ProductModel } from '../models/product_model';
-import { createElement } from 'react';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
 import { ItemsScreen } from './items_screen';
@@ -13,19 +13,22 @@ import { PartiesScreen } from './parties_screen';
 // is missing: the caller then opens nothing and reloads nothing. A new screen is wired in here,
 // once, for every place that opens it.
 
+const InvoiceDetailPage = lazyScreen(() => import('./sales_invoice_detail_screen').then((m) => m.SalesInvoiceDetailScreen));
+const InvoiceSettingsPage = lazyScreen(() => import('./invoice_settings_screen').then((m) => m.InvoiceSettingsScreen));
+
 /** The invoice page; a record without lines makes the page load the full invoice itself. */
-export function openInvoiceDetail(_nav: NavigatorApi, _invoice: InvoiceModel): Promise<unknown> | null {
-  return null;
+export function openInvoiceDetail(nav: NavigatorApi, invoice: InvoiceModel): Promise<unknown> | null {
+  return nav.push(createElement(InvoiceDetailPage, { invoice }));
 }
 
 /** The receipt sheet of a payment row; `onDeleted` runs after the payment has been deleted. */
-export function openPaymentReceipt(_nav: NavigatorApi, _row: HomeTransactionModel, _onDeleted: () => void): Promise<unknown> | null {
-  return null;
+export function openPaymentReceipt(nav: NavigatorApi, row: HomeTransactionModel, onDeleted: () => void): Promise<unknown> | null {
+  return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForHomeTransaction(nav, onDeleted, row));
 }
 
-/** The receipt sheet of a party's ledger line; `onDeleted` runs after the payment has been deleted. */
-export function openLedgerPaymentReceipt(_nav: NavigatorApi, _entry: PartyLedgerEntry, _party: PartyModel, _onDeleted: () => void): Promise<unknown> | null {
-  return null;
+/** The receipt sheet of a payment line of a party's ledger; `onDeleted` runs after the payment has been deleted. */
+export function openLedgerPaymentReceipt(nav: NavigatorApi, entry: PartyLedgerEntry, onDeleted: () => void, party: PartyModel): Promise<unknown> | null {
+  return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForLedger(nav, entry, onDeleted, party));
 }
 
 const RecordPaymentModal = lazyScreen(() => import('./record_payment_modal').then((m) => m.RecordPaymentModal));
@@ -91,8 +94,8 @@ export function openPartyDetail(nav: NavigatorApi, party: PartyModel): Promise<u
 }
 
 /** The invoice settings page. */
-export function openInvoiceSettings(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openInvoiceSettings(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(InvoiceSettingsPage));
 }
 
 /** The attendance page pushed from the More page. */

@@ -1,5 +1,5 @@
-// The standard-font container that pdfmake's browser build registers; it ships without types.
+// The standard-font container that the browser build of pdfmake registers.
 declare module 'pdfmake/build/standard-fonts/Helvetica' {
-  const container: unknown;
+  const container: import('pdfmake/interfaces').TFontContainer;
   export default container;
 }

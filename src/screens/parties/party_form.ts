@@ -1,6 +1,6 @@
 import type { PartyModel } from '../../models/party_model';
 import { isPresent, parseDecimal, printed, readInt, type JsonMap } from '../../utils/json_read';
-import { SHORT_MONTHS } from '../../utils/dates';
+import { format } from 'date-fns';
 
 // The party editor's form: how it starts for a new or an edited party, and the body it sends.
 
@@ -162,7 +162,7 @@ export function officerOptions(tsos: readonly JsonMap[]): OfficerOption[] {
 
 /** "25 Aug 1990", the form the date-of-birth field is filled in. */
 export function formatDob(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return format(date, 'dd MMM yyyy');
 }
 
 export function savedMessage(name: string, editing: boolean): string {
