@@ -110,7 +110,7 @@ describe('parties', () => {
     await page.getByRole('textbox', { name: 'Opening Balance' }).fill('1,500');
     await snap(page, 'party_editor');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('Opening Balance: enter a number', { exact: false }).waitFor();
+    await page.getByText('Opening Balance: Type the amount without commas', { exact: false }).waitFor();
     await page.getByRole('textbox', { name: 'Opening Balance' }).fill('1500');
     await page.getByRole('radio', { name: 'I pay' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
@@ -152,7 +152,7 @@ describe('items', () => {
     await page.getByRole('textbox', { name: 'Item Name' }).fill('Mango Pickle 500g');
     await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('1,299');
     await page.getByRole('button', { name: /^Save & New/ }).click();
-    await page.getByText('Sales Price: enter a number', { exact: false }).waitFor();
+    await page.getByText('Sales Price: Type the amount without commas', { exact: false }).waitFor();
     await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('149');
     await page.getByRole('combobox', { name: 'GST' }).click();
     await page.getByRole('option', { name: 'GST @ 12%' }).click();
