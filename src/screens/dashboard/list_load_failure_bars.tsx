@@ -20,7 +20,17 @@ export function ListLoadFailureBars() {
   const errors = stores.map((store) => store.loadError);
   const seen = useRef(counts);
   const lastShown = useRef<{ text: string; at: number } | null>(null);
+  const barOpen = useRef(false);
   const key = counts.join(',');
+  const recovered = stores.every((store) => store.hasLoaded && store.loadError === null);
+
+  // Once every list has loaded again, the bar about the failure has nothing left to say.
+  useEffect(() => {
+    if (recovered && barOpen.current) {
+      barOpen.current = false;
+      messenger.hideCurrent();
+    }
+  }, [recovered, messenger]);
 
   useEffect(() => {
     const before = seen.current;
@@ -33,7 +43,10 @@ export function ListLoadFailureBars() {
     const last = lastShown.current;
     if (last && last.text === text && now - last.at < SAME_FAILURE_MS) return;
     lastShown.current = { text, at: now };
-    void messenger.error(text);
+    barOpen.current = true;
+    void messenger.error(text).then(() => {
+      barOpen.current = false;
+    });
     // Only a new failure (a count that grew) shows a bar.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

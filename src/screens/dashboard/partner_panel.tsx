@@ -90,7 +90,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
                 const amountText = mode === 'partner' ? `Today: ${formatWholeRupees(sums.today)}` : formatWholeRupees(sums.allTime);
                 return (
                   <MenuItem key={name} value={name} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
-                    {`${name} (${amountText})`}
+                    {figure === 'ready' ? `${name} (${amountText})` : name}
                   </MenuItem>
                 );
               })}
