@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
 import { ApiError, sendFail } from './http';
+import { registerAiRoutes } from './routes/ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerDevRoutes } from './routes/dev';
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerSalesRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;
