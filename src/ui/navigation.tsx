@@ -13,6 +13,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
@@ -32,6 +33,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   persistent?: boolean;
   fullWidth?: boolean;
+  /** The dialog's own frame (margins, corners, largest size) over the standard one. */
+  paperSx?: SxProps<Theme>;
 }
 
 interface RouteEntry {
@@ -308,7 +311,10 @@ function RouteLayer({
         fullWidth={entry.options.fullWidth ?? true}
         maxWidth="xs"
         sx={{ position: 'absolute' }}
-        slotProps={{ backdrop: { style: { position: 'absolute' } }, paper: { sx: { borderRadius: 4, mx: 2 } } }}
+        slotProps={{
+          backdrop: { style: { position: 'absolute' } },
+          paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },
+        }}
       >
         {content}
       </Dialog>

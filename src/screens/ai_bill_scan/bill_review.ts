@@ -142,8 +142,9 @@ export function createdMessage(created: number): string {
 }
 
 /** Lines whose catalog item could not be created stay in the review until linked or removed. */
-export function unlinkedMessage(count: number): string {
-  return `${count} item(s) could not be added to the catalog. Link them to a catalog item or remove them, then apply again.`;
+export function unlinkedMessage(count: number, reason?: string | null): string {
+  const why = reason !== undefined && reason !== null && reason.trim() !== '' ? ` (${reason.trim()})` : '';
+  return `${count} item(s) could not be added to the catalog${why}. Link them to a catalog item or remove them, then apply again.`;
 }
 
 export function totalText(lines: readonly ExtractedBillItem[]): string {
