@@ -222,6 +222,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             key={entry.id}
             entry={entry}
             hidden={entry.kind === 'page' && index < topPageIndex}
+            depth={index}
             frame={frame}
             onClose={(result) => removeEntry(entry.id, result, false)}
             isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
@@ -235,12 +236,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 function RouteLayer({
   entry,
   hidden,
+  depth,
   frame,
   onClose,
   isActive,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Position in the stack: a sheet opened from a dialog must lie above it (MUI puts drawers below dialogs). */
+  depth: number;
   frame: HTMLElement | null;
   onClose: (result?: unknown) => void;
   isActive: () => boolean;
@@ -282,7 +286,7 @@ function RouteLayer({
         open={!entry.closing}
         onClose={dismiss}
         container={frame}
-        sx={{ position: 'absolute' }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
           root: { style: { position: 'absolute' } },
           backdrop: { style: { position: 'absolute' } },
@@ -310,7 +314,7 @@ function RouteLayer({
         container={frame}
         fullWidth={entry.options.fullWidth ?? true}
         maxWidth="xs"
-        sx={{ position: 'absolute' }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
           backdrop: { style: { position: 'absolute' } },
           paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },

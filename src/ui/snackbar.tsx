@@ -19,6 +19,8 @@ export interface SnackBarRequest {
   /** Milliseconds; 4 seconds when absent. */
   duration?: number;
   icon?: ReactNode;
+  /** "top" keeps the bar off the buttons at the foot of a dialog; the foot of the screen when absent. */
+  placement?: 'top' | 'bottom';
 }
 
 export interface Messenger {
@@ -126,9 +128,9 @@ function SnackbarView({
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: item?.placement === 'top' ? 'top' : 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      sx={{ bottom: { xs: 84 }, left: 12, right: 12 }}
+      sx={item?.placement === 'top' ? { top: { xs: 12 }, left: 12, right: 12 } : { bottom: { xs: 84 }, left: 12, right: 12 }}
     >
       <SnackbarContent
         role="alert"

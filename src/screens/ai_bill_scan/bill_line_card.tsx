@@ -56,7 +56,7 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
   const border = line.isDuplicate ? `1.5px solid ${ScanColors.amberStrong}` : linked ? `1px solid ${ScanColors.border}` : `1.3px solid ${ScanColors.amberBorder}`;
 
   return (
-    <Box component="article" aria-label={`Line ${line.name}`} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border, p: 1.5, display: 'grid', gap: 1 }}>
+    <Box component="article" aria-label={`Line ${line.name}`} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border, minWidth: 0, px: 1.5, pt: 0.75, pb: 1.5, display: 'grid', gap: 0.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <InputBase
           value={line.name}
@@ -104,7 +104,7 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
         </Box>
       )}
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 4fr 4fr', gap: 1, alignItems: 'end' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 4fr) minmax(0, 4fr)', gap: 1, alignItems: 'end' }}>
         <Box sx={{ minWidth: 0 }}>
           <ColumnLabel>{`Qty (${line.unit})`}</ColumnLabel>
           <InputBase

@@ -35,31 +35,31 @@ export function BillScanHeader({ onClose }: { onClose: () => void }) {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1.25,
-        pl: 2,
-        pr: 1,
-        py: 1.5,
+        gap: 1.1,
+        pl: 1.75,
+        pr: 0.5,
+        py: 1.25,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${ScanColors.violet} 0%, ${ScanColors.indigo} 100%)`,
         flexShrink: 0,
       }}
     >
-      <IconTile size={40} radius="12px" background="rgba(255,255,255,0.18)" color="#FFFFFF">
+      <IconTile size={36} radius="10px" background="rgba(255,255,255,0.18)" color="#FFFFFF">
         <AutoAwesomeRoundedIcon fontSize="small" />
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-          <Typography component="h2" sx={{ ...jakarta, fontWeight: 800, fontSize: 17, lineHeight: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap', rowGap: 0.25 }}>
+          <Typography component="h2" sx={{ ...jakarta, fontWeight: 800, fontSize: 15.5, lineHeight: 1.25, whiteSpace: 'nowrap' }}>
             Scan Handwritten Bill
           </Typography>
           <Box
             component="span"
-            sx={{ ...jakarta, fontSize: 9.5, fontWeight: 800, letterSpacing: 0.6, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: 'rgba(255,255,255,0.22)' }}
+            sx={{ ...jakarta, fontSize: 9, fontWeight: 800, letterSpacing: 0.5, px: 0.6, py: 0.2, borderRadius: '5px', bgcolor: 'rgba(255,255,255,0.22)', whiteSpace: 'nowrap' }}
           >
             AI VISION
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 12, opacity: 0.88, mt: 0.25, lineHeight: 1.3 }}>Kaccha Parcha, Estimate Chit & Paper Receipts</Typography>
+        <Typography sx={{ fontSize: 11.5, opacity: 0.88, mt: 0.25, lineHeight: 1.3 }}>Kaccha Parcha, Estimate Chit & Paper Receipts</Typography>
       </Box>
       <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#FFFFFF', width: 44, height: 44 }}>
         <CloseRoundedIcon />

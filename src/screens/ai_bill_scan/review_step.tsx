@@ -64,7 +64,7 @@ function CustomerPicker({ parties, customer, detectedCustomerName, onCustomer }:
         </Box>
       )}
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
-      sx={{ minHeight: 44 }}
+      sx={{ minHeight: 44, minWidth: 0, '& .MuiSelect-select': { minWidth: 0 } }}
     >
       <MenuItem value={WALK_IN} sx={{ minHeight: 44 }}>
         -- Walk-in / Cash Customer --
@@ -84,7 +84,7 @@ export function ReviewStep(props: ReviewStepProps) {
   const unlinked = unlinkedCount(lines);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5, alignContent: 'start', bgcolor: '#F8FAFC' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, alignContent: 'start', bgcolor: '#F8FAFC' }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${ScanColors.border}`, px: 1.5, py: 0.75 }}>
           <CustomerPicker parties={props.parties} customer={props.customer} detectedCustomerName={props.detectedCustomerName} onCustomer={props.onCustomer} />
           <Divider />
@@ -119,7 +119,7 @@ export function ReviewStep(props: ReviewStepProps) {
         )}
 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
-          <Typography component="h3" sx={{ ...jakarta, fontWeight: 800, fontSize: 14.5, color: ScanColors.ink }}>{`Extracted Items (${lines.length})`}</Typography>
+          <Typography component="h3" sx={{ ...jakarta, fontWeight: 800, fontSize: 14.5, color: ScanColors.ink, whiteSpace: 'nowrap' }}>{`Extracted Items (${lines.length})`}</Typography>
           {unlinked > 0 && (
             <ButtonBase
               onClick={props.onAutoCreate}
@@ -127,6 +127,8 @@ export function ReviewStep(props: ReviewStepProps) {
               aria-busy={isAutoCreating || undefined}
               sx={{
                 ml: 'auto',
+                flexShrink: 0,
+                whiteSpace: 'nowrap',
                 minHeight: 36,
                 px: 1.25,
                 gap: 0.5,
@@ -136,7 +138,7 @@ export function ReviewStep(props: ReviewStepProps) {
                 color: ScanColors.amber,
                 ...jakarta,
                 fontWeight: 800,
-                fontSize: 12,
+                fontSize: 11.5,
               }}
             >
               {isAutoCreating ? <CircularProgress size={13} thickness={6} sx={{ color: ScanColors.amber }} /> : <AutoFixHighRoundedIcon sx={{ fontSize: 15 }} />}
