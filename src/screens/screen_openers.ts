@@ -7,6 +7,9 @@ import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
 import { ItemsScreen } from './items_screen';
 import { PartiesScreen } from './parties_screen';
+import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
+import type { BillScanResult } from './ai_bill_scan/bill_review';
+import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
 // Each opener resolves with the screen's result once it closes, or returns null while the screen
@@ -53,9 +56,15 @@ export function openCreateInvoice(_nav: NavigatorApi, _invoice?: InvoiceModel | 
   return null;
 }
 
-/** The handwritten-bill scan dialog opened from the invoice editor; resolves with its result. */
-export function openBillScan(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+const BillScanDialog = lazyScreen(() => import('./ai_handwritten_bill_modal').then((m) => m.AiHandwrittenBillModal));
+
+/**
+ * The handwritten-bill scan dialog opened from the invoice editor, with the catalog and customers
+ * at the time of opening (the stores' lists when not given); resolves with the applied lines, or
+ * undefined when it was closed.
+ */
+export function openBillScan(nav: NavigatorApi, lists: AiHandwrittenBillModalProps = {}): Promise<BillScanResult | undefined> | null {
+  return nav.showDialog<BillScanResult>(createElement(BillScanDialog, lists), BILL_SCAN_DIALOG_OPTIONS);
 }
 
 /**
