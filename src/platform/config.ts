@@ -20,4 +20,8 @@ export const appConfig = {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p.length > 0),
+  // The support channels of the help sheet and the More page.
+  supportTollFree: setting(env.VITE_SUPPORT_TOLL_FREE, '1800-419-2026'),
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@vantrel.in'),
+  supportChat: setting(env.VITE_SUPPORT_CHAT, '+91 98765 00100'),
 };

@@ -1,4 +1,4 @@
-import { ApiException, ApiService } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
 import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
@@ -10,6 +10,11 @@ const WEEK_MS = 604_800_000;
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
+  /**
+   * Why the last create or update failed (the server's message or the client's text), for the
+   * editor to show; the operations themselves still answer only with nothing or false.
+   */
+  lastSaveError: string | null = null;
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
@@ -65,6 +70,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
+    this.lastSaveError = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -81,7 +87,8 @@ export class SalesProvider extends ListStore {
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
-    } catch {
+    } catch (error) {
+      this.lastSaveError = errorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return null;
