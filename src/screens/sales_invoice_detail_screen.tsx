@@ -246,7 +246,7 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
                   </Button>
                 </Box>
               )}
-              <Box sx={{ minWidth: 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
+              <Box sx={{ minWidth: selected === 'thermal' ? 0 : 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
             </Box>
           )}
         </Box>
