@@ -6,6 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import { AppColors } from '../../theme/app_theme';
 import { Tones } from '../../theme/tones';
+import { BAR_INSET } from '../../ui/snackbar';
 
 const BOTTOM_ACTION_BAR_HEIGHT = 68;
 
@@ -32,6 +33,7 @@ const pill = {
 export const BottomActionBar = memo(function BottomActionBar(props: BottomActionBarProps) {
   return (
     <Box
+      {...BAR_INSET}
       component="nav"
       aria-label="Quick actions"
       sx={{
