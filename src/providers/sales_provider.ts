@@ -16,6 +16,11 @@ export class SalesProvider extends ListStore {
    */
   error: string | null = null;
 
+  /** Why the last create or update failed, for the editor to show right after it answered null. */
+  get lastSaveError(): string | null {
+    return this.error;
+  }
+
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
   }

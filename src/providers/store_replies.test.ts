@@ -339,6 +339,22 @@ describe('item and sales replies', () => {
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales', 'GET /sales', 'POST /sales/9', 'GET /sales']);
   });
 
+  it.each([
+    ['the server refuses with a message', () => json({ success: false, message: 'Customer not found in this business' }, 422), 'Customer not found in this business'],
+    ['the reply says no success without a message', () => json({ success: false }), 'Failed to create sales invoice'],
+    ['the server cannot be reached', () => { throw new NetworkError('offline'); }, null],
+  ])('a failed save keeps why for the editor: %s', async (_name, handler, expected) => {
+    route('POST /sales', handler);
+    const sales = new SalesProvider();
+    expect(await sales.createSalesInvoice({})).toBeNull();
+    if (expected === null) expect(sales.lastSaveError).toEqual(expect.any(String));
+    else expect(sales.lastSaveError).toBe(expected);
+    route('POST /sales', { success: true, data: invoice(4) });
+    route('GET /sales', { success: true, data: [invoice(4)] });
+    await sales.createSalesInvoice({});
+    expect(sales.lastSaveError).toBeNull();
+  });
+
   it('sums the rolling seven days, undated invoices included', () => {
     const sales = new SalesProvider();
     const ago = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
