@@ -90,7 +90,7 @@ export function PaymentCard(props: PaymentCardProps) {
         })}
       </Box>
 
-      <Typography component="label" htmlFor="amount-received" sx={{ display: 'block', mt: 2, fontSize: 13, fontWeight: 700, color: Greys.body }}>
+      <Typography sx={{ mt: 2, fontSize: 13, fontWeight: 700, color: Greys.body }}>
         Amount Received / Paid (₹) *
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75, mb: 1 }}>
