@@ -51,9 +51,11 @@ export function openRecordPayment(
   return nav.showSheet<boolean>(createElement(RecordPaymentModal, { paymentType: kind, preselectedParty: preselectedParty ?? null }), { transparent: true });
 }
 
+const CreateInvoicePage = lazyScreen(() => import('./create_invoice_screen').then((m) => m.CreateInvoiceScreen));
+
 /** The invoice editor: a new invoice, or `invoice` to edit; resolves with true after a save. */
-export function openCreateInvoice(_nav: NavigatorApi, _invoice?: InvoiceModel | null): Promise<unknown> | null {
-  return null;
+export function openCreateInvoice(nav: NavigatorApi, invoice?: InvoiceModel | null): Promise<boolean | undefined> | null {
+  return nav.push<boolean>(createElement(CreateInvoicePage, { invoice: invoice ?? null }));
 }
 
 const BillScanDialog = lazyScreen(() => import('./ai_handwritten_bill_modal').then((m) => m.AiHandwrittenBillModal));
