@@ -9,7 +9,9 @@ import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
 import { ApiError, sendFail } from './http';
 import { registerAiRoutes } from './routes/ai';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDailyReportRoutes } from './routes/daily_reports';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
@@ -121,6 +123,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerFeedRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
   registerAiRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerDailyReportRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;

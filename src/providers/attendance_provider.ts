@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { formatYm, formatYmd } from '../utils/dates';
 
 // Staff attendance; its pages load it. Until then it holds only its starting state.

@@ -1,9 +1,6 @@
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { startOfMonth } from 'date-fns';
 import { formatYm, formatYmd } from '../utils/dates';
-
-function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
 
 // The daily business report; its pages load it. Until then it holds only its starting state.
 export class DailyReportProvider extends ChangeNotifier {
@@ -16,7 +13,7 @@ export class DailyReportProvider extends ChangeNotifier {
   dailyCategoryFilter = 'all';
   recordStatusFilter = 'all';
   totalsPreset = 'this_month';
-  totalsFrom = formatYmd(firstOfMonth(new Date()));
+  totalsFrom = formatYmd(startOfMonth(new Date()));
   totalsTo = formatYmd(new Date());
   selectedDay = formatYmd(new Date());
   selectedMonth = formatYm(new Date());

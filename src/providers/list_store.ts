@@ -1,10 +1,13 @@
 import { ApiService } from '../services/api_service';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { LatestLoad } from '../services/latest_load';
+import { ChangeNotifier } from './change_notifier';
 
 // What the party, item and sales stores share: the busy flag with its reload guard, and the
 // rule that a reply for another session or business is never applied.
 export abstract class ListStore extends ChangeNotifier {
   isLoading = false;
+
+  private readonly reloads = new LatestLoad();
 
   protected abstract get isEmpty(): boolean;
 
@@ -26,23 +29,12 @@ export abstract class ListStore extends ChangeNotifier {
   protected async runReload(begin: () => void, load: () => Promise<() => void>, onError: (error: unknown) => void): Promise<void> {
     begin();
     this.notifyListeners();
-    await ApiService._ensurePrefsLoaded();
-    const key = ApiService.sessionKey();
-    let apply: (() => void) | null = null;
-    let failure: unknown = null;
-    try {
-      apply = await load();
-    } catch (error) {
-      failure = error;
-    }
-    const stale = ApiService.sessionKey() !== key;
-    if (!stale) {
-      if (apply) apply();
-      else onError(failure);
-    }
+    const outcome = await this.reloads.run(load);
+    if (outcome.status === 'done') outcome.value();
+    else if (outcome.status === 'failed') onError(outcome.error);
     this.isLoading = false;
     this.notifyListeners();
-    if (stale && ApiService._cachedToken) await this.reloadAfterSessionChange();
+    if (outcome.status === 'stale' && ApiService.cachedToken) await this.reloadAfterSessionChange();
   }
 
   protected abstract reloadAfterSessionChange(): Promise<void>;

@@ -1,4 +1,5 @@
-import { ApiException, ApiService, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
+import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
@@ -9,6 +10,11 @@ const WEEK_MS = 604_800_000;
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
+  /**
+   * Why the last create or update failed (the server's message or the client's text), for the
+   * editor to show; the operations themselves still answer only with nothing or false.
+   */
+  lastSaveError: string | null = null;
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
@@ -40,13 +46,9 @@ export class SalesProvider extends ListStore {
       },
       async () => {
         const reply = await ApiService.get('/sales');
-        if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return () => undefined;
-        const data = reply.data;
-        let candidate: unknown = data;
-        if (isJsonObject(data) && Array.isArray(data.data)) candidate = data.data;
-        else if (isJsonObject(data) && Array.isArray(data.sales)) candidate = data.sales;
-        if (!Array.isArray(candidate)) return () => undefined;
-        const sales = candidate.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
+        const list = findList(successData(reply), 'sales');
+        if (!list) return () => undefined;
+        const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
         return () => {
           this.sales = sales;
         };
@@ -58,8 +60,8 @@ export class SalesProvider extends ListStore {
   async fetchInvoiceDetails(id: number): Promise<InvoiceModel | null> {
     try {
       const reply = await ApiService.get(`/sales/${id}`);
-      if (isSuccess(reply) && isJsonObject(reply.data)) return InvoiceModel.fromJson(reply.data);
-      return null;
+      const data = successData(reply);
+      return isJsonObject(data) ? InvoiceModel.fromJson(data) : null;
     } catch (error) {
       debugPrint(`Error fetching invoice details: ${String(error)}`);
       return null;
@@ -68,6 +70,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
+    this.lastSaveError = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -84,7 +87,8 @@ export class SalesProvider extends ListStore {
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
-    } catch {
+    } catch (error) {
+      this.lastSaveError = errorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return null;

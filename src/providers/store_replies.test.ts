@@ -122,7 +122,7 @@ describe('session replies', () => {
     expect(prefs.getString('access_token')).toBe('tok-9');
     expect(prefs.getString('refresh_token')).toBe('');
     expect(prefs.getInt('current_business_id')).toBe(7);
-    expect([ApiService._cachedToken, ApiService._cachedBusinessId, ApiService._prefsLoaded]).toEqual(['tok-9', 7, true]);
+    expect([ApiService.cachedToken, ApiService.cachedBusinessId, ApiService.isSessionLoaded]).toEqual(['tok-9', 7, true]);
   });
 
   it('a sign-in reply without tokens fails and stores nothing', async () => {
@@ -336,6 +336,22 @@ describe('item and sales replies', () => {
     expect((await sales.createSalesInvoice({}))?.id).toBe(9);
     expect(await sales.updateSalesInvoice(9, {})).toBe(true);
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales', 'GET /sales', 'POST /sales/9', 'GET /sales']);
+  });
+
+  it.each([
+    ['the server refuses with a message', () => json({ success: false, message: 'Customer not found in this business' }, 422), 'Customer not found in this business'],
+    ['the reply says no success without a message', () => json({ success: false }), 'Failed to create sales invoice'],
+    ['the server cannot be reached', () => { throw new NetworkError('offline'); }, null],
+  ])('a failed save keeps why for the editor: %s', async (_name, handler, expected) => {
+    route('POST /sales', handler);
+    const sales = new SalesProvider();
+    expect(await sales.createSalesInvoice({})).toBeNull();
+    if (expected === null) expect(sales.lastSaveError).toEqual(expect.any(String));
+    else expect(sales.lastSaveError).toBe(expected);
+    route('POST /sales', { success: true, data: invoice(4) });
+    route('GET /sales', { success: true, data: [invoice(4)] });
+    await sales.createSalesInvoice({});
+    expect(sales.lastSaveError).toBeNull();
   });
 
   it('sums the rolling seven days, undated invoices included', () => {

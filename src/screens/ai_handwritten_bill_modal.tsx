@@ -66,7 +66,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
   const nav = useNavigator();
   const read = useStoreReader();
   const messenger = useMessenger();
-  const viewOnly = useViewOnlyGate({ placement: 'top' });
+  const viewOnly = useViewOnlyGate();
   // What the editor handed in stays as it was when the dialog opened.
   const [products] = useState(() => props.products ?? read(ProductsProvider).products);
   const [parties] = useState(() => props.parties ?? read(PartiesProvider).customers);
@@ -91,12 +91,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
   }, []);
 
   const active = () => route.isActive();
-  // Each message answers the latest tap, so it takes the place of the one still showing; it
-  // shows above the dialog, clear of the Apply button at its foot.
-  const say = (request: SnackBarRequest) => {
-    messenger.hideCurrent();
-    void messenger.show({ placement: 'top', ...request });
-  };
+  const say = (request: SnackBarRequest) => void messenger.show(request);
 
   const pick = async (source: 'camera' | 'gallery') => {
     try {

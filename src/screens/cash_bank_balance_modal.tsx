@@ -19,9 +19,10 @@ import { IconTile, SheetHandle } from '../ui/surfaces';
 import { PartiesScreen } from './parties_screen';
 import { openRecordPayment } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
+import { Tones, Greys } from '../theme/tones';
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const GREEN = Tones.positive.main;
+const RED = Tones.negative.main;
 
 /** How the sheet is opened: it may take the whole height and draws its own rounded panel. */
 const CASH_BANK_SHEET_OPTIONS: SheetOptions = { fullHeight: true, transparent: true };
@@ -82,7 +83,7 @@ export function CashBankBalanceModal() {
           </Typography>
           <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>Liquid assets &amp; party balance summary</Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ bgcolor: '#F1F5F9', '&:hover': { bgcolor: '#E2E8F0' } }}>
+        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ bgcolor: Greys.fill, '&:hover': { bgcolor: Greys.border } }}>
           <CloseRoundedIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -110,7 +111,7 @@ export function CashBankBalanceModal() {
               {formatRupees(Math.abs(net), { space: true })}
             </Typography>
           </Box>
-          <IconTile size={40} radius="50%" background="rgba(255,255,255,0.12)" color={positive ? '#4ADE80' : '#FECACA'}>
+          <IconTile size={40} radius="50%" background="rgba(255,255,255,0.12)" color={positive ? Tones.positive.onDark : Tones.negative.border}>
             {positive ? <TrendingUpRoundedIcon titleAccess="Rising" /> : <TrendingDownRoundedIcon titleAccess="Falling" />}
           </IconTile>
         </Box>
@@ -135,8 +136,8 @@ export function CashBankBalanceModal() {
           label="To Collect"
           amount={formatWholeRupees(receivables, { space: true })}
           colour={GREEN}
-          tint="#F0FDF4"
-          border="#BBF7D0"
+          tint={Tones.positive.tint}
+          border={Tones.positive.border}
           icon={<ArrowDownwardRoundedIcon sx={{ fontSize: 16 }} />}
           onClick={() => openParties('toCollect')}
         />
@@ -144,8 +145,8 @@ export function CashBankBalanceModal() {
           label="To Pay"
           amount={formatWholeRupees(payables, { space: true })}
           colour={RED}
-          tint="#FEF2F2"
-          border="#FECACA"
+          tint={Tones.negative.tint}
+          border={Tones.negative.border}
           icon={<ArrowUpwardRoundedIcon sx={{ fontSize: 16 }} />}
           onClick={() => openParties('toPay')}
         />

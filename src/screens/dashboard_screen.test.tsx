@@ -63,9 +63,7 @@ function signedIn(options: { user?: UserModel | null; businesses?: BusinessModel
   auth.user = options.user === undefined ? new UserModel({ id: 1, name: 'Asha Sharma', email: 'asha@example.com' }) : options.user;
   auth.businesses = options.businesses ?? [shopA, shopB];
   auth.currentBusiness = options.current === undefined ? shopA : options.current;
-  ApiService._cachedToken = 'token';
-  ApiService._cachedBusinessId = auth.currentBusiness?.id ?? null;
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token', businessId: auth.currentBusiness?.id });
   return { registry, auth };
 }
 

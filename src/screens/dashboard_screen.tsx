@@ -25,7 +25,7 @@ import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
 import { useBackGuard, useMountedRef, useNavigator } from '../ui/navigation';
-import { useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { HomeTab, type HomeTabHandle } from './dashboard/home_tab';
 import { BusinessPickerSheet, type BusinessPickerResult } from './dashboard/business_picker_sheet';
@@ -36,6 +36,7 @@ import { ItemsScreen } from './items_screen';
 import { AttendanceScreen } from './attendance_screen';
 import { ForYouScreen } from './for_you_screen';
 import { MoreScreen } from './more_screen';
+import { Tones } from '../theme/tones';
 
 const TABS: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Dashboard', icon: <DashboardRoundedIcon /> },
@@ -149,7 +150,7 @@ export function DashboardScreen() {
                 placeItems: 'center',
                 flexShrink: 0,
                 bgcolor: 'rgba(255,255,255,0.1)',
-                color: '#FCA5A5',
+                color: Tones.negative.onDark,
               }}
             >
               <StorefrontRoundedIcon sx={{ fontSize: 20 }} />
@@ -214,6 +215,7 @@ export function DashboardScreen() {
         })}
       </Box>
       <BottomNavigation
+        {...BAR_INSET}
         component="nav"
         aria-label="Dashboard pages"
         showLabels

@@ -1,33 +1,26 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import CheckIcon from '@mui/icons-material/Check';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AuthProvider } from '../providers/auth_provider';
 import { AppColors, AppFonts } from '../theme/app_theme';
+import { Greys } from '../theme/tones';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../ui/navigation';
-import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
 import { AppLogo } from './splash_screen';
-import { FieldLabel, SegmentedSwitch, StepLine, StepTitle, TextLink } from './login/login_parts';
-import { OtpCodeBoxes } from './login/otp_code_boxes';
-import { MOBILE_LENGTH, OTP_LENGTH, digitsOf, typedMobile } from './login/sign_in_input';
+import { IdentifierStep } from './login/identifier_step';
+import { SegmentedSwitch, TextLink } from './login/login_parts';
+import { MobileStep } from './login/mobile_step';
+import { OtpStep } from './login/otp_step';
+import { PasswordStep } from './login/password_step';
+import { MOBILE_LENGTH, OTP_LENGTH, digitsOf } from './login/sign_in_input';
+import { useCountdown } from './login/use_countdown';
 
 // Both pages are opened rarely from here; they load on first use and stay out of the first bundle.
 const RegisterScreen = lazyScreen(() => import('./register_screen').then((m) => m.RegisterScreen));
@@ -55,25 +48,18 @@ export function LoginScreen() {
   const [otp, setOtp] = useState('');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [resendCountdown, setResendCountdown] = useState(RESEND_SECONDS);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [rememberMe, setRememberMe] = useState(true);
   const [otpFocused, setOtpFocused] = useState(false);
-  const canResend = resendCountdown === 0;
+  const resendCountdown = useCountdown(RESEND_SECONDS);
 
   const mobileInput = useRef<HTMLInputElement | null>(null);
   const otpInput = useRef<HTMLInputElement | null>(null);
   const identifierInput = useRef<HTMLInputElement | null>(null);
   const passwordInput = useRef<HTMLInputElement | null>(null);
-  const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const countdownLeft = useRef(RESEND_SECONDS);
   const focusTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const pendingFocus = focusTimers.current;
     return () => {
-      if (resendTimer.current) clearInterval(resendTimer.current);
-      resendTimer.current = null;
       for (const timer of pendingFocus) clearTimeout(timer);
       pendingFocus.clear();
     };
@@ -116,28 +102,6 @@ export function LoginScreen() {
   const showErrorSnackBar = (message: string) => showBar(message, AppColors.primary, <ErrorOutlineIcon sx={{ color: '#fff', fontSize: 20 }} />);
   const showSuccessSnackBar = (message: string) => showBar(message, AppColors.success, <CheckCircleOutlineIcon sx={{ color: '#fff', fontSize: 20 }} />);
 
-  const startResendTimer = () => {
-    if (resendTimer.current) clearInterval(resendTimer.current);
-    countdownLeft.current = RESEND_SECONDS;
-    setResendCountdown(RESEND_SECONDS);
-    const timer = setInterval(() => {
-      if (!mounted.current) {
-        clearInterval(timer);
-        return;
-      }
-      if (countdownLeft.current <= 1) {
-        clearInterval(timer);
-        if (resendTimer.current === timer) resendTimer.current = null;
-        countdownLeft.current = 0;
-        setResendCountdown(0);
-      } else {
-        countdownLeft.current -= 1;
-        setResendCountdown(countdownLeft.current);
-      }
-    }, 1000);
-    resendTimer.current = timer;
-  };
-
   const sendOtp = async () => {
     blurAll();
     // A request already on its way is not sent a second time by Enter.
@@ -157,13 +121,13 @@ export function LoginScreen() {
     if (!mounted.current) return;
     setOtpStep(2);
     setOtp('');
-    startResendTimer();
+    resendCountdown.restart();
     showSuccessSnackBar(`OTP verification code sent to +91 ${digits}.`);
     focusLater(otpInput, 200);
   };
 
   const resendOtp = async () => {
-    if (!canResend) return;
+    if (resendCountdown.remaining > 0) return;
     await sendOtp();
   };
 
@@ -222,254 +186,47 @@ export function LoginScreen() {
   const openPolicies = (key: string) => void nav.push(<PoliciesScreen initialPolicyKey={key} />);
   const openRegister = () => void nav.push(<RegisterScreen />);
 
-  const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      action();
-    }
-  };
-
-  const registerFooter = (
-    <Typography sx={{ textAlign: 'center', fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, mt: 2.5 }}>
-      New business?{' '}
-      <TextLink onClick={openRegister}>Register Shop</TextLink>
-    </Typography>
-  );
-
-  const changeLink = (onClick: () => void) => (
-    <TextLink onClick={onClick} icon={<EditOutlinedIcon sx={{ fontSize: 16 }} />} size={13}>
-      Change
-    </TextLink>
-  );
-
-  const buildMobileInputStep = () => (
-    <>
-      <StepTitle>Login with Mobile</StepTitle>
-      <StepLine>We will send a 6-digit verification code to your phone</StepLine>
-      <FieldLabel htmlFor="login-mobile">Mobile Phone Number</FieldLabel>
-      <TextField
-        id="login-mobile"
-        fullWidth
-        value={mobile}
-        onChange={(event) => setMobile(typedMobile(event.target.value))}
-        onKeyDown={onEnter(() => void sendOtp())}
-        placeholder="Enter 10-digit mobile number"
-        inputRef={mobileInput}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', autoComplete: 'tel-national', enterKeyHint: 'send' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ mr: 0 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, pr: 1.25, mr: 0.25, borderRight: `1px solid ${AppColors.border}`, fontWeight: 700, color: AppColors.slate, fontSize: 15 }}>
-                  <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
-                    🇮🇳
-                  </span>
-                  +91
-                </Box>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ ...inputSx, '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 1.25 } }}
-      />
-      <ProgressButton
-        busy={auth.isLoading}
-        variant="contained"
-        fullWidth
-        onClick={() => void sendOtp()}
-        endIcon={auth.isLoading ? undefined : <ArrowForwardIcon />}
-        sx={primaryButtonSx}
-      >
-        Send OTP
-      </ProgressButton>
-      {registerFooter}
-    </>
-  );
-
-  const buildOtpVerificationStep = () => (
-    <>
-      <StepTitle action={changeLink(() => setOtpStep(1))}>Enter Verification Code</StepTitle>
-      <StepLine>
-        Sent 6-digit OTP to{' '}
-        <Box component="span" sx={{ fontWeight: 700, color: AppColors.slate, whiteSpace: 'nowrap' }}>
-          +91 {digitsOf(mobile)}
-        </Box>
-      </StepLine>
-      <OtpCodeBoxes
+  const stepKey = mode === 'otp' ? (otpStep === 1 ? 'step_mobile_input' : 'step_otp_verify') : passwordStep === 1 ? 'step_email' : 'step_password';
+  const step =
+    stepKey === 'step_mobile_input' ? (
+      <MobileStep mobile={mobile} onMobileChange={setMobile} inputRef={mobileInput} busy={auth.isLoading} onSendOtp={() => void sendOtp()} onRegister={openRegister} />
+    ) : stepKey === 'step_otp_verify' ? (
+      <OtpStep
+        mobileDigits={digitsOf(mobile)}
         code={otp}
         focused={otpFocused}
         inputRef={otpInput}
         onCodeChange={onCodeChange}
         onFocusChange={setOtpFocused}
-        onEnter={() => void submitOtpLogin()}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 500, color: AppColors.textMuted }}>Didn&apos;t receive code?</Typography>
-        {canResend ? (
-          <TextLink onClick={() => void resendOtp()} disabled={auth.isLoading} size={13}>
-            Resend OTP
-          </TextLink>
-        ) : (
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#94A3B8', fontVariantNumeric: 'tabular-nums' }}>Resend in {resendCountdown}s</Typography>
-        )}
-      </Box>
-      <ProgressButton
+        resendIn={resendCountdown.remaining}
         busy={auth.isLoading}
-        variant="contained"
-        fullWidth
-        onClick={() => void submitOtpLogin()}
-        endIcon={auth.isLoading ? undefined : <CheckIcon />}
-        sx={primaryButtonSx}
-      >
-        Verify OTP &amp; Login
-      </ProgressButton>
-      <Box sx={{ textAlign: 'center', mt: 2 }}>
-        <TextLink
-          color={AppColors.textMuted}
-          onClick={() => {
-            setMode('password');
-            setPasswordStep(1);
-            setIdentifier(digitsOf(mobile));
-          }}
-        >
-          Login with Password instead
-        </TextLink>
-      </Box>
-    </>
-  );
-
-  const buildEmailStep = () => (
-    <>
-      <Box sx={{ mb: 2.5 }}>
-        <StepTitle>Sign In with Password</StepTitle>
-      </Box>
-      <FieldLabel htmlFor="login-identifier">Mobile Number or Email</FieldLabel>
-      <TextField
-        id="login-identifier"
-        fullWidth
-        value={identifier}
-        onChange={(event) => setIdentifier(event.target.value)}
-        onKeyDown={onEnter(proceedToPassword)}
-        placeholder="Enter 10-digit mobile number or email"
-        inputRef={identifierInput}
-        slotProps={{
-          htmlInput: { inputMode: 'text', autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'next' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AccountCircleOutlinedIcon sx={{ color: '#94A3B8' }} />
-              </InputAdornment>
-            ),
-          },
+        onVerify={() => void submitOtpLogin()}
+        onResend={() => void resendOtp()}
+        onChangeNumber={() => setOtpStep(1)}
+        onUsePassword={() => {
+          setMode('password');
+          setPasswordStep(1);
+          setIdentifier(digitsOf(mobile));
         }}
-        sx={iconInputSx}
       />
-      <ProgressButton busy={false} variant="contained" fullWidth onClick={proceedToPassword} endIcon={<ArrowForwardIcon />} sx={primaryButtonSx}>
-        Next
-      </ProgressButton>
-      {registerFooter}
-    </>
-  );
-
-  const buildPasswordStep = () => (
-    <>
-      <StepTitle action={changeLink(backToEmail)}>Enter Password</StepTitle>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 1,
-          mt: 1,
-          mb: 2.5,
-          borderRadius: '20px',
-          bgcolor: '#F1F5F9',
-          border: `1px solid ${AppColors.border}`,
-          maxWidth: '100%',
-          width: 'fit-content',
-        }}
-      >
-        <AccountCircleOutlinedIcon sx={{ fontSize: 20, color: AppColors.textMuted, flexShrink: 0 }} />
-        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: '#334155', minWidth: 0 }}>
-          {identifier.trim()}
-        </Typography>
-      </Box>
-      {/* Lets password managers pair the saved password with the account it belongs to. */}
-      <input type="text" name="username" autoComplete="username" value={identifier.trim()} readOnly hidden />
-      <FieldLabel htmlFor="login-password">Password</FieldLabel>
-      <TextField
-        id="login-password"
-        fullWidth
-        type={passwordVisible ? 'text' : 'password'}
-        value={password}
-        onChange={(event) => setPassword(event.target.value)}
-        onKeyDown={onEnter(() => void submitPasswordLogin())}
-        placeholder="Enter password or PIN"
+    ) : stepKey === 'step_email' ? (
+      <IdentifierStep identifier={identifier} onIdentifierChange={setIdentifier} inputRef={identifierInput} onNext={proceedToPassword} onRegister={openRegister} />
+    ) : (
+      <PasswordStep
+        identifier={identifier.trim()}
+        password={password}
+        onPasswordChange={setPassword}
         inputRef={passwordInput}
-        slotProps={{
-          htmlInput: { autoComplete: 'current-password', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'go' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockOutlinedIcon sx={{ color: '#94A3B8' }} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                  onMouseDown={(event) => event.preventDefault()}
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={iconInputSx}
-      />
-      <FormControlLabel
-        control={<Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />}
-        label="Remember me"
-        sx={{ mt: 1, ml: -0.75, '& .MuiFormControlLabel-label': { fontSize: 13.5, fontWeight: 600, color: '#334155' } }}
-      />
-      <ProgressButton
         busy={auth.isLoading}
-        variant="contained"
-        fullWidth
-        onClick={() => void submitPasswordLogin()}
-        endIcon={auth.isLoading ? undefined : <CheckIcon />}
-        sx={{ ...primaryButtonSx, mt: 1 }}
-      >
-        Login
-      </ProgressButton>
-      <Box sx={{ textAlign: 'center', mt: 2 }}>
-        <TextLink
-          color={AppColors.textMuted}
-          onClick={() => {
-            setMode('otp');
-            setOtpStep(1);
-            setMobile(identifier.trim());
-          }}
-        >
-          Login with Mobile OTP instead
-        </TextLink>
-      </Box>
-    </>
-  );
-
-  const stepKey = mode === 'otp' ? (otpStep === 1 ? 'step_mobile_input' : 'step_otp_verify') : passwordStep === 1 ? 'step_email' : 'step_password';
-  const step =
-    stepKey === 'step_mobile_input'
-      ? buildMobileInputStep()
-      : stepKey === 'step_otp_verify'
-        ? buildOtpVerificationStep()
-        : stepKey === 'step_email'
-          ? buildEmailStep()
-          : buildPasswordStep();
+        onLogin={() => void submitPasswordLogin()}
+        onChangeIdentifier={backToEmail}
+        onUseOtp={() => {
+          setMode('otp');
+          setOtpStep(1);
+          setMobile(identifier.trim());
+        }}
+      />
+    );
 
   return (
     <Box
@@ -540,7 +297,7 @@ export function LoginScreen() {
             <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.success }} />
             <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>Secure GST Compliant Portal</Typography>
           </Box>
-          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: '#94A3B8', fontSize: 12 }}>
+          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: Greys.faint, fontSize: 12 }}>
             <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('privacy_policy')}>
               Privacy Policy
             </TextLink>
@@ -562,28 +319,3 @@ export function LoginScreen() {
     </Box>
   );
 }
-
-const inputSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#FFFFFF' },
-  '& .MuiOutlinedInput-input': { fontSize: 16, fontWeight: 600, py: 1.75 },
-  '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 13.5, color: '#94A3B8', opacity: 1 },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
-} as const;
-
-// The icon already sets the text off from the border, so the hints get the width they need on a phone.
-const iconInputSx = {
-  ...inputSx,
-  '& .MuiOutlinedInput-input': { ...inputSx['& .MuiOutlinedInput-input'], pl: 0.5, pr: 1 },
-} as const;
-
-const primaryButtonSx = {
-  mt: 2.5,
-  py: 1.6,
-  minHeight: 52,
-  borderRadius: '12px',
-  fontSize: 15.5,
-  fontWeight: 800,
-  letterSpacing: '0.1px',
-  // The buttons are disabled only while a request runs: they keep their colour around the spinner.
-  '&.Mui-disabled': { bgcolor: 'rgba(220,38,38,0.72)', color: '#FFFFFF', boxShadow: 'none' },
-} as const;

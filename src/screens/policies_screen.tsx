@@ -18,6 +18,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { ApiService, printError } from '../services/api_service';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { copyText } from '../platform/clipboard';
 import { debugPrint } from '../platform/debug';
 import { AppColors } from '../theme/app_theme';
@@ -36,9 +37,10 @@ import {
   type PolicyKey,
   type PolicyMap,
 } from './policies/policy_documents';
+import { Tones, Greys } from '../theme/tones';
 
 const INDIGO = AppColors.secondary;
-const PALE_INDIGO = '#EEF2FF';
+const PALE_INDIGO = Tones.accent.tint;
 const MONO = '"JetBrains Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 const CARD_SX = {
   bgcolor: '#FFFFFF',
@@ -61,26 +63,25 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [policies, setPolicies] = useState<PolicyMap>({});
 
-  const latestLoad = useRef(0);
+  // A reload tapped while one runs supersedes it: an earlier reply landing late changes nothing.
+  const loads = useLatestLoad();
 
   const loadPolicies = useCallback(async () => {
-    // A reload tapped while one runs supersedes it: an earlier reply landing late changes nothing.
-    const ticket = ++latestLoad.current;
     setIsLoading(true);
+    const outcome = await loads.run(() => ApiService.get('/policies'));
+    if (outcome.status === 'stale') return;
     let next: PolicyMap;
-    try {
-      const reply = await ApiService.get('/policies');
-      const { policies: read, problem } = policiesFromReply(reply);
+    if (outcome.status === 'done') {
+      const { policies: read, problem } = policiesFromReply(outcome.value);
       if (problem) debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${problem}`);
       next = read;
-    } catch (error) {
-      debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${printError(error)}`);
+    } else {
+      debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${printError(outcome.error)}`);
       next = fallbackPolicies();
     }
-    if (!mounted.current || ticket !== latestLoad.current) return;
     setPolicies(next);
     setIsLoading(false);
-  }, [mounted]);
+  }, [loads]);
 
   useEffect(() => {
     void loadPolicies();
@@ -282,10 +283,10 @@ function PolicyView({
               py: 0.75,
               borderRadius: '8px',
               border: `1px solid ${AppColors.border}`,
-              bgcolor: '#F8FAFC',
+              bgcolor: Greys.page,
             }}
           >
-            <Typography noWrap sx={{ fontFamily: MONO, fontSize: 11.5, fontWeight: 500, color: '#334155', userSelect: 'all' }}>
+            <Typography noWrap sx={{ fontFamily: MONO, fontSize: 11.5, fontWeight: 500, color: Greys.body, userSelect: 'all' }}>
               {link}
             </Typography>
           </Box>
@@ -304,10 +305,10 @@ function PolicyView({
       </Box>
 
       <Box sx={{ textAlign: 'center', mt: 3, px: 2 }}>
-        <Typography sx={{ fontSize: 11, color: '#94A3B8', lineHeight: 1.6 }}>
+        <Typography sx={{ fontSize: 11, color: Greys.faint, lineHeight: 1.6 }}>
           {`Vantrel by Dunmere Labs • Application ID: ${APPLICATION_ID}`}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: '#94A3B8', lineHeight: 1.6 }}>Official Compliance Document for Google Play Store</Typography>
+        <Typography sx={{ fontSize: 11, color: Greys.faint, lineHeight: 1.6 }}>Official Compliance Document for Google Play Store</Typography>
       </Box>
     </Box>
   );
@@ -334,7 +335,7 @@ function PolicyLineView({ line, first }: { line: PolicyLine; first: boolean }) {
       );
     case 'subheading':
       return (
-        <Typography component="h4" sx={{ fontSize: 14.5, fontWeight: 700, color: '#1E293B', mt: first ? 0 : 2, mb: 0.75, lineHeight: 1.4 }}>
+        <Typography component="h4" sx={{ fontSize: 14.5, fontWeight: 700, color: Greys.navy, mt: first ? 0 : 2, mb: 0.75, lineHeight: 1.4 }}>
           {line.text}
         </Typography>
       );
@@ -356,7 +357,7 @@ function PolicyLineView({ line, first }: { line: PolicyLine; first: boolean }) {
 
 function RichText({ text }: { text: string }) {
   return (
-    <Typography component="p" sx={{ fontSize: 13.5, lineHeight: 1.6, color: '#475569', overflowWrap: 'anywhere', m: 0 }}>
+    <Typography component="p" sx={{ fontSize: 13.5, lineHeight: 1.6, color: Greys.label, overflowWrap: 'anywhere', m: 0 }}>
       {boldRuns(text).map((run, index) =>
         run.bold ? (
           <Box key={index} component="strong" sx={{ fontWeight: 700, color: AppColors.slate }}>

@@ -1,11 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import EditNoteIcon from '@mui/icons-material/EditNote';
@@ -15,10 +11,12 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, errorText } from '../services/api_service';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { AppColors } from '../theme/app_theme';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
+import { FormTextField, SectionHeading, SelectField } from '../ui/form_fields';
 import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
@@ -33,10 +31,11 @@ import {
   missesRequiredField,
   registrationBody,
 } from './register/registration_form';
+import { Greys } from '../theme/tones';
 
 const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 
-const NAVY = '#1E293B';
+const NAVY = Greys.navy;
 
 /** A new owner's account together with the first shop; success signs the owner in. */
 export function RegisterScreen() {
@@ -66,6 +65,7 @@ export function RegisterScreen() {
 
   // A reply that lands after the page was closed changes nothing.
   const stillShown = () => mounted.current && route.isActive();
+  const lookups = useLatestLoad(() => route.isActive());
 
   const handleGstLookup = async () => {
     const typed = gstin.trim();
@@ -75,19 +75,20 @@ export function RegisterScreen() {
     }
     setIsLookingUpGst(true);
     setGstVerifiedText(null);
-    try {
-      const reply = await ApiService.get(gstLookupPath(typed));
-      if (!stillShown()) return;
-      const fill = gstLookupFill(reply, typed);
-      if (fill) {
-        if (fill.businessName !== null) setBusinessName(fill.businessName);
-        if (fill.state !== null) setSelectedState(fill.state);
-        setGstVerifiedText(fill.verifiedText);
-      }
-    } catch (error) {
-      if (stillShown()) void messenger.show({ message: `GST Lookup failed: ${errorText(error)}`, color: 'error' });
-    } finally {
-      if (mounted.current) setIsLookingUpGst(false);
+    // The button is disabled while a lookup runs, so the one that lands is the newest; a reply for
+    // a page no longer shown, or for a session that changed meanwhile, fills in nothing.
+    const outcome = await lookups.run(() => ApiService.get(gstLookupPath(typed)));
+    if (mounted.current) setIsLookingUpGst(false);
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      void messenger.show({ message: `GST Lookup failed: ${errorText(outcome.error)}`, color: 'error' });
+      return;
+    }
+    const fill = gstLookupFill(outcome.value, typed);
+    if (fill) {
+      if (fill.businessName !== null) setBusinessName(fill.businessName);
+      if (fill.state !== null) setSelectedState(fill.state);
+      setGstVerifiedText(fill.verifiedText);
     }
   };
 
@@ -120,7 +121,7 @@ export function RegisterScreen() {
 
   return (
     <PageScaffold title="Create Shop Account" showBack backTooltip="Back">
-      <Box sx={{ minHeight: '100%', bgcolor: '#F1F5F9', px: 2, py: 2.5, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <Box sx={{ minHeight: '100%', bgcolor: Greys.fill, px: 2, py: 2.5, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <Box
           component="form"
           noValidate
@@ -145,16 +146,16 @@ export function RegisterScreen() {
           <Typography sx={{ fontSize: 13.5, color: AppColors.textMuted, mt: 0.5, mb: 2.5 }}>Setup your shop details for GST billing &amp; inventory</Typography>
 
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <FormField
+            <FormTextField
               label="Owner Name *"
               value={name}
               onChange={setName}
               placeholder="e.g. Rajesh Kumar"
               htmlInput={{ autoComplete: 'name', autoCapitalize: 'words', enterKeyHint: 'next' }}
               onKeyDown={moveTo(phoneInput)}
-              sx={{ flex: 1.15 }}
+              sx={{ flex: 1.15, mt: 2 }}
             />
-            <FormField
+            <FormTextField
               label="Mobile *"
               value={phone}
               onChange={setPhone}
@@ -163,10 +164,10 @@ export function RegisterScreen() {
               type="tel"
               htmlInput={{ inputMode: 'tel', autoComplete: 'tel-national', maxLength: 10, enterKeyHint: 'next' }}
               onKeyDown={moveTo(emailInput)}
-              sx={{ flex: 1 }}
+              sx={{ flex: 1, mt: 2 }}
             />
           </Box>
-          <FormField
+          <FormTextField
             label="Email Address *"
             value={email}
             onChange={setEmail}
@@ -175,8 +176,9 @@ export function RegisterScreen() {
             type="email"
             htmlInput={{ inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next' }}
             onKeyDown={moveTo(passwordInput)}
+            sx={{ mt: 2 }}
           />
-          <FormField
+          <FormTextField
             label="Password *"
             value={password}
             onChange={setPassword}
@@ -185,13 +187,13 @@ export function RegisterScreen() {
             type="password"
             htmlInput={{ autoComplete: 'new-password', autoCapitalize: 'none', enterKeyHint: 'next' }}
             onKeyDown={moveTo(gstinInput)}
+            sx={{ mt: 2 }}
           />
 
-          <Divider sx={{ mt: 3, mb: 2 }} />
-          <Typography sx={{ fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', color: AppColors.primary, mb: 1.5 }}>SHOP &amp; GST DETAILS</Typography>
+          <SectionHeading divider>SHOP &amp; GST DETAILS</SectionHeading>
 
           <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'stretch', mt: 2 }}>
-            <FormField
+            <FormTextField
               label="GSTIN (Optional)"
               value={gstin}
               onChange={setGstin}
@@ -204,8 +206,8 @@ export function RegisterScreen() {
                   if (!isLookingUpGst) void handleGstLookup();
                 }
               }}
-              sx={{ flex: 1, mt: 0 }}
-              inputSx={{ letterSpacing: '0.5px', textTransform: 'none' }}
+              sx={{ flex: 1 }}
+              inputStyle={{ letterSpacing: '0.5px', textTransform: 'none' }}
             />
             <Button
               onClick={() => void handleGstLookup()}
@@ -220,7 +222,7 @@ export function RegisterScreen() {
                 fontWeight: 700,
                 fontSize: 14.5,
                 '&:hover': { bgcolor: NAVY },
-                '&.Mui-disabled': { bgcolor: '#334155', color: 'rgba(255,255,255,0.85)' },
+                '&.Mui-disabled': { bgcolor: Greys.body, color: 'rgba(255,255,255,0.85)' },
               }}
             >
               Verify
@@ -233,7 +235,7 @@ export function RegisterScreen() {
             </Box>
           )}
 
-          <FormField
+          <FormTextField
             label="Shop / Business Name *"
             value={businessName}
             onChange={setBusinessName}
@@ -241,6 +243,7 @@ export function RegisterScreen() {
             inputRef={businessNameInput}
             htmlInput={{ autoComplete: 'organization', autoCapitalize: 'words', enterKeyHint: 'done' }}
             onKeyDown={moveTo(null)}
+            sx={{ mt: 2 }}
           />
 
           <SelectField
@@ -251,9 +254,10 @@ export function RegisterScreen() {
             options={BUSINESS_TYPES}
             fallback={DEFAULT_BUSINESS_TYPE}
             onChange={setBusinessType}
+            sx={{ mt: 2 }}
           />
           {businessType === 'Others' && (
-            <FormField
+            <FormTextField
               label="Specify Business Type (Optional)"
               value={otherBusinessType}
               onChange={setOtherBusinessType}
@@ -261,6 +265,7 @@ export function RegisterScreen() {
               startIcon={<EditNoteIcon />}
               htmlInput={{ autoCapitalize: 'words', enterKeyHint: 'done' }}
               onKeyDown={moveTo(null)}
+              sx={{ mt: 2 }}
             />
           )}
           <SelectField
@@ -271,6 +276,7 @@ export function RegisterScreen() {
             options={INDIAN_STATES}
             fallback={DEFAULT_STATE}
             onChange={setSelectedState}
+            sx={{ mt: 2 }}
           />
 
           <ProgressButton
@@ -305,125 +311,8 @@ export function RegisterScreen() {
 
 function PolicyLink({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
-    <Link component="button" type="button" onClick={onClick} underline="always" sx={{ fontSize: 'inherit', fontWeight: 700, color: '#334155', verticalAlign: 'baseline', textUnderlineOffset: 3 }}>
+    <Link component="button" type="button" onClick={onClick} underline="always" sx={{ fontSize: 'inherit', fontWeight: 700, color: Greys.body, verticalAlign: 'baseline', textUnderlineOffset: 3 }}>
       {children}
     </Link>
-  );
-}
-
-const fieldSx = {
-  mt: 2,
-  '& .MuiOutlinedInput-root': { borderRadius: '10px' },
-  '& .MuiOutlinedInput-input': { fontSize: 15, py: 1.6 },
-  '& .MuiOutlinedInput-input::placeholder': { color: '#94A3B8', opacity: 1, fontSize: 13.5 },
-  '& .MuiInputLabel-root': { fontWeight: 600, color: '#475569' },
-  '& .MuiInputLabel-root.Mui-focused': { color: AppColors.primary },
-} as const;
-
-function FormField({
-  label,
-  value,
-  onChange,
-  placeholder,
-  inputRef,
-  type,
-  htmlInput,
-  onKeyDown,
-  startIcon,
-  sx,
-  inputSx,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  placeholder?: string;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  type?: string;
-  htmlInput?: Record<string, unknown>;
-  onKeyDown?: TextFieldProps['onKeyDown'];
-  startIcon?: ReactNode;
-  sx?: object;
-  inputSx?: object;
-}) {
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={placeholder}
-      inputRef={inputRef}
-      type={type}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { ...htmlInput, style: inputSx },
-        input: startIcon
-          ? {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ color: '#94A3B8' }}>
-                  {startIcon}
-                </InputAdornment>
-              ),
-            }
-          : undefined,
-      }}
-      // Beside an icon the text lines up with the drop-downs' values, and the long hint fits a phone.
-      sx={{ ...fieldSx, ...(startIcon ? { '& .MuiOutlinedInput-input': { ...fieldSx['& .MuiOutlinedInput-input'], pl: 0.5, pr: 0.5 } } : {}), ...sx }}
-    />
-  );
-}
-
-/** A drop-down of fixed texts; a value that is none of them shows as `fallback`. */
-function SelectField({
-  label,
-  icon,
-  value,
-  options,
-  fallback,
-  onChange,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  options: readonly string[];
-  fallback: string;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={options.includes(value) ? value : fallback}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: '#94A3B8' }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-        select: {
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360, borderRadius: '10px' } } } },
-          renderValue: (selected) => (
-            <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {String(selected)}
-            </Box>
-          ),
-        },
-      }}
-      sx={{ ...fieldSx, '& .MuiSelect-select': { fontSize: 15, py: 1.6, pl: 0.5 } }}
-    >
-      {options.map((option) => (
-        <MenuItem key={option} value={option} sx={{ fontSize: 14.5, maxWidth: '100%' }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {option}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }

@@ -15,6 +15,7 @@ import { useNavigator } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { openDailyReport } from './screen_openers';
+import { Tones, Greys } from '../theme/tones';
 
 interface ReportEntry {
   title: string;
@@ -27,25 +28,25 @@ const TAX_AND_FINANCIAL_REPORTS: readonly ReportEntry[] = [
   {
     title: 'GSTR-1 Tax Return Report',
     description: 'Outward B2B, B2CL & HSN Tax summary for GST Portal filing',
-    colour: '#2563EB',
+    colour: Tones.info.main,
     icon: <ReceiptLongRoundedIcon />,
   },
   {
     title: 'GSTR-3B Tax Return Summary',
     description: 'Month-wise summary of tax liabilities & input tax credit',
-    colour: '#7C3AED',
+    colour: Tones.partner.main,
     icon: <AccountBalanceRoundedIcon />,
   },
   {
     title: 'Profit & Loss Statement',
     description: 'Net revenue, cost of goods sold, expenses & net profit',
-    colour: '#16A34A',
+    colour: Tones.positive.main,
     icon: <QueryStatsRoundedIcon />,
   },
   {
     title: 'Daybook & Daily Cash Flow',
     description: 'Chronological list of all sales, payments & receipts',
-    colour: '#D97706',
+    colour: Tones.caution.main,
     icon: <MenuBookRoundedIcon />,
   },
   {
@@ -144,7 +145,7 @@ function buildReportTile(colour: string, icon: ReactElement, description: string
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, lineHeight: 1.4 }}>{description}</Typography>
       </Box>
-      <ChevronRightRoundedIcon sx={{ color: '#94A3B8', flexShrink: 0 }} />
+      <ChevronRightRoundedIcon sx={{ color: Greys.faint, flexShrink: 0 }} />
     </CardButton>
   );
 }

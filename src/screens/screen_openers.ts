@@ -1,7 +1,7 @@
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
-import type { PartyModel } from '../models/party_model';
 import { createElement } from 'react';
+import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
 import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
@@ -13,14 +13,22 @@ import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_option
 // is missing: the caller then opens nothing and reloads nothing. A new screen is wired in here,
 // once, for every place that opens it.
 
+const InvoiceDetailPage = lazyScreen(() => import('./sales_invoice_detail_screen').then((m) => m.SalesInvoiceDetailScreen));
+const InvoiceSettingsPage = lazyScreen(() => import('./invoice_settings_screen').then((m) => m.InvoiceSettingsScreen));
+
 /** The invoice page; a record without lines makes the page load the full invoice itself. */
-export function openInvoiceDetail(_nav: NavigatorApi, _invoice: InvoiceModel): Promise<unknown> | null {
-  return null;
+export function openInvoiceDetail(nav: NavigatorApi, invoice: InvoiceModel): Promise<unknown> | null {
+  return nav.push(createElement(InvoiceDetailPage, { invoice }));
 }
 
 /** The receipt sheet of a payment row; `onDeleted` runs after the payment has been deleted. */
-export function openPaymentReceipt(_nav: NavigatorApi, _row: HomeTransactionModel, _onDeleted: () => void): Promise<unknown> | null {
-  return null;
+export function openPaymentReceipt(nav: NavigatorApi, row: HomeTransactionModel, onDeleted: () => void): Promise<unknown> | null {
+  return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForHomeTransaction(nav, onDeleted, row));
+}
+
+/** The receipt sheet of a payment line of a party's ledger; `onDeleted` runs after the payment has been deleted. */
+export function openLedgerPaymentReceipt(nav: NavigatorApi, entry: PartyLedgerEntry, onDeleted: () => void, party: PartyModel): Promise<unknown> | null {
+  return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForLedger(nav, entry, onDeleted, party));
 }
 
 /** The payment entry sheet; resolves with true after a saved payment. */
@@ -70,8 +78,8 @@ export function openPartyDetail(_nav: NavigatorApi, _party: PartyModel): Promise
 }
 
 /** The invoice settings page. */
-export function openInvoiceSettings(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openInvoiceSettings(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(InvoiceSettingsPage));
 }
 
 /** The attendance page pushed from the More page. */

@@ -20,10 +20,11 @@ import { useNavigator } from '../ui/navigation';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
+import { Tones, Greys } from '../theme/tones';
 
 const DAY_MS = 86_400_000;
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const GREEN = Tones.positive.main;
+const RED = Tones.negative.main;
 
 /** 00:00 local time of this week's Monday (today when today is a Monday). */
 export function startOfWeek(now: Date): Date {
@@ -136,7 +137,7 @@ export function ThisWeekSalesScreen() {
 
           {listed.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 6, color: AppColors.textMuted }}>
-              <IconTile size={64} radius="50%" background="#F1F5F9" color="#94A3B8" sx={{ mx: 'auto', mb: 1.5 }}>
+              <IconTile size={64} radius="50%" background={Greys.fill} color={Greys.faint} sx={{ mx: 'auto', mb: 1.5 }}>
                 <ReceiptLongRoundedIcon sx={{ fontSize: 32 }} />
               </IconTile>
               <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>No sales recorded this week yet</Typography>
@@ -181,13 +182,13 @@ function SummaryCard({ totals }: { totals: WeekTotals }) {
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Received / Cash</Typography>
-          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: '#4ADE80', mt: 0.25, wordBreak: 'break-all' }}>
+          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: Tones.positive.onDark, mt: 0.25, wordBreak: 'break-all' }}>
             {formatRupees(totals.received, { space: true })}
           </Typography>
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Pending / Due</Typography>
-          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: '#FCA5A5', mt: 0.25, wordBreak: 'break-all' }}>
+          <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: Tones.negative.onDark, mt: 0.25, wordBreak: 'break-all' }}>
             {formatRupees(totals.due, { space: true })}
           </Typography>
         </Box>
@@ -201,7 +202,7 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
   const colour = settled ? GREEN : RED;
   return (
     <CardButton onClick={onOpen} padding={1.5} radius="12px">
-      <IconTile size={42} radius="10px" color={colour} background={settled ? '#F0FDF4' : '#FEF2F2'}>
+      <IconTile size={42} radius="10px" color={colour} background={settled ? Tones.positive.tint : Tones.negative.tint}>
         <ReceiptLongRoundedIcon fontSize="small" />
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -228,7 +229,7 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
             fontWeight: 800,
             letterSpacing: 0.3,
             color: colour,
-            bgcolor: settled ? '#DCFCE7' : '#FEE2E2',
+            bgcolor: settled ? Tones.positive.soft : Tones.negative.soft,
           }}
         >
           {dueLabel(invoice.dueAmount)}

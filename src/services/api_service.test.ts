@@ -471,11 +471,10 @@ describe('headers', () => {
     await prefs.setInt('current_business_id', 5);
 
     await ApiService.get('/a');
-    expect(ApiService._prefsLoaded).toBe(true);
+    expect(ApiService.isSessionLoaded).toBe(true);
     await prefs.setString('access_token', 'changed-behind-the-cache');
     await ApiService.get('/b');
-    ApiService._cachedToken = 'signed-in';
-    ApiService._cachedBusinessId = 9;
+    ApiService.setSession({ token: 'signed-in', businessId: 9 });
     await ApiService.get('/c');
 
     expect(opens).toBe(1);
@@ -504,7 +503,7 @@ describe('headers', () => {
     await ApiService.get('/a');
     expect(hits[0].headers.authorization).toBeUndefined();
     expect(hits[0].headers['x-business-id']).toBeUndefined();
-    expect(ApiService._prefsLoaded).toBe(false);
+    expect(ApiService.isSessionLoaded).toBe(false);
 
     fail = false;
     await ApiService.get('/b');
@@ -520,15 +519,13 @@ describe('headers', () => {
 
     const request = ApiService.get('/a');
     await new Promise((r) => setTimeout(r, 10));
-    ApiService._cachedToken = 'new';
-    ApiService._cachedBusinessId = 8;
-    ApiService._prefsLoaded = true;
+    ApiService.setSession({ token: 'new', businessId: 8 });
     open();
     await request;
 
     expect(hits[0].headers.authorization).toBe('Bearer new');
-    expect(ApiService._cachedToken).toBe('new');
-    expect(ApiService._cachedBusinessId).toBe(8);
+    expect(ApiService.cachedToken).toBe('new');
+    expect(ApiService.cachedBusinessId).toBe(8);
   });
 });
 

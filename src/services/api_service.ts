@@ -2,6 +2,7 @@ import { appConfig } from '../platform/config';
 import { debugPrint } from '../platform/debug';
 import { ClientError, httpSend, NetworkError, TimeoutError, type HttpReply, type HttpRequest } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { replyMessage, type JsonMap } from '../utils/json_read';
 
 /** An error that carries a message text; printed as "Exception: <text>". */
 export class ApiException extends Error {
@@ -36,22 +37,6 @@ export function errorText(error: unknown): string {
 }
 
 export type JsonValue = unknown;
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True only for an object reply whose "success" is the JSON value true. */
-export function isSuccess(reply: unknown): reply is JsonMap {
-  return isJsonObject(reply) && reply.success === true;
-}
-
-/** The reply's "message" as text, or the given fallback. */
-export function replyMessage(reply: unknown, fallback: string): string {
-  if (isJsonObject(reply) && reply.message !== undefined && reply.message !== null) return String(reply.message);
-  return fallback;
-}
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 const AI_SCAN_TIMEOUT_MS = 55_000;
@@ -60,8 +45,8 @@ const TAG = '[API SERVICE]';
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 // The single gateway to the backend. It walks an ordered list of base URLs, sticking to the one
-// that answered last, and keeps a small cache of the bearer token and current business that the
-// session store writes.
+// that answered last, and keeps a small cache of the bearer token and current business. Only
+// this class writes that cache: the session store hands it values through `setSession`.
 export class ApiService {
   static primaryBaseUrl = appConfig.primaryBaseUrl;
   static fallbackBaseUrl = appConfig.fallbackBaseUrl;
@@ -69,9 +54,22 @@ export class ApiService {
   static hostPrefixes: string[] = appConfig.hostPrefixes;
 
   static _activeBaseUrl = ApiService.primaryBaseUrl;
-  static _cachedToken: string | null = null;
-  static _cachedBusinessId: number | null = null;
-  static _prefsLoaded = false;
+  private static _cachedToken: string | null = null;
+  private static _cachedBusinessId: number | null = null;
+  private static _prefsLoaded = false;
+
+  static get cachedToken(): string | null {
+    return ApiService._cachedToken;
+  }
+
+  static get cachedBusinessId(): number | null {
+    return ApiService._cachedBusinessId;
+  }
+
+  /** The cache holds the session: read from the preference store or handed in by the session store. */
+  static get isSessionLoaded(): boolean {
+    return ApiService._prefsLoaded;
+  }
 
   static get(path: string, options: { timeout?: number } = {}): Promise<JsonValue> {
     return ApiService._sendRequest('GET', path, options.timeout ?? DEFAULT_TIMEOUT_MS);
@@ -100,6 +98,21 @@ export class ApiService {
     ApiService.backendHost = settings.backendHost;
     ApiService.hostPrefixes = settings.hostPrefixes;
     ApiService._activeBaseUrl = settings.primaryBaseUrl;
+  }
+
+  /**
+   * Takes the session that requests go out for from now on. A value left out keeps its cached
+   * one; either way the cache counts as loaded, so the preference store is not read over it.
+   */
+  static setSession(session: { token?: string; businessId?: number }): void {
+    if (session.token !== undefined) ApiService._cachedToken = session.token;
+    if (session.businessId !== undefined) ApiService._cachedBusinessId = session.businessId;
+    ApiService._prefsLoaded = true;
+  }
+
+  /** Reads the stored session into the cache unless it holds one already. */
+  static ensureSessionLoaded(): Promise<void> {
+    return ApiService._ensurePrefsLoaded();
   }
 
   /** Forgets the cached session (sign-out, refused validation). */
@@ -201,10 +214,7 @@ export class ApiService {
       throw new ResponseFormatException(detail);
     }
     if (reply.status >= 200 && reply.status <= 299) return decoded;
-    const message =
-      isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null
-        ? String(decoded.message)
-        : `API Request Failed (HTTP ${reply.status})`;
+    const message = replyMessage(decoded, `API Request Failed (HTTP ${reply.status})`);
     debugPrint(`${TAG} [FAILED RESPONSE] ${message}`);
     throw new ApiException(message);
   }

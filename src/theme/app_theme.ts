@@ -1,15 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { Greys, Tones } from './tones';
 
 const INTER = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 export const AppColors = {
-  primary: '#DC2626',
-  secondary: '#4F46E5',
-  slate: '#0F172A',
-  pageBackground: '#F8FAFC',
-  border: '#E2E8F0',
-  textMuted: '#64748B',
-  success: '#16A34A',
+  primary: Tones.negative.main,
+  secondary: Tones.accent.main,
+  slate: Greys.ink,
+  pageBackground: Greys.page,
+  border: Greys.border,
+  textMuted: Greys.muted,
+  success: Tones.positive.main,
   warning: '#EA580C',
 } as const;
 
@@ -42,7 +43,7 @@ export class AppTheme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            body: { backgroundColor: '#E2E8F0', WebkitTapHighlightColor: 'transparent', overscrollBehaviorY: 'none' },
+            body: { backgroundColor: Greys.border, WebkitTapHighlightColor: 'transparent', overscrollBehaviorY: 'none' },
           },
         },
         MuiAppBar: {
@@ -65,7 +66,7 @@ export class AppTheme {
               fontFamily: INTER,
               fontSize: 15,
               fontWeight: 700,
-              '&:hover': { backgroundColor: '#B91C1C', boxShadow: '0 3px 6px rgba(0,0,0,0.2)' },
+              '&:hover': { backgroundColor: Tones.negative.strong, boxShadow: '0 3px 6px rgba(0,0,0,0.2)' },
             },
           },
         },
@@ -76,7 +77,7 @@ export class AppTheme {
               backgroundColor: '#FFFFFF',
               borderRadius: 10,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1 },
-              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: Greys.line },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 2 },
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#D32F2F', borderWidth: 1 },
             },

@@ -6,6 +6,7 @@ import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import { AppColors } from '../theme/app_theme';
 import { useRoute } from './navigation';
 import { PageScaffold } from './page_scaffold';
+import { Greys } from '../theme/tones';
 
 // Marks a failed fetch of a screen's code, so that the boundary below leaves every other error alone.
 class ScreenLoadError extends Error {}
@@ -75,7 +76,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <CloudOffRoundedIcon sx={{ fontSize: 40, color: '#94A3B8' }} />
+      <CloudOffRoundedIcon sx={{ fontSize: 40, color: Greys.faint }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.slate }}>This page could not be loaded</Typography>
       <Typography sx={{ fontSize: 13.5, color: AppColors.textMuted }}>Check your connection and try again.</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>

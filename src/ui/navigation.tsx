@@ -15,6 +15,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
+import { useCloseBarsOnNavigation } from './snackbar';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
 // browser history entry, so the browser's back button closes the top one. Opening an entry
@@ -83,6 +84,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const ignoredPops = useRef(0);
   const deferredPushes = useRef(0);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // The message bar of the page being left is about that page; it closes when the user moves on.
+  const closeBars = useCloseBarsOnNavigation();
+  const closeBarsRef = useRef(closeBars);
+  closeBarsRef.current = closeBars;
 
   const commit = useCallback((next: RouteEntry[]) => {
     entriesRef.current = next;
@@ -95,6 +100,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     (id: number, result: unknown, viaHistory: boolean) => {
       const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
       if (!entry) return;
+      if (entry.kind !== 'guard') closeBarsRef.current?.();
       if (!viaHistory) {
         // An entry whose history push is still waiting (see pushHistory) has nothing to go back over.
         if (deferredPushes.current > 0) deferredPushes.current--;
@@ -162,6 +168,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           closing: false,
           resolve: resolve as (value: unknown) => void,
         };
+        closeBarsRef.current?.();
         pushHistory();
         commit([...entriesRef.current, entry]);
       }),

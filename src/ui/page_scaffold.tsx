@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRoute } from './navigation';
+import { BAR_INSET } from './snackbar';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -44,7 +45,11 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', WebkitOverflowScrolling: 'touch', ...bodySx }}>{children}</Box>
-      {bottom}
+      {bottom !== undefined && (
+        <Box {...BAR_INSET} sx={{ flexShrink: 0 }}>
+          {bottom}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../theme/app_theme';
+import { Greys } from '../theme/tones';
 
 // The small surfaces that lists, cards and sheets across the app are built from.
 
@@ -73,5 +74,5 @@ export function CardButton({
 
 /** The grab bar at the top of a bottom sheet. */
 export function SheetHandle({ sx }: { sx?: SxProps<Theme> }) {
-  return <Box aria-hidden sx={withSx({ width: 40, height: 4, borderRadius: '8px', bgcolor: '#CBD5E1', mx: 'auto' }, sx)} />;
+  return <Box aria-hidden sx={withSx({ width: 40, height: 4, borderRadius: '8px', bgcolor: Greys.line, mx: 'auto' }, sx)} />;
 }

@@ -1,8 +1,8 @@
 import type { PartyModel } from '../../models/party_model';
 import type { ProductModel } from '../../models/product_model';
-import { ApiException, isSuccess, replyMessage } from '../../services/api_service';
+import { ApiException } from '../../services/api_service';
 import { parseDateTime } from '../../utils/dates';
-import { isJsonObject, isPresent, pick, printed, readDecimalOrNull, type JsonMap } from '../../utils/json_read';
+import { isJsonObject, isPresent, isSuccess, pick, printed, readDecimalOrNull, replyMessage, type JsonMap } from '../../utils/json_read';
 import { findMatchingCustomer, findMatchingProduct, refreshDuplicateFlags, type ExtractedBillItem } from './bill_matching';
 
 export const DEFAULT_BILL_FILENAME = 'handwritten_bill.jpg';

@@ -5,6 +5,8 @@ import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import { AppColors } from '../../theme/app_theme';
+import { Tones } from '../../theme/tones';
+import { BAR_INSET } from '../../ui/snackbar';
 
 const BOTTOM_ACTION_BAR_HEIGHT = 68;
 
@@ -31,6 +33,7 @@ const pill = {
 export const BottomActionBar = memo(function BottomActionBar(props: BottomActionBarProps) {
   return (
     <Box
+      {...BAR_INSET}
       component="nav"
       aria-label="Quick actions"
       sx={{
@@ -47,7 +50,7 @@ export const BottomActionBar = memo(function BottomActionBar(props: BottomAction
         zIndex: 4,
       }}
     >
-      <ButtonBase onClick={props.onReceivedPayment} sx={{ ...pill, color: '#15803D', bgcolor: '#F0FDF4', border: '1.5px solid #BBF7D0' }}>
+      <ButtonBase onClick={props.onReceivedPayment} sx={{ ...pill, color: Tones.positive.strong, bgcolor: Tones.positive.tint, border: '1.5px solid #BBF7D0' }}>
         <SouthWestIcon sx={{ fontSize: 18 }} />
         Received Payment
       </ButtonBase>

@@ -11,6 +11,7 @@ import type { BusinessModel } from '../../models/business_model';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
 import { IconTile, SheetHandle } from '../../ui/surfaces';
+import { Greys } from '../../theme/tones';
 
 /** What the picker closes with; nothing when it is dismissed. */
 export type BusinessPickerResult = { type: 'select'; business: BusinessModel } | { type: 'create' };
@@ -57,7 +58,7 @@ export function BusinessPickerSheet({ businesses, currentId }: BusinessPickerShe
               <IconTile
                 size={40}
                 radius="10px"
-                background={current ? 'rgba(220,38,38,0.12)' : '#F1F5F9'}
+                background={current ? 'rgba(220,38,38,0.12)' : Greys.fill}
                 color={current ? AppColors.primary : AppColors.textMuted}
               >
                 <StorefrontRoundedIcon fontSize="small" />

@@ -12,6 +12,7 @@ import { SheetHandle } from '../../ui/surfaces';
 import { AppColors } from '../../theme/app_theme';
 import { formatDayMonthYear } from '../../utils/dates';
 import type { DayRange } from './home_filters';
+import { Tones, Greys } from '../../theme/tones';
 
 // The custom range picker of the home feed. It lives in its own file so that the calendar code is
 // loaded only when somebody asks for a custom range.
@@ -66,7 +67,7 @@ function RangeDay(props: PickerDayProps) {
           bottom: 2,
           left: time === start && spanning ? '50%' : 0,
           right: time === end && spanning ? '50%' : 0,
-          bgcolor: !outsideCurrentMonth && (inside || (isEdge && spanning)) ? '#E0E7FF' : 'transparent',
+          bgcolor: !outsideCurrentMonth && (inside || (isEdge && spanning)) ? Tones.accent.soft : 'transparent',
         },
       }}
     >
@@ -97,11 +98,11 @@ function DateBox({ caption, date, active }: { caption: string; date: Date | null
         py: 1,
         borderRadius: '12px',
         border: `1.5px solid ${active ? AppColors.secondary : AppColors.border}`,
-        bgcolor: active ? '#EEF2FF' : '#fff',
+        bgcolor: active ? Tones.accent.tint : '#fff',
       }}
     >
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.06em', color: AppColors.textMuted }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: date ? AppColors.slate : '#94A3B8' }}>{date ? formatDayMonthYear(date) : 'Select'}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: date ? AppColors.slate : Greys.faint }}>{date ? formatDayMonthYear(date) : 'Select'}</Typography>
     </Box>
   );
 }
@@ -162,7 +163,7 @@ export function CustomRangeSheet() {
             variant="contained"
             disabled={picked.start === null}
             onClick={() => route.pop(completedRange(picked))}
-            sx={{ py: 1.25, borderRadius: '12px', bgcolor: AppColors.secondary, '&:hover': { bgcolor: '#4338CA' } }}
+            sx={{ py: 1.25, borderRadius: '12px', bgcolor: AppColors.secondary, '&:hover': { bgcolor: Tones.accent.strong } }}
           >
             Apply
           </Button>

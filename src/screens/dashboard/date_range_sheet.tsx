@@ -9,6 +9,7 @@ import { useRoute } from '../../ui/navigation';
 import { SheetHandle } from '../../ui/surfaces';
 import { AppColors } from '../../theme/app_theme';
 import { DATE_PRESET_ROWS, type DatePreset } from './home_filters';
+import { Greys } from '../../theme/tones';
 
 /** What the date sheet closes with: a preset, or the wish to pick a custom range. */
 export type DateSheetChoice = { preset: DatePreset } | { custom: true };
@@ -19,7 +20,7 @@ function SheetRow({ label, selected, trailing, onTap }: { label: string; selecte
       onClick={onTap}
       role="menuitemradio"
       aria-checked={selected}
-      sx={{ width: '100%', justifyContent: 'space-between', px: 2.5, py: 1.6, textAlign: 'left', '&:hover': { bgcolor: '#F8FAFC' } }}
+      sx={{ width: '100%', justifyContent: 'space-between', px: 2.5, py: 1.6, textAlign: 'left', '&:hover': { bgcolor: Greys.page } }}
     >
       <Typography sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, color: selected ? AppColors.secondary : AppColors.slate }}>{label}</Typography>
       {selected ? <CheckIcon sx={{ color: AppColors.secondary, fontSize: 20 }} /> : trailing}
@@ -59,7 +60,7 @@ export function DateRangeSheet({ current, onPreset }: { current: string; onPrese
       <SheetRow
         label="Custom Range"
         selected={false}
-        trailing={<ChevronRightIcon sx={{ color: '#94A3B8' }} />}
+        trailing={<ChevronRightIcon sx={{ color: Greys.faint }} />}
         onTap={() => route.pop({ custom: true } satisfies DateSheetChoice)}
       />
     </Box>

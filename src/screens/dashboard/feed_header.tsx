@@ -17,6 +17,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import AppsIcon from '@mui/icons-material/Apps';
 import { AppColors } from '../../theme/app_theme';
 import { TYPE_CHIPS, type CollectionMode } from './home_filters';
+import { Tones, Greys } from '../../theme/tones';
 
 const FEED_HEADER_HEIGHT = 100;
 
@@ -25,15 +26,15 @@ const chipIcon = { fontSize: 15 } as const;
 // Each chip's icon and filled colour; the accent colour where none is given.
 const CHIP_LOOKS: Record<string, { icon: ReactNode; activeColor?: string }> = {
   all: { icon: <AppsIcon sx={chipIcon} /> },
-  to_pay: { icon: <ArrowUpwardIcon sx={chipIcon} />, activeColor: '#B91C1C' },
-  to_collect: { icon: <ArrowDownwardIcon sx={chipIcon} />, activeColor: '#15803D' },
+  to_pay: { icon: <ArrowUpwardIcon sx={chipIcon} />, activeColor: Tones.negative.strong },
+  to_collect: { icon: <ArrowDownwardIcon sx={chipIcon} />, activeColor: Tones.positive.strong },
   purchase_return: { icon: <UndoIcon sx={chipIcon} />, activeColor: '#0F766E' },
   purchases: { icon: <ShoppingCartOutlinedIcon sx={chipIcon} />, activeColor: '#C2410C' },
   sales_return: { icon: <UndoIcon sx={chipIcon} />, activeColor: '#0F766E' },
-  sales: { icon: <ReceiptLongOutlinedIcon sx={chipIcon} />, activeColor: '#4F46E5' },
-  payment_out: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: '#B91C1C' },
+  sales: { icon: <ReceiptLongOutlinedIcon sx={chipIcon} />, activeColor: Tones.accent.main },
+  payment_out: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: Tones.negative.strong },
   expense: { icon: <AccountBalanceWalletOutlinedIcon sx={chipIcon} />, activeColor: '#7C2D12' },
-  payment_in: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: '#15803D' },
+  payment_in: { icon: <PaymentsOutlinedIcon sx={chipIcon} />, activeColor: Tones.positive.strong },
 };
 
 interface FilterChipProps {
@@ -63,7 +64,7 @@ const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, i
         borderRadius: 99,
         border: `1px solid ${selected ? activeColor : AppColors.border}`,
         bgcolor: selected ? activeColor : '#fff',
-        color: selected ? '#fff' : '#334155',
+        color: selected ? '#fff' : Greys.body,
         fontSize: 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -86,8 +87,8 @@ const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, i
           justifyContent: 'center',
           fontSize: 11,
           fontWeight: 700,
-          bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#F1F5F9',
-          color: selected ? '#fff' : '#475569',
+          bgcolor: selected ? 'rgba(255,255,255,0.25)' : Greys.fill,
+          color: selected ? '#fff' : Greys.label,
         }}
       >
         {count}
@@ -151,8 +152,8 @@ export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               flexShrink: 1,
-              bgcolor: mode === 'partner' ? '#F5F3FF' : '#EFF6FF',
-              color: mode === 'partner' ? '#7C3AED' : '#2563EB',
+              bgcolor: mode === 'partner' ? Tones.partner.tint : Tones.info.tint,
+              color: mode === 'partner' ? Tones.partner.main : Tones.info.main,
             }}
           >
             {mode === 'partner' ? `${props.partnerName} (Today)` : 'Owner'}
@@ -195,7 +196,7 @@ export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
                 border: `1px solid ${AppColors.border}`,
                 bgcolor: '#fff',
                 borderRadius: '10px',
-                '&:hover': { bgcolor: '#F1F5F9' },
+                '&:hover': { bgcolor: Greys.fill },
               }}
             >
               <RefreshIcon

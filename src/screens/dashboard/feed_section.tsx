@@ -12,14 +12,15 @@ import { DateRangeSheet, type DateSheetChoice } from './date_range_sheet';
 import { FeedHeader } from './feed_header';
 import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, MAX_TILES, type CollectionMode, type DayRange } from './home_filters';
 import { TileList, TransactionTile } from './transaction_tile';
+import { Greys } from '../../theme/tones';
 
 const CustomRangeSheet = lazyScreen(() => import('./custom_range_sheet').then((m) => m.CustomRangeSheet));
 
 function EmptyTransactions() {
   return (
     <Box sx={{ py: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#F1F5F9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ReceiptLongOutlinedIcon sx={{ fontSize: 30, color: '#94A3B8' }} />
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: Greys.fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ReceiptLongOutlinedIcon sx={{ fontSize: 30, color: Greys.faint }} />
       </Box>
       <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.textMuted }}>No Transactions Found</Typography>
     </Box>

@@ -11,10 +11,11 @@ import { SalesProvider } from '../../providers/sales_provider';
 import { useStore } from '../../ui/store_scope';
 import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
+import { Tones, Greys } from '../../theme/tones';
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const GREY = '#64748B';
+const GREEN = Tones.positive.main;
+const RED = Tones.negative.main;
+const GREY = Greys.muted;
 
 /** "₹ " and the amount in whole rupees, halves away from zero, a minus sign kept. */
 function cardAmount(amount: number): string {
@@ -69,7 +70,7 @@ function MetricCard({ value, title, label, labelColor, icon, borderColor = AppCo
           </Typography>
         </Box>
       </Box>
-      <ChevronRightIcon sx={{ color: '#94A3B8', fontSize: 20, flexShrink: 0 }} />
+      <ChevronRightIcon sx={{ color: Greys.faint, fontSize: 20, flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -111,8 +112,8 @@ export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCa
         label="To Collect"
         labelColor={GREEN}
         icon={<ArrowDownwardIcon sx={smallIcon} />}
-        borderColor="#BBF7D0"
-        background="#F0FDF4"
+        borderColor={Tones.positive.border}
+        background={Tones.positive.tint}
         onTap={props.onToCollect}
       />
       <MetricCard
@@ -120,8 +121,8 @@ export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCa
         label="To Pay"
         labelColor={RED}
         icon={<ArrowUpwardIcon sx={smallIcon} />}
-        borderColor="#FECACA"
-        background="#FEF2F2"
+        borderColor={Tones.negative.border}
+        background={Tones.negative.tint}
         onTap={props.onToPay}
       />
       <StockValueCard onTap={props.onItems} />

@@ -1,8 +1,8 @@
-import { ApiService, isJsonObject, isSuccess, type JsonMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { HomeTransactionModel, type HomeTransactionFields } from '../../models/home_transaction_model';
 import { InvoiceModel } from '../../models/invoice_model';
 import { parseDateTime } from '../../utils/dates';
-import { pick, printed, readDecimal, readInt } from '../../utils/json_read';
+import { isJsonObject, pick, printed, readDecimal, readInt, successList, type JsonMap } from '../../utils/json_read';
 
 // The backend has no combined list of transactions: the home page fetches six lists side by side
 // and merges them here into uniform rows, newest first.
@@ -134,12 +134,7 @@ export function mapFeedRecord(source: HomeFeedSource, json: JsonMap): HomeTransa
  * failed, was refused or has any other shape carries none.
  */
 export function feedListOf(reply: unknown): unknown[] {
-  if (!isSuccess(reply)) return [];
-  const data = reply.data;
-  if (data === undefined || data === null) return [];
-  if (Array.isArray(data)) return data;
-  if (isJsonObject(data) && Array.isArray(data.data)) return data.data;
-  return [];
+  return successList(reply);
 }
 
 // Undated rows count as the start of 1970 in local time, so they sort after every dated row.

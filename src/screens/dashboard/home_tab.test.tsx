@@ -72,9 +72,7 @@ function signedIn(current: BusinessModel = shopA) {
   auth.user = new UserModel({ id: 1, name: 'Asha Sharma', email: 'asha@example.com' });
   auth.businesses = [shopA, shopB, partnership];
   auth.currentBusiness = current;
-  ApiService._cachedToken = 'token';
-  ApiService._cachedBusinessId = current.id;
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token', businessId: current.id });
   return { registry, auth };
 }
 

@@ -19,11 +19,12 @@ import {
   type Collections,
   type PartnershipInfo,
 } from './partner_collections';
+import { Tones } from '../../theme/tones';
 
-const PURPLE = '#7C3AED';
-const PURPLE_TINT = '#F5F3FF';
-const BLUE = '#2563EB';
-const BLUE_TINT = '#EFF6FF';
+const PURPLE = Tones.partner.main;
+const PURPLE_TINT = Tones.partner.tint;
+const BLUE = Tones.info.main;
+const BLUE_TINT = Tones.info.tint;
 
 export interface PartnerPanelProps {
   info: PartnershipInfo;
@@ -156,7 +157,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
       </Box>
 
       {mode !== 'all' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, px: 1, py: 0.75, borderRadius: '10px', bgcolor: '#FFFBEB', color: '#92400E' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, px: 1, py: 0.75, borderRadius: '10px', bgcolor: Tones.caution.tint, color: Tones.caution.strong }}>
           <FilterAltOutlinedIcon sx={{ fontSize: 16, flexShrink: 0 }} />
           <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
             {mode === 'partner' ? `Filtered: Showing ${partnerName} today's collections only` : 'Filtered: Showing Owner receipts only'}

@@ -3,18 +3,9 @@ import { styled } from '@mui/material/styles';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
+import { Greys, Tones, settlementTone } from '../../theme/tones';
 
-const GREEN = '#16A34A';
-const AMBER = '#D97706';
-const RED = '#DC2626';
-
-/** The settlement's colour: settled green, partly paid amber, anything else red. */
-function settlementColor(settlement: string): string {
-  const s = settlement.toLowerCase();
-  if (s === 'paid' || s === 'received') return GREEN;
-  if (s === 'partial') return AMBER;
-  return RED;
-}
+const RED = Tones.negative.main;
 
 /** Purchases and payments out leave the business; every other row brings money in or is neutral. */
 function isOutgoing(row: HomeTransactionModel): boolean {
@@ -64,7 +55,7 @@ export const TileList = styled('div')({
     transition: 'background-color 120ms, transform 120ms',
     outline: 'none',
   },
-  '& .tile:active': { background: '#F8FAFC', transform: 'scale(0.99)' },
+  '& .tile:active': { background: Greys.page, transform: 'scale(0.99)' },
   '& .tile:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.secondary}` },
   '& .tile-icon': {
     width: 38,
@@ -74,10 +65,10 @@ export const TileList = styled('div')({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#EEF2FF',
+    background: Tones.accent.tint,
     color: AppColors.secondary,
   },
-  '& .tile-icon.out': { background: '#FEE2E2', color: RED },
+  '& .tile-icon.out': { background: Tones.negative.soft, color: RED },
   '& .tile-main': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3 },
   '& .tile-name': {
     maxWidth: '100%',
@@ -101,10 +92,10 @@ export const TileList = styled('div')({
     fontWeight: 600,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
-    background: '#EFF6FF',
-    color: '#2563EB',
+    background: Tones.info.tint,
+    color: Tones.info.main,
   },
-  '& .tile-collector.partner': { background: '#F5F3FF', color: '#7C3AED' },
+  '& .tile-collector.partner': { background: Tones.partner.tint, color: Tones.partner.main },
   '& .tile-collector svg': { flexShrink: 0 },
   '& .tile-collector span': { overflow: 'hidden', textOverflow: 'ellipsis' },
   '& .tile-side': { flexShrink: 0, maxWidth: '40%', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
@@ -123,7 +114,7 @@ export interface TransactionTileProps {
 /** One feed row: direction, counterparty, type and number, who collected, amount, date and state. */
 export const TransactionTile = memo(function TransactionTile({ row, onTap }: TransactionTileProps) {
   const outgoing = isOutgoing(row);
-  const status = settlementColor(row.settlement);
+  const status = settlementTone(row.settlement).main;
   const collected = row.collectedBy;
   const byPartner = collected.toLowerCase().includes('partner');
   const onKeyDown = (event: KeyboardEvent) => {

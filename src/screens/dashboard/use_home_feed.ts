@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
-import { ApiService } from '../../services/api_service';
 import { useMountedRef } from '../../ui/navigation';
+import { useLatestLoad } from '../../ui/use_latest_load';
 import { fetchHomeTransactions } from './home_feed';
 
 export interface HomeFeed {
@@ -25,35 +25,25 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeT
   const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true });
   const mounted = useMountedRef();
   const rowsRef = useRef<readonly HomeTransactionModel[]>([]);
-  const latestLoad = useRef(0);
+  // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
+  // earlier request (or another business) can never overwrite fresher rows.
+  const loads = useLatestLoad();
   const loadRef = useRef(load);
   loadRef.current = load;
 
   const reload = useCallback(
     async (options: { showLoading?: boolean } = {}) => {
       if (!mounted.current) return;
-      // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
-      // earlier request (or another business) can never overwrite fresher rows.
-      const ticket = ++latestLoad.current;
       if ((options.showLoading ?? true) || rowsRef.current.length === 0) {
         setState((s) => (s.isLoading ? s : { ...s, isLoading: true }));
       }
-      let rows: HomeTransactionModel[] | null;
-      let session = '';
-      try {
-        await ApiService._ensurePrefsLoaded();
-        session = ApiService.sessionKey();
-        rows = await loadRef.current();
-      } catch {
-        rows = null;
-      }
-      if (!mounted.current || ticket !== latestLoad.current) return;
-      if (rows !== null && ApiService.sessionKey() !== session) rows = null;
-      if (rows !== null) rowsRef.current = rows;
-      const next = rows;
+      const outcome = await loads.run(() => loadRef.current());
+      if (outcome.status === 'stale') return;
+      const next = outcome.status === 'done' ? outcome.value : null;
+      if (next !== null) rowsRef.current = next;
       setState((s) => ({ transactions: next ?? s.transactions, isLoading: false }));
     },
-    [mounted],
+    [mounted, loads],
   );
 
   const shownBusiness = useRef<number | null | undefined>(undefined);

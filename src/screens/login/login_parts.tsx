@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { AppColors } from '../../theme/app_theme';
+import { Greys, withAlpha } from '../../theme/tones';
 
 // The building blocks the sign-in steps share, so every step has the same rhythm of title, label and link.
 
@@ -19,14 +21,6 @@ export function StepTitle({ children, action }: { children: ReactNode; action?: 
 
 export function StepLine({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, lineHeight: 1.5, mb: 2.5 }}>{children}</Typography>;
-}
-
-export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
-  return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 }}>
-      {children}
-    </Typography>
-  );
 }
 
 /** A text link that is a real button: reachable by keyboard and announced as one. */
@@ -95,7 +89,7 @@ export function SegmentedSwitch<T extends string>({
   label: string;
 }) {
   return (
-    <Box role="tablist" aria-label={label} sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: '#F1F5F9' }}>
+    <Box role="tablist" aria-label={label} sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: Greys.fill }}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -116,7 +110,7 @@ export function SegmentedSwitch<T extends string>({
               bgcolor: selected ? '#FFFFFF' : 'transparent',
               boxShadow: selected ? '0 1px 2px rgba(15,23,42,0.08), 0 2px 8px rgba(15,23,42,0.08)' : 'none',
               transition: 'background-color 200ms ease, box-shadow 200ms ease, color 200ms ease',
-              '& svg': { fontSize: 18, color: selected ? AppColors.primary : '#94A3B8', transition: 'color 200ms ease' },
+              '& svg': { fontSize: 18, color: selected ? AppColors.primary : Greys.faint, transition: 'color 200ms ease' },
             }}
           >
             {option.icon}
@@ -127,3 +121,46 @@ export function SegmentedSwitch<T extends string>({
     </Box>
   );
 }
+
+/** Runs `action` on Enter (not while an input method is composing a word). */
+export function onEnterKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+/** "New business? Register Shop" under the first step of either sign-in way. */
+export function RegisterFooter({ onRegister }: { onRegister: () => void }) {
+  return (
+    <Typography sx={{ textAlign: 'center', fontSize: 13.5, fontWeight: 500, color: AppColors.textMuted, mt: 2.5 }}>
+      New business? <TextLink onClick={onRegister}>Register Shop</TextLink>
+    </Typography>
+  );
+}
+
+/** The "Change" link beside a second step's title, back to the step before. */
+export function ChangeLink({ onClick }: { onClick: () => void }) {
+  return (
+    <TextLink onClick={onClick} icon={<EditOutlinedIcon sx={{ fontSize: 16 }} />} size={13}>
+      Change
+    </TextLink>
+  );
+}
+
+export const primaryButtonSx = {
+  mt: 2.5,
+  py: 1.6,
+  minHeight: 52,
+  borderRadius: '12px',
+  fontSize: 15.5,
+  fontWeight: 800,
+  letterSpacing: '0.1px',
+  // The buttons are disabled only while a request runs: they keep their colour around the spinner.
+  '&.Mui-disabled': { bgcolor: withAlpha(AppColors.primary, 0.72), color: Greys.white, boxShadow: 'none' },
+} as const;
+
+// The icon already sets the text off from the border, so the hints get the width they need on a phone.
+export const iconInputSx = { '& .MuiOutlinedInput-input': { pl: 0.5, pr: 1 } } as const;

@@ -2,6 +2,7 @@ import type { ChangeEvent, KeyboardEvent, Ref } from 'react';
 import Box from '@mui/material/Box';
 import { AppColors } from '../../theme/app_theme';
 import { OTP_LENGTH, typedCode } from './sign_in_input';
+import { Greys } from '../../theme/tones';
 
 export interface OtpCodeBoxesProps {
   code: string;
@@ -37,7 +38,7 @@ export function OtpCodeBoxes({ code, focused, inputRef, onCodeChange, onFocusCha
           fontSize: 22,
           fontWeight: 800,
           color: AppColors.slate,
-          bgcolor: filled || active ? '#FFFFFF' : '#F1F5F9',
+          bgcolor: filled || active ? '#FFFFFF' : Greys.fill,
           border: active ? `2px solid ${AppColors.primary}` : filled ? '1.5px solid rgba(220,38,38,0.5)' : '1.5px solid #CBD5E1',
           boxShadow: active ? '0 0 0 4px rgba(220,38,38,0.10)' : 'none',
           transition: 'border-color 120ms, box-shadow 120ms, background-color 120ms',
