@@ -8,8 +8,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
 import { ApiError, sendFail } from './http';
-import { registerAiRoutes } from './routes/ai';
 import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAiRoutes } from './routes/ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDailyReportRoutes } from './routes/daily_reports';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -122,9 +122,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerSalesRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
-  registerAiRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerDailyReportRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;

@@ -18,6 +18,8 @@ import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
 import { ProductsProvider } from './providers/products_provider';
 import { SalesProvider } from './providers/sales_provider';
+import { AttendanceProvider } from './providers/attendance_provider';
+import { DailyReportProvider } from './providers/daily_report_provider';
 import { rootStoreTypes } from './providers/root_stores';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -41,6 +43,17 @@ export function AuthWrapper() {
     }
     wasSignedIn.current = signedIn;
   }, [signedIn, read]);
+
+  // Attendance and the daily report belong to one user's business: another user or business
+  // empties them, so nothing of the previous one shows while the pages reload.
+  const sessionIdentity = `${auth.user?.id ?? ''}|${auth.currentBusiness?.id ?? ''}`;
+  const lastIdentity = useRef(sessionIdentity);
+  useEffect(() => {
+    if (lastIdentity.current === sessionIdentity) return;
+    lastIdentity.current = sessionIdentity;
+    read(AttendanceProvider).clear();
+    read(DailyReportProvider).clear();
+  }, [sessionIdentity, read]);
 
   if (auth.isInitializing) return <SplashScreen />;
   if (!auth.user) return <LoginScreen />;

@@ -67,7 +67,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
   const nav = useNavigator();
   const read = useStoreReader();
   const messenger = useMessenger();
-  const viewOnly = useViewOnlyGate();
+  const viewOnly = useViewOnlyGate({ placement: 'top' });
   // What the editor handed in stays as it was when the dialog opened.
   const [products] = useState(() => props.products ?? read(ProductsProvider).products);
   const [parties] = useState(() => props.parties ?? read(PartiesProvider).customers);
@@ -93,7 +93,8 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
 
   const active = () => route.isActive();
   const scans = useLatestLoad(active);
-  const say = (request: SnackBarRequest) => void messenger.show(request);
+  // The dialog's messages show above it, clear of the buttons at its foot.
+  const say = (request: SnackBarRequest) => void messenger.show({ placement: 'top', ...request });
 
   const pick = async (source: 'camera' | 'gallery') => {
     try {
