@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { lazyScreen } from '../ui/lazy_screen';
+import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
 import { createElement } from 'react';
@@ -10,6 +13,9 @@ import { PartiesScreen } from './parties_screen';
 import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
 import type { BillScanResult } from './ai_bill_scan/bill_review';
 import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
+
+// The daily report is rarely opened, so its code is fetched on first use.
+const DailyReportScreen = lazyScreen(() => import('./daily_report_screen').then((m) => m.DailyReportScreen));
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
 // Each opener resolves with the screen's result once it closes, or returns null while the screen
@@ -110,13 +116,13 @@ export function openInvoiceSettings(nav: NavigatorApi): Promise<unknown> | null 
 }
 
 /** The attendance page pushed from the More page. */
-export function openAttendance(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openAttendance(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(AttendanceScreen, { showBackButton: true }));
 }
 
 /** The daily business report. */
-export function openDailyReport(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openDailyReport(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(DailyReportScreen));
 }
 
 /** The cash and bank sheet, whose code is fetched on first use; rejects when it cannot be. */
