@@ -16,8 +16,7 @@ function signedIn(user: UserModel | null = new UserModel({ id: 7, name: 'Ramesh 
   const auth = registry.read(AuthProvider);
   auth.isInitializing = false;
   auth.user = user;
-  ApiService._cachedToken = 'token';
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token' });
   return { registry, auth };
 }
 

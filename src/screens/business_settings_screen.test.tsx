@@ -40,9 +40,7 @@ function signedIn() {
   auth.user = new UserModel({ id: 7, name: 'Ramesh Kumar', email: 'demo@vantrel.in' });
   auth.businesses = [BusinessModel.fromJson(GANESH), BusinessModel.fromJson(KIRANA)];
   auth.currentBusiness = auth.businesses[0];
-  ApiService._cachedToken = 'token';
-  ApiService._cachedBusinessId = 3;
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token', businessId: 3 });
   return { registry, auth };
 }
 
