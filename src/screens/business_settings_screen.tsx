@@ -160,6 +160,7 @@ export function BusinessSettingsScreen() {
   const messenger = useMessenger();
   const mounted = useMountedRef();
   const [form] = useState(() => new BusinessForm(auth));
+  const [switchingTo, setSwitchingTo] = useState<number | null>(null);
   const values = useForm(form);
 
   // Load, refresh, and load again; the second load keeps what the user has edited meanwhile.
@@ -250,7 +251,13 @@ export function BusinessSettingsScreen() {
   };
 
   const switchTo = async (business: BusinessModel) => {
-    await auth.switchBusiness(business);
+    if (switchingTo !== null) return;
+    setSwitchingTo(business.id);
+    try {
+      await auth.switchBusiness(business);
+    } finally {
+      if (mounted.current) setSwitchingTo(null);
+    }
     reloadEverything();
   };
 
@@ -488,9 +495,16 @@ export function BusinessSettingsScreen() {
                     {active ? (
                       <Box sx={{ px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: Tones.positive.soft, color: Tones.positive.main, fontSize: 12, fontWeight: 800, flexShrink: 0 }}>Active</Box>
                     ) : (
-                      <Button variant="outlined" onClick={() => void switchTo(business)} aria-label={`Switch to ${business.name}`} sx={{ minHeight: 40, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}>
+                      <ProgressButton
+                        variant="outlined"
+                        busy={switchingTo === business.id}
+                        disabled={switchingTo !== null}
+                        onClick={() => void switchTo(business)}
+                        aria-label={`Switch to ${business.name}`}
+                        sx={{ minHeight: 40, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
+                      >
                         Switch
-                      </Button>
+                      </ProgressButton>
                     )}
                   </Box>
                 </Fragment>
