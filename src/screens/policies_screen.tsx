@@ -37,7 +37,7 @@ import {
   type PolicyKey,
   type PolicyMap,
 } from './policies/policy_documents';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const INDIGO = AppColors.secondary;
 const PALE_INDIGO = Tones.accent.tint;
