@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, requestLog, clearRequestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+
+const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
 const browser = sharedBrowser();
 
@@ -55,6 +57,10 @@ describe('invoice documents', () => {
     }
     await page.getByTestId('invoice-template-thermal').getByText('Thank you! Visit again.').waitFor();
 
+    // The PDF builder is fetched when the first document is made, not before.
+    const scriptsLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    expect((await scriptsLoaded()).some((name) => /pdfmake/.test(name))).toBe(false);
+
     // Printing from the thermal view still prints the A4 document.
     await page.getByRole('button', { name: 'Print Receipt' }).click();
     await page.waitForFunction(() => {
@@ -62,6 +68,7 @@ describe('invoice documents', () => {
       return (w.__prints ?? 0) > 0 || (w.__opened ?? []).some((url) => url.startsWith('blob:'));
     }, undefined, { timeout: 15000 });
 
+    expect((await scriptsLoaded()).some((name) => /pdfmake/.test(name))).toBe(true);
     const title = (await page.getByText('(Admin Full View)').textContent()) ?? '';
     const number = title.replace(' (Admin Full View)', '');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
@@ -69,6 +76,19 @@ describe('invoice documents', () => {
     const file = await download.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await context.close();
+  });
+
+  it('shows a spinner while the full invoice loads, and refuses a sales officer the editor', async () => {
+    await delayRequests('/sales/', 1500);
+    const { context, page } = await openApp(TSO.email, TSO.password);
+    await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
+    await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
+    await snap(page, 'invoice_detail_loading');
+    await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'invoice_detail_sales_officer');
     await context.close();
   });
 
