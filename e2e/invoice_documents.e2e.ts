@@ -73,6 +73,8 @@ describe('invoice documents', () => {
     const number = title.replace(' (Admin Full View)', '');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
     expect(download.suggestedFilename()).toBe(`Invoice_${number.replace(/[/\\:*?"<>|]/g, '_')}.pdf`);
+    // Kept beside the screenshots, to be rendered and looked at.
+    await download.saveAs(new URL('./screenshots/invoice_download.pdf', import.meta.url).pathname);
     const file = await download.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
