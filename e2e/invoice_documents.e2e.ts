@@ -94,6 +94,32 @@ describe('invoice documents', () => {
     await context.close();
   });
 
+  it('keeps a long customer and item name readable in the previews', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const headers = { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' };
+    const products = ((await (await fetch(`${baseUrl()}/api/v1/products`, { headers })).json()) as { data: Array<{ id: number }> }).data;
+    const created = await fetch(`${baseUrl()}/api/v1/sales`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        is_direct_sale: true,
+        customer_name: 'Shree Mahalaxmi Kirana & General Provision Stores Wholesale Retail',
+        items: [{ product_id: products[0].id, quantity: 2, unit_price: 100 }],
+      }),
+    });
+    expect(created.status).toBe(201);
+    const { context, page } = await openApp();
+    await feedTiles(page).filter({ hasText: 'Shree Mahalaxmi' }).first().click();
+    const standard = page.getByTestId('invoice-template-standard');
+    await standard.getByText('SUBTOTAL').waitFor();
+    await page.getByText('BILL TO').scrollIntoViewIfNeeded();
+    await snap(page, 'invoice_detail_long_names');
+    await page.getByRole('tab', { name: 'Thermal 80mm' }).click();
+    await page.getByTestId('invoice-template-thermal').getByText(/CUSTOMER: Shree Mahalaxmi/).waitFor();
+    await snap(page, 'invoice_detail_thermal_long_names');
+    await context.close();
+  });
+
   it('opens a payment receipt from the feed and deletes the payment after confirming', async () => {
     const { context, page } = await openApp();
     const payment = feedTiles(page).filter({ hasText: /Payment (In|Out)/ }).first();
