@@ -46,6 +46,9 @@ import { BusinessForm, type SaveOutcome, type TextField } from './business_setti
 import { ImagePreview } from './business_settings/image_preview';
 import { AddBusinessDialog, AddressSheet, FieldSheet, type Keyboard } from './business_settings/settings_sheets';
 
+/** What went wrong, as a sentence: the message alone, without the name of the error type. */
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : errorText(error));
+
 const INDIGO = '#4F46E5';
 const GREEN = '#16A34A';
 
@@ -232,7 +235,7 @@ export function BusinessSettingsScreen() {
       else form.setLogo(picked.dataUrl);
       await saveAll();
     } catch (error) {
-      if (mounted.current) void messenger.error(`Failed to select image: ${errorText(error)}`);
+      if (mounted.current) void messenger.error(`Failed to select image: ${reasonOf(error)}`);
     }
   };
 
@@ -262,7 +265,7 @@ export function BusinessSettingsScreen() {
           reloadEverything();
         }}
         onFailed={(error) => {
-          if (mounted.current) void messenger.error(`Failed: ${errorText(error)}`);
+          if (mounted.current) void messenger.error(`Failed: ${reasonOf(error)}`);
         }}
       />,
     );

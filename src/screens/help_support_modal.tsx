@@ -194,6 +194,7 @@ function HelpSupportSheet() {
                 onChange={(_, expanded) => toggle(position, expanded)}
                 disableGutters
                 elevation={0}
+                data-highlighted={isHighlighted || undefined}
                 sx={{
                   bgcolor: '#F8FAFF',
                   borderRadius: '12px !important',

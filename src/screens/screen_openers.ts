@@ -2,8 +2,14 @@ import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
 import { createElement } from 'react';
 import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
+import type { ProductModel } from '../models/product_model';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
+import { ItemsScreen } from './items_screen';
+import { PartiesScreen } from './parties_screen';
+import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
+import type { BillScanResult } from './ai_bill_scan/bill_review';
+import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
 // Each opener resolves with the screen's result once it closes, or returns null while the screen
@@ -28,9 +34,21 @@ export function openLedgerPaymentReceipt(nav: NavigatorApi, entry: PartyLedgerEn
   return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForLedger(nav, entry, onDeleted, party));
 }
 
-/** The payment entry sheet; resolves with true after a saved payment. */
-export function openRecordPayment(_nav: NavigatorApi, _kind: 'payment_in' | 'payment_out'): Promise<boolean | undefined> | null {
-  return null;
+const RecordPaymentModal = lazyScreen(() => import('./record_payment_modal').then((m) => m.RecordPaymentModal));
+const CreatePartyScreen = lazyScreen(() => import('./create_party_screen').then((m) => m.CreatePartyScreen));
+const PartyDetailScreen = lazyScreen(() => import('./party_detail_screen').then((m) => m.PartyDetailScreen));
+const CreateItemScreen = lazyScreen(() => import('./create_item_screen').then((m) => m.CreateItemScreen));
+
+/**
+ * The payment entry sheet; resolves with true after a saved payment. With `preselectedParty`
+ * the party is fixed and the direction follows its type.
+ */
+export function openRecordPayment(
+  nav: NavigatorApi,
+  kind: 'payment_in' | 'payment_out',
+  preselectedParty?: PartyModel | null,
+): Promise<boolean | undefined> | null {
+  return nav.showSheet<boolean>(createElement(RecordPaymentModal, { paymentType: kind, preselectedParty: preselectedParty ?? null }), { transparent: true });
 }
 
 /** The invoice editor: a new invoice, or `invoice` to edit; resolves with true after a save. */
@@ -38,34 +56,50 @@ export function openCreateInvoice(_nav: NavigatorApi, _invoice?: InvoiceModel | 
   return null;
 }
 
-/** The handwritten-bill scan dialog opened from the invoice editor; resolves with its result. */
-export function openBillScan(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+const BillScanDialog = lazyScreen(() => import('./ai_handwritten_bill_modal').then((m) => m.AiHandwrittenBillModal));
+
+/**
+ * The handwritten-bill scan dialog opened from the invoice editor, with the catalog and customers
+ * at the time of opening (the stores' lists when not given); resolves with the applied lines, or
+ * undefined when it was closed.
+ */
+export function openBillScan(nav: NavigatorApi, lists: AiHandwrittenBillModalProps = {}): Promise<BillScanResult | undefined> | null {
+  return nav.showDialog<BillScanResult>(createElement(BillScanDialog, lists), BILL_SCAN_DIALOG_OPTIONS);
 }
 
-/** The party editor: a new party with the typed name or phone, or `party` to edit. */
-export function openCreateParty(_nav: NavigatorApi, _prefill: { name?: string; phone?: string; party?: PartyModel | null }): Promise<unknown> | null {
-  return null;
+/**
+ * The party editor: a new party with the typed name or phone, or `party` to edit. Resolves with
+ * the saved party, or undefined when left without saving.
+ */
+export function openCreateParty(nav: NavigatorApi, prefill: { name?: string; phone?: string; party?: PartyModel | null }): Promise<PartyModel | undefined> | null {
+  return nav.push<PartyModel>(
+    createElement(CreatePartyScreen, {
+      party: prefill.party ?? null,
+      initialName: prefill.name ?? null,
+      initialPhone: prefill.phone ?? null,
+      initialPartyType: 'customer',
+    }),
+  );
 }
 
-/** The item editor for a new catalog item, or `productId` to edit. */
-export function openCreateItem(_nav: NavigatorApi, _prefill?: { name?: string; productId?: number }): Promise<unknown> | null {
-  return null;
+/** The item editor for a new catalog item, or `product` to edit; resolves with true after "Save". */
+export function openCreateItem(nav: NavigatorApi, prefill?: { name?: string; productId?: number; product?: ProductModel | null }): Promise<boolean | undefined> | null {
+  return nav.push<boolean>(createElement(CreateItemScreen, { product: prefill?.product ?? null }));
 }
 
 /** The party list as its own page, filtered to parties to collect from or to pay. */
-export function openParties(_nav: NavigatorApi, _filter: 'toCollect' | 'toPay' | null): Promise<unknown> | null {
-  return null;
+export function openParties(nav: NavigatorApi, filter: 'toCollect' | 'toPay' | null): Promise<unknown> | null {
+  return nav.push(createElement(PartiesScreen, { initialFilter: filter, showBackButton: true }));
 }
 
 /** The item list as its own page. */
-export function openItems(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openItems(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(ItemsScreen, { showBackButton: true }));
 }
 
 /** A party's page with its ledger statement. */
-export function openPartyDetail(_nav: NavigatorApi, _party: PartyModel): Promise<unknown> | null {
-  return null;
+export function openPartyDetail(nav: NavigatorApi, party: PartyModel): Promise<unknown> | null {
+  return nav.push(createElement(PartyDetailScreen, { party }));
 }
 
 /** The invoice settings page. */
