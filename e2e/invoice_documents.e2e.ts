@@ -78,6 +78,10 @@ describe('invoice documents', () => {
     const file = await download.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    // Without Web Share (headless Chromium has none) the share hands over a download of the same name.
+    const [shared] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share', exact: true }).click()]);
+    expect(shared.suggestedFilename()).toBe(download.suggestedFilename());
     await context.close();
   });
 
