@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import GlobalStyles from '@mui/material/GlobalStyles';
+import Skeleton from '@mui/material/Skeleton';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -57,7 +58,7 @@ export interface PartiesScreenProps {
 
 const BANNER_HEIGHT = 104;
 const ROW_HEIGHT = 78;
-const TUTORIAL_HEIGHT = 160;
+const TUTORIAL_HEIGHT = 240;
 
 /**
  * The customers and suppliers of the current business, narrowed and ordered on every build from
@@ -90,7 +91,12 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
     () => composer.compose(customers, suppliers, { filter: activeFilter, selectedTypes, searchQuery, sortBy }),
     [composer, customers, suppliers, activeFilter, selectedTypes, searchQuery, sortBy],
   );
-  const showList = list.length > 0 || isLoading;
+  // Nothing to list: while the first load runs, skeleton rows; after a failed load with nothing
+  // held, the reason and a retry; otherwise (truly none) the tutorial card.
+  const nothingHeld = customers.length === 0 && suppliers.length === 0;
+  let placeholder: Placeholder = null;
+  if (list.length === 0) placeholder = isLoading && nothingHeld ? 'loading' : !isLoading && nothingHeld && parties.error ? 'error' : isLoading ? null : 'tutorial';
+  const retry = useCallback(() => void read(PartiesProvider).fetchParties({ forceRefresh: true }), [read]);
 
   const openCorvennas = useCallback(() => void nav.showSheet(<CorvennaSheet />, { transparent: true }), [nav]);
 
@@ -177,7 +183,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
       <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} />
 
-      <PartyRows parties={showList ? list : null} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} />
+      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.error} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} />
 
       <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
     </Box>
@@ -232,13 +238,21 @@ const rowSize = (index: number) => (index === 0 ? BANNER_HEIGHT : ROW_HEIGHT);
 const tutorialSize = (index: number) => (index === 0 ? BANNER_HEIGHT : TUTORIAL_HEIGHT);
 
 /** `parties` null: nothing to list, so the banner stands over the tutorial card. */
+type Placeholder = 'loading' | 'error' | 'tutorial' | null;
+
 function PartyRows({
   parties,
+  placeholder,
+  error,
+  onRetry,
   onOpen,
   onRemind,
   onCorvennas,
 }: {
   parties: PartyModel[] | null;
+  placeholder: Placeholder;
+  error: string | null;
+  onRetry: () => void;
   onOpen: (party: PartyModel) => void;
   onRemind: (party: PartyModel) => void;
   onCorvennas: () => void;
@@ -269,6 +283,8 @@ function PartyRows({
         {virtualizer.getVirtualItems().map((item) => {
           let content;
           if (item.index === 0) content = <CorvennaBanner onOpen={onCorvennas} />;
+          else if (placeholder === 'loading') content = <LoadingRows />;
+          else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
           else if (parties === null) content = <TutorialCard />;
           else content = <PartyTile party={parties[item.index - 1]} onOpen={onOpen} onRemind={onRemind} />;
           return (
@@ -410,6 +426,28 @@ function CorvennaBanner({ onOpen }: { onOpen: () => void }) {
       <IconButton aria-label="Close banner" size="small" sx={{ color: 'rgba(255,255,255,0.7)', alignSelf: 'flex-start', mt: 1, width: 32, height: 32 }}>
         <CloseRoundedIcon sx={{ fontSize: 16 }} />
       </IconButton>
+    </Box>
+  );
+}
+
+function LoadingRows() {
+  return (
+    <Box aria-label="Loading parties" role="progressbar" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 0.5 }}>
+      {[0, 1, 2].map((n) => (
+        <Skeleton key={n} variant="rounded" height={ROW_HEIGHT - 8} sx={{ borderRadius: '14px' }} />
+      ))}
+    </Box>
+  );
+}
+
+function LoadFailed({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  return (
+    <Box sx={{ mt: 1, borderRadius: '16px', bgcolor: '#FFFFFF', border: `1px solid ${AppColors.border}`, p: 2.5, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 700, color: '#DC2626' }}>The parties could not be loaded.</Typography>
+      {error && <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5 }}>{error}</Typography>}
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1.5, minWidth: 140, py: 1 }}>
+        Retry
+      </Button>
     </Box>
   );
 }
