@@ -210,6 +210,14 @@ describe('states of the party and item pages', () => {
     await first.page.getByRole('textbox', { name: 'Search party name or phone' }).fill('no such party');
     await first.page.getByText('Transactions with').waitFor();
     await snap(first.page, 'parties_nothing_found');
+
+    // From the home page the sheet starts without a party: the picker offers the customers.
+    await first.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Dashboard' }).click();
+    await first.page.getByRole('button', { name: 'Received Payment' }).click();
+    await first.page.getByRole('button', { name: 'Select Customer' }).click();
+    await first.page.getByRole('option', { name: /Balaji Supermarket/ }).click();
+    await expect.poll(() => first.page.getByRole('textbox', { name: 'Amount Received (₹)' }).inputValue()).not.toBe('');
+    await snap(first.page, 'payment_sheet_from_home');
     await first.context.close();
 
     // A sales officer sees the lists but cannot create or change.
