@@ -90,7 +90,8 @@ describe('home page loading states', () => {
     for (const label of CARDS) await card(page, label, 'could not be loaded').waitFor({ timeout: 30000 });
     expect(await page.getByRole('button', { name: before ?? '' }).count()).toBe(0);
     await page.getByText('Transactions could not be loaded').waitFor();
-    await page.getByText(/Error connecting to backend/).first().waitFor();
+    // The hidden dashboard pages (items, parties) may say the same; the home page's message is the one shown.
+    await page.getByText(/Error connecting to backend/).filter({ visible: true }).first().waitFor();
     expect(await page.getByText(first.name).count()).toBe(0);
     await page.waitForTimeout(300);
     await snap(page, 'home-failed-load');

@@ -7,6 +7,9 @@ import { ApiService } from '../services/api_service';
 import { useNavigator } from '../ui/navigation';
 import { openCreateItem } from './screen_openers';
 
+// The screen's code is fetched on first use; on a loaded machine that takes a while.
+const LAZY_SCREEN_MS = 8000;
+
 afterEach(() => restoreBackend());
 
 const jam = ProductModel.fromJson({ id: 9, name: 'Jam', sku: 'JAM-1', barcode: '8901', sale_price: 130, tax_rate: 3, sales_tax_type: 'With Tax' });
@@ -25,7 +28,7 @@ describe('CreateItemScreen', () => {
     renderWithApp(<Opener onClosed={closed} />, { registry: testRegistry() });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'edit item' }));
-    await screen.findByRole('heading', { name: 'Edit Item' });
+    await screen.findByRole('heading', { name: 'Edit Item' }, { timeout: LAZY_SCREEN_MS });
 
     await user.click(screen.getByRole('button', { name: /^Save & New/ }));
     expect(await screen.findByText('Item "Jam" updated successfully!')).toBeInTheDocument();
@@ -42,13 +45,31 @@ describe('CreateItemScreen', () => {
     expect(writes[1].body).toMatchObject({ name: 'Honey' });
   });
 
+  it('leaving with typed changes asks first; "Keep editing" keeps them', async () => {
+    fakeBackend({});
+    ApiService.setSession({ token: 'token', businessId: 5 });
+    const closed = vi.fn();
+    renderWithApp(<Opener onClosed={closed} />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'edit item' }));
+    const name = await screen.findByRole('textbox', { name: 'Item Name' }, { timeout: LAZY_SCREEN_MS });
+    await user.type(name, ' Pack');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'Item Name' })).toHaveValue('Jam Pack');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(undefined));
+  });
+
   it('an empty name is refused before anything is sent', async () => {
     const backend = fakeBackend({});
     ApiService.setSession({ token: 'token', businessId: 5 });
     renderWithApp(<Opener onClosed={() => undefined} />, { registry: testRegistry() });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'edit item' }));
-    const name = await screen.findByRole('textbox', { name: 'Item Name' });
+    const name = await screen.findByRole('textbox', { name: 'Item Name' }, { timeout: LAZY_SCREEN_MS });
     await user.clear(name);
     await user.type(name, '   ');
     await user.click(screen.getByRole('button', { name: 'Save' }));

@@ -28,6 +28,7 @@ import { formatDayMonthYear } from '../utils/dates';
 import { pickDate } from '../ui/date_picker_dialog';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { AmountField } from '../ui/form_fields';
+import { useLeaveGuard } from '../ui/leave_guard';
 import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
@@ -75,6 +76,8 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const busy = products.isLoading;
 
+  const leave = useLeaveGuard(JSON.stringify(form) !== JSON.stringify(start.form));
+
   const save = async (saveAndNew: boolean) => {
     if (read(ProductsProvider).isLoading) return;
     const current = formRef.current;
@@ -105,7 +108,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
     void messenger.success(itemSavedMessage(name, editing));
     // The next save is a new item: it must never write over the one this page was opened for.
     const next = clearedForNextItem(current);
-    setStart(startItemForm(null));
+    setStart({ ...startItemForm(null), form: next });
     setForm(next);
   };
 
@@ -121,6 +124,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
     <PageScaffold
       title={title}
       showBack
+      onBack={leave}
       actions={
         <Tooltip title="Item form settings">
           <IconButton aria-label="Item form settings" color="inherit" edge="end" sx={{ mr: 0 }}>

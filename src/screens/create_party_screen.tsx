@@ -24,6 +24,7 @@ import { pickDate } from '../ui/date_picker_dialog';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { AmountField } from '../ui/form_fields';
+import { useLeaveGuard } from '../ui/leave_guard';
 import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
@@ -75,6 +76,8 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
   const set = <K extends keyof PartyForm>(key: K, value: PartyForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const officers = useMemo(() => officerOptions(parties.tsos), [parties.tsos]);
 
+  const leave = useLeaveGuard(JSON.stringify(form) !== JSON.stringify(start.form));
+
   const save = async () => {
     if (read(AuthProvider).isTso) {
       void messenger.error(ASSIGNED_VIEW_ONLY_MESSAGE);
@@ -124,6 +127,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
     <PageScaffold
       title={editing ? 'Edit Party' : 'Create New Party'}
       showBack
+      onBack={leave}
       actions={
         <Tooltip title="Party form settings">
           <IconButton aria-label="Party form settings" color="inherit" edge="end" sx={{ mr: 0 }}>

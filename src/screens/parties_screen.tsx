@@ -440,11 +440,13 @@ function LoadingRows() {
   );
 }
 
+// The server's own message is shown when it sent one; a connection failure reads as a sentence.
 function LoadFailed({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const reason = error === null || /^Error connecting to backend/.test(error) ? 'Check your connection and try again.' : error;
   return (
     <Box sx={{ mt: 1, borderRadius: '16px', bgcolor: '#FFFFFF', border: `1px solid ${AppColors.border}`, p: 2.5, textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 700, color: '#DC2626' }}>The parties could not be loaded.</Typography>
-      {error && <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5 }}>{error}</Typography>}
+      <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5 }}>{reason}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ mt: 1.5, minWidth: 140, py: 1 }}>
         Retry
       </Button>

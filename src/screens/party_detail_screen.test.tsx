@@ -9,6 +9,9 @@ import { ApiService } from '../services/api_service';
 import { useNavigator } from '../ui/navigation';
 import { openPartyDetail } from './screen_openers';
 
+// The screen's code is fetched on first use; on a loaded machine that takes a while.
+const LAZY_SCREEN_MS = 8000;
+
 afterEach(() => restoreBackend());
 
 const ravi = new PartyModel({ id: 7, name: 'Ravi Stores', code: 'CUST-7', phone: '9876543210', partyType: 'customer', currentBalance: 500 });
@@ -30,7 +33,7 @@ async function openPage(routes: Record<string, FakeHandler>, roleSlug = 'busines
   renderWithApp(<Opener />, { registry });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'open party' }));
-  await screen.findByRole('heading', { name: 'Ravi Stores' });
+  await screen.findByRole('heading', { name: 'Ravi Stores' }, { timeout: LAZY_SCREEN_MS });
   return { backend, user };
 }
 

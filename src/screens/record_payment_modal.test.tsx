@@ -19,6 +19,9 @@ const LISTS: Record<string, FakeHandler> = {
   'GET /sales': () => ({ body: { success: true, data: [] } }),
 };
 
+// The screen's code is fetched on first use; on a loaded machine that takes a while.
+const LAZY_SCREEN_MS = 8000;
+
 const platform = standInPlatform({});
 afterEach(() => {
   restoreBackend();
@@ -39,7 +42,7 @@ async function openSheet(routes: Record<string, FakeHandler>, business: Partial<
   renderWithApp(<Opener party={customer} />, { registry });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'open payment' }));
-  await screen.findByText('Receive Payment (In)');
+  await screen.findByText('Receive Payment (In)', {}, { timeout: LAZY_SCREEN_MS });
   return { backend, registry, user };
 }
 
