@@ -9,8 +9,9 @@ export { findChromium, launchBrowser, phoneContext } from './chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** Back to the demo shop, also after a test that switched the backend to the bench volume. */
 export async function resetBackend(): Promise<void> {
-  const reply = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST' });
+  const reply = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ seed: 'demo' }) });
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 
