@@ -89,6 +89,16 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const closeBarsRef = useRef(closeBars);
   closeBarsRef.current = closeBars;
 
+  // Exit animations end on a timer; one still pending when the host goes away must not update it.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
   const commit = useCallback((next: RouteEntry[]) => {
     entriesRef.current = next;
     setEntries(next);
@@ -112,7 +122,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
       if (animated) {
         commit(entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-        setTimeout(() => commit(entriesRef.current.filter((e) => e.id !== id)), EXIT_MS);
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          commit(entriesRef.current.filter((e) => e.id !== id));
+        }, EXIT_MS);
+        exitTimers.current.add(timer);
       } else {
         commit(entriesRef.current.filter((e) => e.id !== id));
       }
