@@ -36,7 +36,7 @@ import { useViewOnlyGate } from './view_only_gate';
 
 const ACCENT = '#5B4FCF';
 const BANNER_HEIGHT = 122;
-const ROW_HEIGHT = 80;
+const ROW_HEIGHT = 90;
 
 export interface ItemsScreenProps {
   showBackButton?: boolean;
@@ -239,7 +239,7 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
           {item.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted }}>
+        <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
           {itemDetailLine(item)}
         </Typography>
       </Box>

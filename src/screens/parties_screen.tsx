@@ -57,6 +57,7 @@ export interface PartiesScreenProps {
 
 const BANNER_HEIGHT = 104;
 const ROW_HEIGHT = 78;
+const TUTORIAL_HEIGHT = 160;
 
 /**
  * The customers and suppliers of the current business, narrowed and ordered on every build from
@@ -217,7 +218,7 @@ function PartyRows({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index === 0 ? BANNER_HEIGHT : parties === null ? 200 : ROW_HEIGHT),
+    estimateSize: (index) => (index === 0 ? BANNER_HEIGHT : parties === null ? TUTORIAL_HEIGHT : ROW_HEIGHT),
     overscan: 6,
     initialRect: { width: 390, height: 600 },
   });
@@ -238,7 +239,6 @@ function PartyRows({
             <Box
               key={item.index === 0 ? 'banner' : parties === null ? 'tutorial' : parties[item.index - 1].partyType + parties[item.index - 1].id + ':' + item.index}
               data-index={item.index}
-              ref={parties === null ? virtualizer.measureElement : undefined}
               role={item.index === 0 || parties === null ? undefined : 'listitem'}
               sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, px: 1.5, pb: 1 }}
             >

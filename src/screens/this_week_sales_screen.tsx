@@ -209,7 +209,7 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
           {invoice.customerName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, whiteSpace: 'pre' }}>
           {`${invoice.invoiceNumber}  •  ${invoice.invoiceDate}`}
         </Typography>
       </Box>
