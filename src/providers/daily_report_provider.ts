@@ -74,6 +74,8 @@ export class DailyReportProvider extends ChangeNotifier {
   lastRefusal: string | null = null;
   /** How many values the last copy from yesterday filled in. */
   lastCopyCount = 0;
+  /** Increases whenever the store is emptied; an open report page loads again on it. */
+  generation = 0;
 
   private readonly loads = {
     columns: new LatestLoad(),
@@ -117,6 +119,7 @@ export class DailyReportProvider extends ChangeNotifier {
     this.dayLoadFailed = false;
     this.lastRefusal = null;
     this.lastCopyCount = 0;
+    this.generation++;
     this.notifyListeners();
   }
 

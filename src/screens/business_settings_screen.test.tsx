@@ -166,6 +166,6 @@ describe('business settings page', () => {
     refuse = false;
     await user.click(within(dialog).getByRole('button', { name: 'Create' }));
     await waitFor(() => expect(nameField()).toHaveValue('New Branch'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
   });
 });

@@ -239,6 +239,10 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
       void messenger.error(sales.lastSaveError ?? SAVE_FAILED_MESSAGE, 4000);
       return;
     }
+    // The invoice moved stock and the customer's balance: the item and party lists would otherwise
+    // keep the old figures, and the next invoice's stock check would count stock already sold.
+    void read(ProductsProvider).fetchProducts({ forceRefresh: true });
+    void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
     route.pop(true);
     void messenger.success(`Invoice ${number} generated successfully!`, 4000);

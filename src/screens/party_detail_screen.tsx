@@ -31,13 +31,13 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { errorText } from '../services/api_service';
 import { AppColors } from '../theme/app_theme';
 import { useNavigator, useRoute } from '../ui/navigation';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useMessenger } from '../ui/snackbar';
 import { useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import {
-  LatestOnly,
   detailAddress,
   entryAmount,
   entryRoute,
@@ -69,26 +69,26 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
   const [balance, setBalance] = useState<number>(given.currentBalance);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exporting, setExporting] = useState(false);
-  const latest = useRef(new LatestOnly());
+  // Of overlapping loads (refresh pressed during a load) only the newest applies, and only while
+  // this page is the one shown for the same session and business.
+  const ledgerLoads = useLatestLoad(() => route.isActive());
   const partyRef = useRef(party);
   partyRef.current = party;
 
   const loadLedger = useCallback(async () => {
-    const isNewest = latest.current.next();
     setIsLoading(true);
     const current = partyRef.current;
     const store = read(PartiesProvider);
-    const loaded = await store.fetchPartyStatement(current.partyType, current.id);
-    // Of overlapping loads (refresh pressed during a load) only the newest applies.
-    if (!route.isActive() || !isNewest()) return;
-    setEntries(loaded);
+    const outcome = await ledgerLoads.run(() => store.fetchPartyStatement(current.partyType, current.id));
+    if (outcome.status !== 'done') return;
+    setEntries(outcome.value);
     setIsLoading(false);
     const fresh = reloadedParty(store, current);
     if (fresh) {
       setParty(fresh);
       setBalance(fresh.currentBalance);
     }
-  }, [read, route]);
+  }, [read, ledgerLoads]);
 
   useEffect(() => {
     void loadLedger();
