@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { lazyScreen } from '../ui/lazy_screen';
 import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
