@@ -1,8 +1,10 @@
 import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
+import { createElement } from 'react';
 import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import type { ProductModel } from '../models/product_model';
+import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
 import { ItemsScreen } from './items_screen';
 import { PartiesScreen } from './parties_screen';
