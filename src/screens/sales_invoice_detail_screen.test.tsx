@@ -88,7 +88,7 @@ describe('SalesInvoiceDetailScreen', () => {
     const slowFirst = deferred<InvoiceModel | null>();
     const withLines = sampleInvoice(1, { id: 7, invoiceNumber: 'INV-7', businessLogo: null, customerName: 'First Reply Stores' });
     const edited = sampleInvoice(1, { id: 7, invoiceNumber: 'INV-7', businessLogo: '', customerName: 'Edited Customer' });
-    const saved = deferred<unknown>();
+    const saved = deferred<boolean | undefined>();
     openEditor.mockReturnValue(saved.promise);
     // The given record has lines but no logo field: it is shown, and fetched once in the background.
     renderPage(withLines, [slowFirst.promise, edited]);
