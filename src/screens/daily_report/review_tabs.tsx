@@ -200,8 +200,8 @@ export function TotalsTab({ store }: { store: DailyReportProvider }) {
       </Box>
       <Box sx={{ mx: 1.5, p: 1.5, borderRadius: '12px', bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', display: 'flex', alignItems: 'center', gap: 1 }}>
         <DateRangeRoundedIcon sx={{ color: '#64748B' }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>
-          Range: {store.totalsFromDate} to {store.totalsToDate}
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, '& span': { whiteSpace: 'nowrap' } }}>
+          Range: <span>{store.totalsFromDate}</span> to <span>{store.totalsToDate}</span>
         </Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#059669', flexShrink: 0 }}>{data?.totalDays ?? 0} Active Days</Typography>
       </Box>
