@@ -54,33 +54,42 @@ describe('DailyReportScreen', () => {
     expect(sent.some((r) => r.method === 'POST')).toBe(false);
   });
 
-  it('totals as typed, saves, and says "copied" only when something was copied', async () => {
-    let saved: unknown = null;
-    let previous = day({}, false);
+  function copyBackend(previous: FakeReply) {
+    const posts: unknown[] = [];
     fakeBackend({
       'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash, mode] } }),
-      [`GET /daily-reports/day?date=${today}`]: () => day({}, false),
+      [`GET /daily-reports/day?date=${today}`]: () => (posts.length > 0 ? day({ 3: '1,250.50' }) : day({}, false)),
       [`GET /daily-reports/day?date=${yesterday}`]: () => previous,
       'POST /daily-reports/day': (request) => {
-        saved = request.body;
+        posts.push(request.body);
         return { body: { status: 'success' } };
       },
     });
+    return posts;
+  }
+
+  it('says nothing was copied when yesterday has no values', async () => {
+    copyBackend(day({}, false));
+    renderWithApp(<DailyReportScreen />);
+    await screen.findByRole('textbox', { name: 'Cash Sales' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy Yesterday' }));
+    expect(await screen.findByText('No previous day record found.')).toBeInTheDocument();
+    expect(screen.queryByText('Values copied from yesterday!')).not.toBeInTheDocument();
+  });
+
+  it('copies yesterday, totals as typed and saves the day', async () => {
+    const posts = copyBackend(day({ 3: '900', 4: '1,000' }));
     renderWithApp(<DailyReportScreen />);
     const input = await screen.findByRole('textbox', { name: 'Cash Sales' });
     await userEvent.click(screen.getByRole('button', { name: 'Copy Yesterday' }));
-    expect(await screen.findByText('No previous day record found.')).toBeInTheDocument();
-    previous = day({ 3: '900', 4: '1,000' });
-    await userEvent.click(screen.getByRole('button', { name: 'Copy Yesterday' }));
     await waitFor(() => expect(input).toHaveValue('900'));
-    // Bars show one after another: this one follows the first once it has gone.
-    expect(await screen.findByText('Values copied from yesterday!', undefined, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('Values copied from yesterday!')).toBeInTheDocument();
     await userEvent.clear(input);
     await userEvent.type(input, '1,250.50');
     expect(screen.getByLabelText('Day sheet total')).toHaveTextContent('₹1,250.50');
     await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
-    await waitFor(() => expect(saved).toEqual({ report_date: today, values: { '3': '1,250.50', '4': '1,000' }, notes: '', status: 'submitted' }));
-    expect(await screen.findByText('Daily report saved successfully!', undefined, { timeout: 8000 })).toBeInTheDocument();
+    await waitFor(() => expect(posts).toEqual([{ report_date: today, values: { '3': '1,250.50', '4': '1,000' }, notes: '', status: 'submitted' }]));
+    expect(await screen.findByText('Recorded')).toBeInTheDocument();
   });
 
   it('says in red when the server refuses the report', async () => {
