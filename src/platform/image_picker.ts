@@ -62,6 +62,9 @@ async function pickFromBrowser(options: PickOptions): Promise<PickedImage | null
   canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Could not prepare the image');
+  // JPEG has no transparency: without a white ground the clear parts of a PNG logo or signature turn black.
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(img, 0, 0, canvas.width, canvas.height);
   const mimeType = 'image/jpeg';
   const dataUrl = canvas.toDataURL(mimeType, (options.quality ?? 85) / 100);

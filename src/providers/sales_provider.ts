@@ -1,4 +1,4 @@
-import { ApiException, ApiService } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
 import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
@@ -10,14 +10,24 @@ const WEEK_MS = 604_800_000;
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
+  /**
+   * The last failure text of a reload or a save, with every "Exception: " removed, so that the
+   * screens can say why (a save whose reply never came says it may have been saved).
+   */
+  error: string | null = null;
+
+  /** Why the last create or update failed, for the editor to show right after it answered null. */
+  get lastSaveError(): string | null {
+    return this.error;
+  }
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
   }
 
-  clear(): void {
+  protected dropLists(): void {
     this.sales = [];
-    this.notifyListeners();
+    this.error = null;
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -38,6 +48,7 @@ export class SalesProvider extends ListStore {
     await this.runReload(
       () => {
         this.isLoading = true;
+        this.error = null;
       },
       async () => {
         const reply = await ApiService.get('/sales');
@@ -48,7 +59,9 @@ export class SalesProvider extends ListStore {
           this.sales = sales;
         };
       },
-      () => undefined,
+      (error) => {
+        this.error = errorText(error);
+      },
     );
   }
 
@@ -65,6 +78,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
+    this.error = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -81,8 +95,11 @@ export class SalesProvider extends ListStore {
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
-    } catch {
+    } catch (error) {
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }

@@ -23,6 +23,11 @@ vi.mock('./dashboard/home_tab', () => ({
   }),
 }));
 
+// The party and item pages load their stores themselves when they find them empty; their own
+// tests cover that. Here only the shell's loads are counted.
+vi.mock('./parties_screen', () => ({ PartiesScreen: () => <div>party list</div> }));
+vi.mock('./items_screen', () => ({ ItemsScreen: () => <div>item list</div> }));
+
 interface Logged {
   method: string;
   path: string;

@@ -25,7 +25,7 @@ import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
 import { useBackGuard, useMountedRef, useNavigator } from '../ui/navigation';
-import { useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { HomeTab, type HomeTabHandle } from './dashboard/home_tab';
 import { BusinessPickerSheet, type BusinessPickerResult } from './dashboard/business_picker_sheet';
@@ -215,6 +215,7 @@ export function DashboardScreen() {
         })}
       </Box>
       <BottomNavigation
+        {...BAR_INSET}
         component="nav"
         aria-label="Dashboard pages"
         showLabels
@@ -225,6 +226,8 @@ export function DashboardScreen() {
           minHeight: 64,
           pt: 0.75,
           pb: 'calc(6px + env(safe-area-inset-bottom))',
+          // The outer labels keep clear of the screen's edges.
+          px: 0.5,
           bgcolor: '#FFFFFF',
           borderTop: `1px solid ${AppColors.border}`,
           boxShadow: '0 -4px 16px rgba(15,23,42,0.05)',

@@ -87,3 +87,23 @@ describe('closing one sheet and opening the next at once', () => {
     expect(browser.leftTheApp).toBe(false);
   });
 });
+
+describe('stacking', () => {
+  it('lays a sheet opened from a dialog above the dialog', async () => {
+    function DialogBody() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.showSheet(<Sheet name="sheet" />)}>dialog</button>;
+    }
+    function DialogOpener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.showDialog(<DialogBody />)}>open dialog</button>;
+    }
+    renderWithApp(<DialogOpener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    await user.click(await screen.findByRole('button', { name: 'dialog' }));
+    await screen.findByText('sheet');
+    const layer = (text: string) => Number(getComputedStyle(screen.getByText(text).closest('.MuiModal-root') as HTMLElement).zIndex);
+    expect(layer('sheet')).toBeGreaterThan(layer('dialog'));
+  });
+});

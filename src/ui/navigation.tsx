@@ -13,7 +13,9 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
+import { useCloseBarsOnNavigation } from './snackbar';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
 // browser history entry, so the browser's back button closes the top one. Opening an entry
@@ -32,6 +34,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   persistent?: boolean;
   fullWidth?: boolean;
+  /** The dialog's own frame (margins, corners, largest size) over the standard one. */
+  paperSx?: SxProps<Theme>;
 }
 
 interface RouteEntry {
@@ -80,6 +84,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const ignoredPops = useRef(0);
   const deferredPushes = useRef(0);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // The message bar of the page being left is about that page; it closes when the user moves on.
+  const closeBars = useCloseBarsOnNavigation();
+  const closeBarsRef = useRef(closeBars);
+  closeBarsRef.current = closeBars;
 
   const commit = useCallback((next: RouteEntry[]) => {
     entriesRef.current = next;
@@ -92,6 +100,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     (id: number, result: unknown, viaHistory: boolean) => {
       const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
       if (!entry) return;
+      if (entry.kind !== 'guard') closeBarsRef.current?.();
       if (!viaHistory) {
         // An entry whose history push is still waiting (see pushHistory) has nothing to go back over.
         if (deferredPushes.current > 0) deferredPushes.current--;
@@ -159,6 +168,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           closing: false,
           resolve: resolve as (value: unknown) => void,
         };
+        closeBarsRef.current?.();
         pushHistory();
         commit([...entriesRef.current, entry]);
       }),
@@ -219,6 +229,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             key={entry.id}
             entry={entry}
             hidden={entry.kind === 'page' && index < topPageIndex}
+            depth={index}
             frame={frame}
             onClose={(result) => removeEntry(entry.id, result, false)}
             isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
@@ -232,12 +243,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 function RouteLayer({
   entry,
   hidden,
+  depth,
   frame,
   onClose,
   isActive,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Position in the stack: a sheet opened from a dialog must lie above it (MUI puts drawers below dialogs). */
+  depth: number;
   frame: HTMLElement | null;
   onClose: (result?: unknown) => void;
   isActive: () => boolean;
@@ -279,7 +293,7 @@ function RouteLayer({
         open={!entry.closing}
         onClose={dismiss}
         container={frame}
-        sx={{ position: 'absolute' }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
           root: { style: { position: 'absolute' } },
           backdrop: { style: { position: 'absolute' } },
@@ -307,8 +321,11 @@ function RouteLayer({
         container={frame}
         fullWidth={entry.options.fullWidth ?? true}
         maxWidth="xs"
-        sx={{ position: 'absolute' }}
-        slotProps={{ backdrop: { style: { position: 'absolute' } }, paper: { sx: { borderRadius: 4, mx: 2 } } }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
+        slotProps={{
+          backdrop: { style: { position: 'absolute' } },
+          paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },
+        }}
       >
         {content}
       </Dialog>

@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRoute } from './navigation';
+import { BAR_INSET } from './snackbar';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -32,7 +33,7 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           {showBack && (
             <Tooltip title={backTooltip}>
-              <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0 }}>
+              <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0, width: 48, height: 48 }}>
                 <ArrowBackIcon />
               </IconButton>
             </Tooltip>
@@ -44,7 +45,11 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', WebkitOverflowScrolling: 'touch', ...bodySx }}>{children}</Box>
-      {bottom}
+      {bottom !== undefined && (
+        <Box {...BAR_INSET} sx={{ flexShrink: 0 }}>
+          {bottom}
+        </Box>
+      )}
     </Box>
   );
 }

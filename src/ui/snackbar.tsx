@@ -1,10 +1,24 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Box from '@mui/material/Box';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
+import { messageBarTop, type Span } from './bar_placement';
 
-// Message bars, one at a time: a new bar waits until the one on display has gone.
+// Message bars, one at a time: a new bar replaces the one on display. Bars stay clear of the
+// page's bottom bars and of the control the user must press next, close when the user moves to
+// another page, and leave on a tap, a sideways swipe or when their time is up.
 const SnackColors = {
   error: Tones.negative.main,
   success: Tones.positive.main,
@@ -13,6 +27,23 @@ const SnackColors = {
   neutral: Greys.navy,
 } as const;
 
+const DEFAULT_DURATION_MS = 4000;
+/** A bar is first placed as if it were this tall, then moved once its real height is known. */
+const ESTIMATED_BAR_HEIGHT = 52;
+/** How long the control just tapped counts as the one the user is working with. */
+const RECENT_TAP_MS = 10_000;
+const SWIPE_DISMISS_PX = 56;
+/**
+ * A bar asked for this shortly before a page opens or closes belongs to that move ("Party ...
+ * created successfully!" as the saved page closes) and stays on the page the user lands on.
+ */
+const NAVIGATION_GRACE_MS = 300;
+
+/** Spread onto a bar fixed to the bottom of a page (navigation, action bar): message bars stay above it. */
+export const BAR_INSET = { 'data-bar-inset': 'true' } as const;
+/** Spread onto a page's main button: message bars never cover it. */
+export const BAR_AVOID = { 'data-bar-avoid': 'true' } as const;
+
 export interface SnackBarRequest {
   message: ReactNode;
   /** A colour name of SnackColors or any CSS colour; the neutral dark bar when absent. */
@@ -20,11 +51,14 @@ export interface SnackBarRequest {
   /** Milliseconds; 4 seconds when absent. */
   duration?: number;
   icon?: ReactNode;
+  /** "top" keeps the bar off the buttons at the foot of a dialog; the foot of the screen when absent. */
+  placement?: 'top' | 'bottom';
 }
 
 export interface Messenger {
+  /** Shows a bar in place of the one on display; resolves when it has gone (or was replaced). */
   show(request: SnackBarRequest): Promise<void>;
-  /** Closes the bar on display at once (the next one in the queue follows). */
+  /** Closes the bar on display at once. */
   hideCurrent(): void;
   error(message: ReactNode, duration?: number): Promise<void>;
   success(message: ReactNode, duration?: number): Promise<void>;
@@ -33,11 +67,15 @@ export interface Messenger {
 interface Queued extends SnackBarRequest {
   id: number;
   done: () => void;
+  requestedAt: number;
 }
 
 const MessengerContext = createContext<Messenger | null>(null);
+/** For the navigator: closes every bar when a page, sheet or dialog opens or is left with back. */
+const NavigationCloserContext = createContext<(() => void) | null>(null);
 
 export function MessengerHost({ children }: { children: ReactNode }) {
+  // The first entry is the bar on display (or leaving); at most one waits behind it.
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(false);
   const queueRef = useRef<Queued[]>([]);
@@ -71,12 +109,32 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     setOpen(false);
   }, [updateQueue]);
 
+  const dropWaiting = useCallback(() => {
+    const [head, ...waiting] = queueRef.current;
+    for (const item of waiting) item.done();
+    updateQueue(() => (head ? [head] : []));
+  }, [updateQueue]);
+
+  const closeForNavigation = useCallback(() => {
+    const now = Date.now();
+    const fresh = (item: Queued) => now - item.requestedAt < NAVIGATION_GRACE_MS;
+    const [head, ...waiting] = queueRef.current;
+    if (!head) return;
+    for (const item of waiting) if (!fresh(item)) item.done();
+    updateQueue((q) => q.filter((item, index) => index === 0 || fresh(item)));
+    if (!fresh(head)) close();
+  }, [updateQueue, close]);
+
   const show = useCallback(
     (request: SnackBarRequest) =>
       new Promise<void>((resolve) => {
-        updateQueue((q) => [...q, { ...request, id: nextId.current++, done: resolve }]);
+        const item: Queued = { ...request, id: nextId.current++, done: resolve, requestedAt: Date.now() };
+        const hadBar = queueRef.current.length > 0;
+        dropWaiting();
+        updateQueue((q) => [...q, item]);
+        if (hadBar) close();
       }),
-    [updateQueue],
+    [updateQueue, dropWaiting, close],
   );
 
   const messenger = useMemo<Messenger>(
@@ -89,51 +147,153 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     [show, close],
   );
 
+  const lastTap = useLastTappedControl();
+
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
-      <SnackbarView
-        item={current}
-        open={open && !!current}
-        onClose={close}
-        onExited={() => {
-          const left = current;
-          if (!left) return;
-          left.done();
-          updateQueue((q) => q.filter((item) => item.id !== left.id));
-        }}
-      />
+      <NavigationCloserContext.Provider value={closeForNavigation}>
+        {children}
+        <SnackbarView
+          item={current}
+          open={open && !!current}
+          lastTap={lastTap}
+          onClose={close}
+          onExited={() => {
+            const left = current;
+            if (!left) return;
+            left.done();
+            updateQueue((q) => q.filter((item) => item.id !== left.id));
+          }}
+        />
+      </NavigationCloserContext.Provider>
     </MessengerContext.Provider>
   );
+}
+
+interface TappedControl {
+  element: Element;
+  at: number;
+}
+
+/** Remembers the control the user last pressed, so a bar that answers the press does not cover it. */
+function useLastTappedControl(): { readonly current: TappedControl | null } {
+  const last = useRef<TappedControl | null>(null);
+  useEffect(() => {
+    const remember = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest('button, a, input, select, textarea, [role="button"], [role="tab"], [role="option"]');
+      if (control && !control.closest('[data-message-bar]')) last.current = { element: control, at: Date.now() };
+    };
+    document.addEventListener('pointerdown', remember, true);
+    return () => document.removeEventListener('pointerdown', remember, true);
+  }, []);
+  return last;
+}
+
+function shownSpan(element: Element): Span | null {
+  const rect = element.getBoundingClientRect();
+  if (rect.height <= 0 || rect.width <= 0) return null;
+  if (getComputedStyle(element).visibility === 'hidden') return null;
+  return { top: rect.top, bottom: rect.bottom };
+}
+
+function placeBar(barHeight: number, lastTap: TappedControl | null): number {
+  const spans = (selector: string) => Array.from(document.querySelectorAll(selector), shownSpan).filter((span): span is Span => span !== null);
+  const avoid = spans('[data-bar-avoid]');
+  if (lastTap && lastTap.element.isConnected && Date.now() - lastTap.at < RECENT_TAP_MS) {
+    const tapped = shownSpan(lastTap.element);
+    if (tapped) avoid.push(tapped);
+  }
+  return messageBarTop({
+    viewportHeight: window.innerHeight,
+    barHeight,
+    bottomBarTops: spans('[data-bar-inset]').map((span) => span.top),
+    avoid,
+  });
 }
 
 function SnackbarView({
   item,
   open,
+  lastTap,
   onClose,
   onExited,
 }: {
   item: Queued | undefined;
   open: boolean;
+  lastTap: { readonly current: TappedControl | null };
   onClose: () => void;
   onExited: () => void;
 }) {
   const background = item?.color ? (SnackColors[item.color as keyof typeof SnackColors] ?? item.color) : SnackColors.neutral;
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState<number | null>(null);
+  const [dragX, setDragX] = useState(0);
+  const dragStart = useRef<number | null>(null);
+  const itemId = item?.id;
+
+  // Placed when it opens, from where the page's bars and buttons are at that moment.
+  useLayoutEffect(() => {
+    if (!open || itemId === undefined) return;
+    setDragX(0);
+    setTop(placeBar(ESTIMATED_BAR_HEIGHT, lastTap.current));
+    const height = contentRef.current?.offsetHeight ?? 0;
+    if (height > 0 && height !== ESTIMATED_BAR_HEIGHT) setTop(placeBar(height, lastTap.current));
+  }, [open, itemId, lastTap]);
+
+  // The bar's own timer: it runs the same on touch screens and with a mouse (nothing pauses it).
+  const duration = item?.duration ?? DEFAULT_DURATION_MS;
+  useEffect(() => {
+    if (!open || itemId === undefined) return undefined;
+    const timer = setTimeout(onClose, duration);
+    return () => clearTimeout(timer);
+  }, [open, itemId, duration, onClose]);
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    dragStart.current = event.clientX;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (dragStart.current !== null) setDragX(event.clientX - dragStart.current);
+  };
+  const onPointerEnd = () => {
+    if (dragStart.current === null) return;
+    dragStart.current = null;
+    if (Math.abs(dragX) >= SWIPE_DISMISS_PX) onClose();
+    else setDragX(0);
+  };
+
   return (
     <Snackbar
       key={item?.id}
       open={open}
-      autoHideDuration={item?.duration ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      sx={{ bottom: { xs: 84 }, left: 12, right: 12 }}
+      style={item?.placement === 'top' ? { top: 12, bottom: 'auto' } : top === null ? undefined : { top, bottom: 'auto' }}
+      sx={{ left: 12, right: 12 }}
     >
       <SnackbarContent
+        ref={contentRef}
         role="alert"
-        sx={{ bgcolor: background, color: '#fff', borderRadius: 2.5, fontWeight: 500, width: '100%', maxWidth: 496 }}
+        data-message-bar
+        onClick={onClose}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        style={dragX === 0 ? undefined : { transform: `translateX(${dragX}px)`, opacity: Math.max(0.3, 1 - Math.abs(dragX) / 240) }}
+        sx={{
+          bgcolor: background,
+          color: '#fff',
+          borderRadius: 2.5,
+          fontWeight: 500,
+          width: '100%',
+          maxWidth: 496,
+          cursor: 'pointer',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          transition: dragX === 0 ? 'transform 160ms ease, opacity 160ms ease' : 'none',
+        }}
         message={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {item?.icon}
@@ -149,4 +309,9 @@ export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
   if (!messenger) throw new Error('useMessenger is used below MessengerHost only');
   return messenger;
+}
+
+/** The navigator's hook to close the bars of the page being left; null outside a MessengerHost. */
+export function useCloseBarsOnNavigation(): (() => void) | null {
+  return useContext(NavigationCloserContext);
 }
