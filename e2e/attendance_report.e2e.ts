@@ -170,3 +170,81 @@ describe('daily business report', () => {
     await snap(page, 'report-records');
   });
 });
+
+const OFFICER = { mobile: '9876500001', password: 'tso12345' } as const;
+
+describe('states of the attendance and report pages', () => {
+  it('shows loading, empty, failed and long-name states, and follows a change of business', async () => {
+    // The dashboard builds the page (and starts its load) when it first shows.
+    await delayRequests('/attendance', 2500);
+    const page = await openApp();
+    await openAttendanceTab(page);
+    await page.getByLabel('Loading staff').waitFor();
+    await snap(page, 'attendance-loading');
+    await delayRequests('/attendance', 0);
+    await page.getByRole('article', { name: 'Balaji Venkataraman Subramaniam Iyer' }).waitFor();
+
+    await page.getByRole('textbox', { name: 'Search staff' }).fill('zzz');
+    await page.getByText('No staff found').waitFor();
+    await snap(page, 'attendance-empty');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).waitFor();
+
+    await page.route('**/api/v1/attendance?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'The attendance service is down. Try again in a minute.' }) }),
+    );
+    await page.getByRole('textbox', { name: 'Search staff' }).fill('a');
+    await page.getByText('The attendance service is down. Try again in a minute.').waitFor();
+    await snap(page, 'attendance-error');
+    await page.unroute('**/api/v1/attendance?*');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).waitFor();
+
+    // The kept-alive page shows the other business's staff after a switch, never the first one's.
+    await page.getByRole('banner').first().getByRole('button', { name: /Shree Ganesh Traders/ }).click();
+    await page.getByRole('button', { name: /Kumar Kirana Store/ }).click();
+    await page.getByRole('article', { name: 'Sunil Gaikwad' }).waitFor();
+    await expect(page.getByRole('article', { name: 'Asha Deshpande' }).count()).resolves.toBe(0);
+  });
+
+  it('tells a sales officer that marking and saving are refused', async () => {
+    const page = await openApp(OFFICER);
+    await openAttendanceTab(page);
+    const card = page.getByRole('article', { name: 'Harish More' });
+    await card.getByRole('button', { name: 'Present' }).click();
+    await page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'attendance-officer');
+    await card.getByRole('button', { name: 'Edit Time' }).click();
+    await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
+    await page.getByRole('dialog').or(page.locator('.MuiDrawer-paper')).getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'attendance-officer-sheet');
+  });
+
+  it('shows the report page loading, empty and refused', async () => {
+    const page = await openApp();
+    await page.route('**/api/v1/daily-reports/columns*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: [] }) }));
+    await page.route('**/api/v1/daily-reports/day?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: { is_recorded: 0, columns: [] } }) });
+    });
+    await openDailyReport(page);
+    await page.getByLabel('Loading the day').first().waitFor();
+    await snap(page, 'report-loading');
+    await page.getByText('No active fields configured').waitFor();
+    await settle(page);
+    await snap(page, 'report-empty');
+    await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
+    await page.getByText('No categories or columns configured yet').waitFor();
+    await settle(page);
+    await snap(page, 'report-manager-empty');
+  });
+
+  it('tells a sales officer that the report was not saved', async () => {
+    const page = await openApp(OFFICER);
+    await openDailyReport(page);
+    await page.getByRole('textbox', { name: 'Counter Cash Sales' }).fill('100');
+    await page.getByRole('button', { name: 'Save Report' }).click();
+    await page.getByText('Save failed: TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'report-officer');
+  });
+});
