@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, requestLog, clearRequestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+
+const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
 const browser = sharedBrowser();
 
@@ -55,6 +57,10 @@ describe('invoice documents', () => {
     }
     await page.getByTestId('invoice-template-thermal').getByText('Thank you! Visit again.').waitFor();
 
+    // The PDF builder is fetched when the first document is made, not before.
+    const scriptsLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    expect((await scriptsLoaded()).some((name) => /pdfmake/.test(name))).toBe(false);
+
     // Printing from the thermal view still prints the A4 document.
     await page.getByRole('button', { name: 'Print Receipt' }).click();
     await page.waitForFunction(() => {
@@ -62,13 +68,59 @@ describe('invoice documents', () => {
       return (w.__prints ?? 0) > 0 || (w.__opened ?? []).some((url) => url.startsWith('blob:'));
     }, undefined, { timeout: 15000 });
 
+    expect((await scriptsLoaded()).some((name) => /pdfmake/.test(name))).toBe(true);
     const title = (await page.getByText('(Admin Full View)').textContent()) ?? '';
     const number = title.replace(' (Admin Full View)', '');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
     expect(download.suggestedFilename()).toBe(`Invoice_${number.replace(/[/\\:*?"<>|]/g, '_')}.pdf`);
+    // Kept beside the screenshots, to be rendered and looked at.
+    await download.saveAs(new URL('./screenshots/invoice_download.pdf', import.meta.url).pathname);
     const file = await download.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    // Without Web Share (headless Chromium has none) the share hands over a download of the same name.
+    const [shared] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share', exact: true }).click()]);
+    expect(shared.suggestedFilename()).toBe(download.suggestedFilename());
+    await context.close();
+  });
+
+  it('shows a spinner while the full invoice loads, and refuses a sales officer the editor', async () => {
+    await delayRequests('/sales/', 1500);
+    const { context, page } = await openApp(TSO.email, TSO.password);
+    await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
+    await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
+    await snap(page, 'invoice_detail_loading');
+    await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'invoice_detail_sales_officer');
+    await context.close();
+  });
+
+  it('keeps a long customer and item name readable in the previews', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const headers = { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' };
+    const products = ((await (await fetch(`${baseUrl()}/api/v1/products`, { headers })).json()) as { data: Array<{ id: number }> }).data;
+    const created = await fetch(`${baseUrl()}/api/v1/sales`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        is_direct_sale: true,
+        customer_name: 'Shree Mahalaxmi Kirana & General Provision Stores Wholesale Retail',
+        items: [{ product_id: products[0].id, quantity: 2, unit_price: 100 }],
+      }),
+    });
+    expect(created.status).toBe(201);
+    const { context, page } = await openApp();
+    await feedTiles(page).filter({ hasText: 'Shree Mahalaxmi' }).first().click();
+    const standard = page.getByTestId('invoice-template-standard');
+    await standard.getByText('SUBTOTAL').waitFor();
+    await page.getByText('BILL TO').scrollIntoViewIfNeeded();
+    await snap(page, 'invoice_detail_long_names');
+    await page.getByRole('tab', { name: 'Thermal 80mm' }).click();
+    await page.getByTestId('invoice-template-thermal').getByText(/CUSTOMER: Shree Mahalaxmi/).waitFor();
+    await snap(page, 'invoice_detail_thermal_long_names');
     await context.close();
   });
 

@@ -139,7 +139,7 @@ describe('the root across session changes', () => {
     for (const label of ['To Collect', 'To Pay', 'Value of Items', "This week's sale", 'Cash + Bank Balance']) {
       expect(await screen.findByRole('button', { name: `${label}: could not be loaded` })).not.toHaveTextContent('₹');
     }
-    expect(await screen.findByText('Branch is offline')).toBeInTheDocument();
+    expect((await screen.findAllByText('Branch is offline')).length).toBeGreaterThan(0);
     expect(screen.getByText('Transactions could not be loaded')).toBeInTheDocument();
 
     failB = false;

@@ -91,14 +91,15 @@ describe('account settings page', () => {
     await user.click(screen.getByRole('button', { name: 'open account' }));
     await user.click(await screen.findByRole('button', { name: 'Log Out' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
     expect(auth.user).not.toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(screen.getByText('Are you sure you want to log out of Vantrel?')).toBeInTheDocument();
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Log Out' }));
     await waitFor(() => expect(auth.user).toBeNull());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Account Settings' })).toBeNull());
+    // Gone from the document, not only hidden: the page's closing animation has run to its end.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Account Settings', hidden: true })).toBeNull());
     expect(sent.map((r) => r.path)).toEqual(['/auth/logout']);
   });
 

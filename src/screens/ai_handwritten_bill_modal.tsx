@@ -11,6 +11,7 @@ import { AppFonts } from '../theme/app_theme';
 import { useNavigator, useRoute, type NavigatorApi } from '../ui/navigation';
 import { useMessenger, type SnackBarRequest } from '../ui/snackbar';
 import { useStoreReader } from '../ui/store_scope';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
 import { BillScanError, BillScanHeader } from './ai_bill_scan/bill_scan_frame';
 import { findMatchingProduct, refreshDuplicateFlags, type ExtractedBillItem } from './ai_bill_scan/bill_matching';
@@ -91,12 +92,9 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
   }, []);
 
   const active = () => route.isActive();
-  // Each message answers the latest tap, so it takes the place of the one still showing; it
-  // shows above the dialog, clear of the Apply button at its foot.
-  const say = (request: SnackBarRequest) => {
-    messenger.hideCurrent();
-    void messenger.show({ placement: 'top', ...request });
-  };
+  const scans = useLatestLoad(active);
+  // The dialog's messages show above it, clear of the buttons at its foot.
+  const say = (request: SnackBarRequest) => void messenger.show({ placement: 'top', ...request });
 
   const pick = async (source: 'camera' | 'gallery') => {
     try {
@@ -116,11 +114,16 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     }
     setStep('scanning');
     setError(null);
+    // The picker always hands back a re-encoded JPEG, so the bill goes under the standard name.
+    const outcome = await scans.run(() => ApiService.postAiScan(scanRequestBody(photo.base64, null)));
+    // A reply for a closed dialog or for another business is dropped.
+    if (outcome.status === 'stale') {
+      if (active()) setStep('upload');
+      return;
+    }
     try {
-      // The picker always hands back a re-encoded JPEG, so the bill goes under the standard name.
-      const reply = await ApiService.postAiScan(scanRequestBody(photo.base64, null));
-      if (!active()) return;
-      const reading = readBillReply(reply, { products, parties }, nextUid);
+      if (outcome.status === 'failed') throw outcome.error;
+      const reading = readBillReply(outcome.value, { products, parties }, nextUid);
       setDetectedCustomerName(reading.detectedCustomerName);
       setMatchedCustomer(reading.matchedCustomer);
       if (reading.invoiceDate) setInvoiceDate(reading.invoiceDate);
@@ -128,7 +131,6 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
       setLines(() => reading.items);
       setStep('review');
     } catch (failure) {
-      if (!active()) return;
       setStep('upload');
       setError(errorText(failure));
     }

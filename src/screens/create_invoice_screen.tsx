@@ -42,6 +42,8 @@ import {
   type PaymentStatus,
 } from './create_invoice/payment_rules';
 import { SummaryCard } from './create_invoice/summary_card';
+import { billImportSnack } from './ai_bill_scan/bill_import_snack';
+import { mergeBillIntoInvoiceDraft } from './ai_bill_scan/draft_merge';
 import { openBillScan, openCreateItem, openCreateParty } from './screen_openers';
 
 type EditorState = InvoiceDraft;
@@ -198,10 +200,19 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
   };
 
   // ---- bill scan ----
-  // The handwritten-bill scan opens here; what it reads is merged into the lines by its own code.
-  const openAiHandwrittenBillScanner = () => {
-    void openBillScan(nav);
+  const latestLines = useRef(state.lines);
+  latestLines.current = state.lines;
+  const scanBill = async () => {
+    const opened = openBillScan(nav, { products: read(ProductsProvider).products, parties: read(PartiesProvider).customers });
+    const result = opened ? await opened : undefined;
+    if (!result || !mounted.current) return;
+    const outcome = mergeBillIntoInvoiceDraft(latestLines.current, result);
+    // A walk-in bill keeps the party chosen; the officer and direct-sale fields stay as they are.
+    if (outcome.customer) setState((s) => ({ ...s, selectedCustomer: outcome.customer }));
+    changeLines(() => outcome.lines);
+    void messenger.show(billImportSnack(outcome.message));
   };
+  const openAiHandwrittenBillScanner = () => void scanBill();
 
   // ---- save ----
   const saveInvoice = async () => {
@@ -228,6 +239,10 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
       void messenger.error(sales.lastSaveError ?? SAVE_FAILED_MESSAGE, 4000);
       return;
     }
+    // The invoice moved stock and the customer's balance: the item and party lists would otherwise
+    // keep the old figures, and the next invoice's stock check would count stock already sold.
+    void read(ProductsProvider).fetchProducts({ forceRefresh: true });
+    void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
     route.pop(true);
     void messenger.success(`Invoice ${number} generated successfully!`, 4000);

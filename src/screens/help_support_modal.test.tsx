@@ -81,7 +81,7 @@ describe('help sheet', () => {
     expect(await screen.findByRole('tab', { name: 'Terms & Conditions' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Help & Support Center' })).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('tab', { hidden: true })).toBeNull());
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
   });
 });

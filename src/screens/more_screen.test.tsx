@@ -75,7 +75,7 @@ describe('the More page', () => {
     expect(screen.getByText('Are you sure you want to log out from Shree Ganesh Traders?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Yes, Sign Out' }));
     await waitFor(() => expect(sent.map((r) => r.path)).toEqual(['/auth/logout']));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
     expect(auth.user).not.toBeNull();
     logout.release();
     await waitFor(() => expect(auth.user).toBeNull());
@@ -89,7 +89,7 @@ describe('the More page', () => {
       await user.click(screen.getByRole('button', { name }));
       const sheet = await screen.findByRole('dialog', { name: 'Help & Support Center' });
       await user.click(within(sheet).getByRole('button', { name: 'Close' }));
-      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Help & Support Center' })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Help & Support Center', hidden: true })).toBeNull());
     }
   });
 });

@@ -31,10 +31,10 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { errorText } from '../services/api_service';
 import { AppColors } from '../theme/app_theme';
 import { useNavigator, useRoute } from '../ui/navigation';
-import { useLatestLoad } from '../ui/use_latest_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useMessenger } from '../ui/snackbar';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import {
@@ -69,9 +69,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
   const [balance, setBalance] = useState<number>(given.currentBalance);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exporting, setExporting] = useState(false);
-  // Of overlapping loads (refresh pressed during a load) only the newest applies, and only while
-  // this page is the one shown for the same session and business.
-  const ledgerLoads = useLatestLoad(() => route.isActive());
+  const loads = useLatestLoad(() => route.isActive());
   const partyRef = useRef(party);
   partyRef.current = party;
 
@@ -79,7 +77,8 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
     setIsLoading(true);
     const current = partyRef.current;
     const store = read(PartiesProvider);
-    const outcome = await ledgerLoads.run(() => store.fetchPartyStatement(current.partyType, current.id));
+    // Of overlapping loads (refresh pressed during a load) only the newest applies.
+    const outcome = await loads.run(() => store.fetchPartyStatement(current.partyType, current.id));
     if (outcome.status !== 'done') return;
     setEntries(outcome.value);
     setIsLoading(false);
@@ -88,7 +87,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       setParty(fresh);
       setBalance(fresh.currentBalance);
     }
-  }, [read, ledgerLoads]);
+  }, [read, loads]);
 
   useEffect(() => {
     void loadLedger();
@@ -237,7 +236,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
               <Button
                 onClick={() => void recordPayment()}
                 startIcon={isCustomer ? <ArrowDownwardRoundedIcon /> : <ArrowUpwardRoundedIcon />}
-                sx={{ flex: 1.4, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
+                sx={{ flex: 1.5, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, whiteSpace: 'nowrap', px: 1, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
               >
                 {isCustomer ? 'Record Payment (In)' : 'Record Payment (Out)'}
               </Button>
@@ -245,7 +244,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
                 variant="outlined"
                 onClick={remind}
                 startIcon={<SendRoundedIcon />}
-                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#16A34A', borderColor: '#16A34A' }}
+                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, px: 1, color: '#16A34A', borderColor: '#16A34A' }}
               >
                 WhatsApp
               </Button>

@@ -201,7 +201,9 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
   );
 
   return (
-    <PageScaffold title={`${current.invoiceNumber} (Admin Full View)`} showBack actions={actions} bottom={bottom} scroll={false}>
+    <PageScaffold
+      // Four actions share the bar with the title: a smaller type keeps more of it in view.
+      title={<Box component="span" sx={{ fontSize: 15.5 }}>{`${current.invoiceNumber} (Admin Full View)`}</Box>} showBack actions={actions} bottom={bottom} scroll={false}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box role="tablist" aria-label="Invoice template" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1.25, pt: 0.25, bgcolor: AppColors.slate, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
           {TEMPLATE_PILLS.map((pill) => {

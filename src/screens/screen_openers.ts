@@ -1,3 +1,4 @@
+import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
 import { createElement } from 'react';
@@ -10,6 +11,9 @@ import { PartiesScreen } from './parties_screen';
 import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
 import type { BillScanResult } from './ai_bill_scan/bill_review';
 import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
+
+// The daily report is rarely opened, so its code is fetched on first use.
+const DailyReportScreen = lazyScreen(() => import('./daily_report_screen').then((m) => m.DailyReportScreen));
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
 // Each opener resolves with the screen's result once it closes, or returns null while the screen
@@ -51,9 +55,11 @@ export function openRecordPayment(
   return nav.showSheet<boolean>(createElement(RecordPaymentModal, { paymentType: kind, preselectedParty: preselectedParty ?? null }), { transparent: true });
 }
 
+const CreateInvoicePage = lazyScreen(() => import('./create_invoice_screen').then((m) => m.CreateInvoiceScreen));
+
 /** The invoice editor: a new invoice, or `invoice` to edit; resolves with true after a save. */
-export function openCreateInvoice(_nav: NavigatorApi, _invoice?: InvoiceModel | null): Promise<unknown> | null {
-  return null;
+export function openCreateInvoice(nav: NavigatorApi, invoice?: InvoiceModel | null): Promise<boolean | undefined> | null {
+  return nav.push<boolean>(createElement(CreateInvoicePage, { invoice: invoice ?? null }));
 }
 
 const BillScanDialog = lazyScreen(() => import('./ai_handwritten_bill_modal').then((m) => m.AiHandwrittenBillModal));
@@ -108,13 +114,13 @@ export function openInvoiceSettings(nav: NavigatorApi): Promise<unknown> | null 
 }
 
 /** The attendance page pushed from the More page. */
-export function openAttendance(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openAttendance(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(AttendanceScreen, { showBackButton: true }));
 }
 
 /** The daily business report. */
-export function openDailyReport(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openDailyReport(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(DailyReportScreen));
 }
 
 /** The cash and bank sheet, whose code is fetched on first use; rejects when it cannot be. */

@@ -1,7 +1,8 @@
 import { PartyModel } from '../../models/party_model';
 import { ProductModel } from '../../models/product_model';
 import type { BillResultEntry, BillScanResult } from './bill_review';
-import { billImportMessage, mergeBillIntoDraft, type DraftLineFields } from './draft_merge';
+import { InvoiceDraftItem } from '../create_invoice/invoice_draft';
+import { billImportMessage, mergeBillIntoDraft, mergeBillIntoInvoiceDraft, type DraftLineFields } from './draft_merge';
 
 const item = (id: number, price: number) => new ProductModel({ id, name: `Item ${id}`, sku: `S${id}`, price });
 const factory = {
@@ -51,6 +52,20 @@ describe('merging a scanned bill into the draft lines', () => {
     const party = new PartyModel({ id: 9, name: 'Om Sai', code: '', phone: null, partyType: 'customer' });
     expect(mergeBillIntoDraft([], result([], 0, party), factory).customer).toBe(party);
     expect(mergeBillIntoDraft([], result([]), factory).customer).toBeNull();
+  });
+});
+
+describe('merging into the invoice editor lines', () => {
+  it('keeps the key of a line that grows and gives appended lines their own', () => {
+    const kept = new InvoiceDraftItem(item(1, 40), 1, 38, 4);
+    const outcome = mergeBillIntoInvoiceDraft([kept], result([entry(item(1, 40), 2, 41), entry(item(2, 30), 1, 0)]));
+    expect(outcome.lines.map(row)).toEqual([
+      [1, 3, 41, 4],
+      [2, 1, 30, 0],
+    ]);
+    expect(outcome.lines[0].key).toBe(kept.key);
+    expect(outcome.lines[1].key).not.toBe(kept.key);
+    expect(outcome.lines.every((line) => line instanceof InvoiceDraftItem)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { PartyModel } from '../../models/party_model';
 import type { ProductModel } from '../../models/product_model';
+import { InvoiceDraftItem } from '../create_invoice/invoice_draft';
 import type { BillScanResult } from './bill_review';
 
 // How the invoice editor takes in what the bill scan returns: lines of an item already on the
@@ -61,4 +62,14 @@ export function mergeBillIntoDraft<T extends DraftLineFields>(
     merged,
     message: billImportMessage(result.items.length, result.duplicateGroupCount, merged),
   };
+}
+
+const INVOICE_LINES: DraftLineFactory<InvoiceDraftItem> = {
+  create: (fields) => new InvoiceDraftItem(fields.product, fields.quantity, fields.unitPrice, fields.discount),
+  update: (line, change) => line.with(change),
+};
+
+/** The merge for the invoice editor's own lines. */
+export function mergeBillIntoInvoiceDraft(lines: readonly InvoiceDraftItem[], result: BillScanResult): DraftMergeOutcome<InvoiceDraftItem> {
+  return mergeBillIntoDraft(lines, result, INVOICE_LINES);
 }

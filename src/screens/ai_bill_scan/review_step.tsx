@@ -12,6 +12,7 @@ import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import type { PartyModel } from '../../models/party_model';
+import { BAR_AVOID } from '../../ui/snackbar';
 import { formatDmySlashed } from '../../utils/dates';
 import { ScanColors, jakarta } from './bill_scan_frame';
 import { BillLineCard } from './bill_line_card';
@@ -171,6 +172,7 @@ export function ReviewStep(props: ReviewStepProps) {
           <Typography sx={{ ...jakarta, fontSize: 18, fontWeight: 800, color: ScanColors.ink }}>{totalText(lines)}</Typography>
         </Box>
         <Button
+          {...BAR_AVOID}
           variant="contained"
           onClick={props.onApply}
           disabled={isAutoCreating}

@@ -14,13 +14,11 @@ import BadgeRoundedIcon from '@mui/icons-material/BadgeRounded';
 import type { PartyModel } from '../../models/party_model';
 import { AppColors } from '../../theme/app_theme';
 import { Greys, Tones } from '../../theme/tones';
-import { FormTextField, SelectField } from '../../ui/form_fields';
+import { FormTextField, SectionHeading, SelectField } from '../../ui/form_fields';
 import { paiseText } from './invoice_draft';
 import { initialOf, officerOptions, type OfficerEntry } from './party_selection';
 
 const card = { bgcolor: Greys.white, border: `1px solid ${Greys.border}`, borderRadius: '16px', p: 2 } as const;
-
-const caption = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: Greys.label } as const;
 
 export interface PartyCardProps {
   isDirectSale: boolean;
@@ -94,14 +92,16 @@ export function PartyCard(props: PartyCardProps) {
         </Box>
       ) : (
         <Box sx={{ mt: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="h3" sx={caption}>
-              PARTY / CUSTOMER *
-            </Typography>
-            <Button size="small" onClick={party ? props.onOpenPicker : props.onAddParty} sx={{ minHeight: 36, fontWeight: 700, color: Tones.accent.main }}>
-              {party ? 'Change' : '+ Add Party'}
-            </Button>
-          </Box>
+          <SectionHeading
+            sx={{ mt: 0, mb: 0.5 }}
+            action={
+              <Button size="small" onClick={party ? props.onOpenPicker : props.onAddParty} sx={{ minHeight: 36, fontWeight: 700, color: Tones.accent.main }}>
+                {party ? 'Change' : '+ Add Party'}
+              </Button>
+            }
+          >
+            PARTY / CUSTOMER *
+          </SectionHeading>
           {party ? (
             <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.75, border: `1px solid ${Tones.accent.border}`, bgcolor: Tones.accent.tint, borderRadius: '12px' }}>
               <ButtonBase onClick={props.onOpenPicker} aria-label={`Change party ${party.name}`} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.25, p: 1.25, textAlign: 'left', borderRadius: '12px' }}>
@@ -150,22 +150,25 @@ export function PartyCard(props: PartyCardProps) {
   );
 }
 
-const NO_OFFICER = '';
+// The drop-down's value for "no officer": an empty value would show as a blank field.
+const NO_OFFICER = 'none';
 
 export function OfficerCard({ entries, selectedTsoId, onChange }: { entries: readonly OfficerEntry[]; selectedTsoId: number | null; onChange: (id: number | null) => void }) {
   const options = [{ value: NO_OFFICER, label: '-- No TSO / Direct Sale --' }, ...officerOptions(entries, selectedTsoId).map((e) => ({ value: String(e.id), label: e.label }))];
   return (
     <Box component="section" aria-label="Sales officer" sx={card}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.25 }}>
-        <Typography component="h3" sx={caption}>
-          SALES OFFICER (TSO / PSO)
-        </Typography>
-        {selectedTsoId !== null ? (
-          <Box component="span" sx={{ fontSize: 11.5, fontWeight: 800, color: Tones.info.strong, bgcolor: Tones.info.soft, px: 1, py: 0.25, borderRadius: '6px' }}>
-            Assigned
-          </Box>
-        ) : null}
-      </Box>
+      <SectionHeading
+        sx={{ mt: 0, mb: 1.25 }}
+        action={
+          selectedTsoId !== null ? (
+            <Box component="span" sx={{ fontSize: 11.5, fontWeight: 800, color: Tones.info.strong, bgcolor: Tones.info.soft, px: 1, py: 0.25, borderRadius: '6px' }}>
+              Assigned
+            </Box>
+          ) : undefined
+        }
+      >
+        SALES OFFICER (TSO / PSO)
+      </SectionHeading>
       <SelectField
         label="Sales Officer"
         value={selectedTsoId === null ? NO_OFFICER : String(selectedTsoId)}

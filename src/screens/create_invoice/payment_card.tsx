@@ -62,7 +62,7 @@ export function PaymentCard(props: PaymentCardProps) {
   const receiver = shownReceiver(receivers, props.receivedByPartner);
   return (
     <Box component="section" aria-label="Payment" sx={{ bgcolor: Greys.white, border: `1px solid ${Greys.border}`, borderRadius: '16px', p: 2 }}>
-      <SectionHeading>Payment &amp; Collection</SectionHeading>
+      <SectionHeading sx={{ mt: 0, mb: 0 }}>Payment &amp; Collection</SectionHeading>
       <Box role="radiogroup" aria-label="Payment status" sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
         {PAYMENT_STATUS_CHIPS.map(({ status, label }) => {
           const selected = payment.status === status;
@@ -90,7 +90,7 @@ export function PaymentCard(props: PaymentCardProps) {
         })}
       </Box>
 
-      <Typography component="label" htmlFor="amount-received" sx={{ display: 'block', mt: 2, fontSize: 13, fontWeight: 700, color: Greys.body }}>
+      <Typography sx={{ mt: 2, fontSize: 13, fontWeight: 700, color: Greys.body }}>
         Amount Received / Paid (₹) *
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75, mb: 1 }}>
@@ -167,8 +167,8 @@ export function PaymentCard(props: PaymentCardProps) {
               );
             })}
           </Box>
-          <Typography sx={{ mt: 2, mb: 0.75, fontSize: 13, fontWeight: 700, color: Greys.body }}>Payment Received By</Typography>
           <SelectField
+            sx={{ mt: 2.5 }}
             label="Payment Received By"
             value={receiver}
             options={receivers}

@@ -165,9 +165,11 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   }, [nav, mounted, reload, messenger]);
 
   const barActions = useMemo(() => {
-    const newInvoice = () => {
+    const newInvoice = async () => {
       if (viewOnly()) return;
-      void openCreateInvoice(nav);
+      const saved = await openCreateInvoice(nav);
+      // The new invoice belongs in the feed at once, not after the next pull.
+      if (saved === true && mounted.current) void reload({ showLoading: false });
     };
     return {
       onReceivedPayment: async () => {
@@ -175,8 +177,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         const saved = await openRecordPayment(nav, 'payment_in');
         if (saved === true && mounted.current) void reload({ showLoading: true });
       },
-      onPlus: newInvoice,
-      onBillInvoice: newInvoice,
+      onPlus: () => void newInvoice(),
+      onBillInvoice: () => void newInvoice(),
     };
   }, [nav, mounted, reload, viewOnly]);
 

@@ -66,7 +66,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
         </IconTile>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate }}>Partnership Payment Collections</Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted, whiteSpace: 'pre' }}>
             {partnershipSubtitle(info, partners)}
           </Typography>
         </Box>
