@@ -127,4 +127,19 @@ describe('CreateInvoiceScreen', () => {
     await screen.findByText('Invoice INV-90 generated successfully!');
     expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: '/sales/90', body: { invoice_date: '2026-01-05', payment_mode: 'upi', tso_id: 5, items: [{ product_id: 7, quantity: 2 }] } });
   });
+
+  it('a party list that could not load says so in the picker and loads again on request', async () => {
+    let fail = true;
+    backend({
+      'GET /customers?limit=10000&all=1': () => (fail ? { status: 500, body: { success: false, message: 'Server is down' } } : { body: { success: true, data: customers } }),
+    });
+    const user = userEvent.setup();
+    renderEditor();
+    await user.click(await screen.findByText('Tap to search customer by name or phone #...'));
+    await screen.findByText('Customers could not be loaded');
+    expect(screen.queryByText('No customers found')).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    await screen.findByRole('button', { name: /Patil Stores/ });
+  });
 });
