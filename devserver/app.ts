@@ -9,6 +9,7 @@ import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
 import { ApiError, sendFail } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAiRoutes } from './routes/ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDailyReportRoutes } from './routes/daily_reports';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -123,6 +124,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerMiscRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerDailyReportRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;

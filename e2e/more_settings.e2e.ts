@@ -177,6 +177,29 @@ describe('the More page', () => {
     await more.getByRole('button', { name: /^Invoice Settings/ }).waitFor();
   });
 
+  it('fits long business and user names', async () => {
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    const auth = { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' };
+    const longName = 'Shree Ganesh Traders & Wholesale Distributors of Maharashtra Private Limited';
+    await fetch(`${baseUrl()}/api/v1/businesses/${session.businessId}`, { method: 'PUT', headers: auth, body: JSON.stringify({ name: longName }) });
+    await fetch(`${baseUrl()}/api/v1/auth/profile`, { method: 'PUT', headers: auth, body: JSON.stringify({ name: 'Ramesh Kumar Venkataraman Subramaniam Iyer' }) });
+    await storeSession(context, session);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await openMore(page);
+    const heading = morePage(page).getByRole('heading', { name: longName });
+    await heading.waitFor();
+    // One line, cut with an ellipsis, and the initial tile keeps its place beside it.
+    const box = await heading.boundingBox();
+    expect(box && box.height < 40 && box.x + box.width < 390).toBe(true);
+    await snap(page, 'more-long-names');
+    await morePage(page).getByRole('button', { name: /^BUSINESS & GST PROFILE/ }).click();
+    await pageHeading(page, 'Business & GST Settings').waitFor();
+    const list = page.getByRole('region', { name: 'Your Businesses' });
+    await list.scrollIntoViewIfNeeded();
+    await snap(page, 'business-settings-long-names');
+  });
+
   it('signs out after the confirmation, and "Cancel" keeps the user signed in', async () => {
     const page = await openSignedIn(DEMO.mobile, DEMO.password);
     await openMore(page);

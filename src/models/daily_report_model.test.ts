@@ -176,6 +176,7 @@ describe('report value rules', () => {
     ['', 'currency', '—', false],
     [1500, 'currency', '₹1,500.00', true],
     ['1234567.5', 'currency', '₹12,34,567.50', true],
+    ['1,500', 'currency', '₹1,500.00', true],
     ['n/a', 'currency', 'n/a', false],
     [42, 'number', '42', true],
     ['Yes', 'boolean', 'Yes', false],

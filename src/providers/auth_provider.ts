@@ -1,4 +1,4 @@
-import { ApiService, errorText, printError, ApiException } from '../services/api_service';
+import { ApiService, errorText, printError, ApiException, UnconfirmedWriteException } from '../services/api_service';
 import { BusinessModel } from '../models/business_model';
 import { UserModel } from '../models/user_model';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
@@ -11,6 +11,16 @@ const REFRESH_TOKEN = 'refresh_token';
 const CURRENT_BUSINESS_ID = 'current_business_id';
 const SESSION_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN, CURRENT_BUSINESS_ID] as const;
 const STARTUP_VALIDATION_TIMEOUT_MS = 3000;
+
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+
+/**
+ * The text a sign-in keeps for a failure. Signing in changes no record, so a request that got no
+ * reply is reported as the connection failure it is, not as a save that may have happened.
+ */
+function signInErrorText(error: unknown): string {
+  return errorText(error instanceof UnconfirmedWriteException ? new ApiException(error.connectionText) : error);
+}
 
 /** Forgets the stored session, one key after the other. */
 async function removeStoredSession(prefs: PreferenceStore): Promise<void> {
@@ -81,10 +91,40 @@ export class AuthProvider extends ChangeNotifier {
   isInitializing = true;
   isLoading = false;
   error: string | null = null;
+  /** A message for the user about how the last session ended, shown once by the root. */
+  sessionNotice: string | null = null;
 
   constructor(options: { validateOnCreate?: boolean } = {}) {
     super();
+    ApiService.onSessionExpired((token) => void this.expireSession(token));
     if (options.validateOnCreate ?? true) void this.initAuth();
+  }
+
+  /** Hands over the session notice once; the next call yields null. */
+  takeSessionNotice(): string | null {
+    const notice = this.sessionNotice;
+    this.sessionNotice = null;
+    return notice;
+  }
+
+  /**
+   * The server refused the token of a signed-in session: sign out here, with a message. The
+   * start-up check signs out quietly on its own, and a refusal of a token that is no longer the
+   * session's (a late reply after signing in again) changes nothing.
+   */
+  private async expireSession(token: string): Promise<void> {
+    if (!this.user || this.isInitializing || ApiService.cachedToken !== token) return;
+    ApiService.clearSessionCache();
+    this.clearUser();
+    this.currentBusiness = null;
+    this.businesses = [];
+    this.sessionNotice = SESSION_EXPIRED_TEXT;
+    this.notifyListeners();
+    try {
+      await removeStoredSession(await openPreferences());
+    } catch {
+      // The cache is cleared already; the next start finds a refused token and signs out again.
+    }
   }
 
   /** The signed-in user's role in the current business, in lower case; empty texts when there is none. */
@@ -174,7 +214,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] Login error: ${printError(error)}`);
-      this.error = errorText(error);
+      this.error = signInErrorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -258,7 +298,7 @@ export class AuthProvider extends ChangeNotifier {
       throw new ApiException(replyMessage(reply, 'Failed to send OTP'));
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] sendOtp error: ${printError(error)}`);
-      this.error = errorText(error);
+      this.error = signInErrorText(error);
       this.isLoading = false;
       this.notifyListeners();
       throw error;
@@ -312,7 +352,14 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async createBusiness(body: JsonMap): Promise<void> {
-    const reply = await ApiService.post('/businesses', body);
+    let reply: unknown;
+    try {
+      reply = await ApiService.post('/businesses', body);
+    } catch (error) {
+      // The shop may have been created: the list shows it before the user tries again.
+      if (error instanceof UnconfirmedWriteException) await this.refreshBusinesses();
+      throw error;
+    }
     const data = successData(reply);
     if (data === null) throw new ApiException(replyMessage(reply, 'Failed to create business'));
     const business = readBusiness(data);
@@ -320,6 +367,19 @@ export class AuthProvider extends ChangeNotifier {
     this.makeCurrent(business);
     this.notifyListeners();
     await this.rememberBusiness(business);
+  }
+
+  /** Reads the account's businesses again; the current business stays. Failures are ignored. */
+  async refreshBusinesses(): Promise<void> {
+    const user = this.user;
+    try {
+      const data = sessionData(await ApiService.get('/auth/me'));
+      if (!data || this.user !== user || !isPresent(data.businesses)) return;
+      this.businesses = readBusinesses(data.businesses);
+      this.notifyListeners();
+    } catch {
+      // Best effort: the user is told to check before trying again.
+    }
   }
 
   /** Applies a business the server returned for `requestedId`. */
@@ -343,7 +403,8 @@ export class AuthProvider extends ChangeNotifier {
       this.replaceBusiness(current.id, readBusiness(data));
       this.notifyListeners();
       return true;
-    } catch {
+    } catch (error) {
+      if (error instanceof UnconfirmedWriteException) await this.refreshCurrentBusiness();
       return false;
     }
   }

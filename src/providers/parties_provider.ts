@@ -32,12 +32,12 @@ export class PartiesProvider extends ListStore {
     return this.suppliers.reduce((sum, p) => (p.currentBalance > 0 ? sum + p.currentBalance : sum), 0);
   }
 
-  clear(): void {
+  protected dropLists(): void {
+    this.tsoLoads.invalidate();
     this.customers = [];
     this.suppliers = [];
     this.tsos = [];
     this.error = null;
-    this.notifyListeners();
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -114,8 +114,10 @@ export class PartiesProvider extends ListStore {
       }
       return party;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }
@@ -144,8 +146,10 @@ export class PartiesProvider extends ListStore {
       const list = type === 'customer' ? this.customers : this.suppliers;
       return list.find((p) => p.id === id) ?? null;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }
@@ -166,6 +170,7 @@ export class PartiesProvider extends ListStore {
       await this.fetchParties({ forceRefresh: true });
       return true;
     } catch (error) {
+      await this.reloadAfterUnconfirmedWrite(error);
       this.error = errorText(error);
       this.notifyListeners();
       return false;

@@ -17,10 +17,9 @@ export class ProductsProvider extends ListStore {
     return this.products.reduce((sum, p) => sum + p.stock * p.purchasePrice, 0);
   }
 
-  clear(): void {
+  protected dropLists(): void {
     this.products = [];
     this.error = null;
-    this.notifyListeners();
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -67,8 +66,10 @@ export class ProductsProvider extends ListStore {
       await this.fetchProducts({ forceRefresh: true });
       return reply;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }

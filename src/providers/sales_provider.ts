@@ -11,18 +11,23 @@ const WEEK_MS = 604_800_000;
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
   /**
-   * Why the last create or update failed (the server's message or the client's text), for the
-   * editor to show; the operations themselves still answer only with nothing or false.
+   * The last failure text of a reload or a save, with every "Exception: " removed, so that the
+   * screens can say why (a save whose reply never came says it may have been saved).
    */
-  lastSaveError: string | null = null;
+  error: string | null = null;
+
+  /** Why the last create or update failed, for the editor to show right after it answered null. */
+  get lastSaveError(): string | null {
+    return this.error;
+  }
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
   }
 
-  clear(): void {
+  protected dropLists(): void {
     this.sales = [];
-    this.notifyListeners();
+    this.error = null;
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -43,6 +48,7 @@ export class SalesProvider extends ListStore {
     await this.runReload(
       () => {
         this.isLoading = true;
+        this.error = null;
       },
       async () => {
         const reply = await ApiService.get('/sales');
@@ -53,7 +59,9 @@ export class SalesProvider extends ListStore {
           this.sales = sales;
         };
       },
-      () => undefined,
+      (error) => {
+        this.error = errorText(error);
+      },
     );
   }
 
@@ -70,7 +78,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
-    this.lastSaveError = null;
+    this.error = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -88,8 +96,10 @@ export class SalesProvider extends ListStore {
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
     } catch (error) {
-      this.lastSaveError = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }

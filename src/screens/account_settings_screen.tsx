@@ -2,7 +2,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import CardGiftcardRoundedIcon from '@mui/icons-material/CardGiftcardRounded';
@@ -11,7 +10,8 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import { AuthProvider } from '../providers/auth_provider';
-import { AppColors } from '../theme/app_theme';
+import { Greys, Tones } from '../theme/tones';
+import { FormTextField } from '../ui/form_fields';
 import { useMountedRef, useNavigator } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { ProgressButton } from '../ui/progress_button';
@@ -20,8 +20,8 @@ import { useStore } from '../ui/store_scope';
 import { IconTile } from '../ui/surfaces';
 import { SignOutDialog } from './more/sign_out_dialog';
 
-const cardSx = { bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, overflow: 'hidden' } as const;
-const labelSx = { fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 } as const;
+const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
+const labelSx = { fontSize: 13, fontWeight: 700, color: Greys.body, mb: 0.75 } as const;
 
 function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: string; subtitle?: ReactNode; end?: ReactNode }) {
   return (
@@ -30,7 +30,7 @@ function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: strin
         {icon}
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.slate }}>{title}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: Greys.ink }}>{title}</Typography>
         {subtitle}
       </Box>
       {end}
@@ -38,7 +38,7 @@ function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: strin
   );
 }
 
-const subtitleSx = { fontSize: 12.5, color: AppColors.textMuted, lineHeight: 1.4, mt: 0.25 } as const;
+const subtitleSx = { fontSize: 12.5, color: Greys.muted, lineHeight: 1.4, mt: 0.25 } as const;
 
 /** The signed-in user's display name, registered mobile number and sign-out. */
 export function AccountSettingsScreen() {
@@ -73,17 +73,13 @@ export function AccountSettingsScreen() {
     <PageScaffold title="Account Settings" showBack>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box component="form" noValidate onSubmit={(event) => void saveName(event)} sx={{ ...cardSx, p: 2 }}>
-          <Typography component="label" htmlFor="account-name" sx={labelSx}>
-            Name
-          </Typography>
-          <TextField
-            id="account-name"
+          <FormTextField
+            label="Name"
+            labelPlacement="above"
             placeholder="Name"
             value={name}
-            onChange={(event) => setName(event.target.value)}
-            fullWidth
-            sx={{ mt: 0.75 }}
-            slotProps={{ htmlInput: { maxLength: 100, autoCapitalize: 'words', enterKeyHint: 'done' } }}
+            onChange={setName}
+            htmlInput={{ maxLength: 100, autoCapitalize: 'words', enterKeyHint: 'done' }}
           />
           <ProgressButton type="submit" variant="contained" fullWidth busy={isSaving} sx={{ mt: 1.5 }}>
             Save Profile
@@ -91,7 +87,7 @@ export function AccountSettingsScreen() {
           <Typography sx={{ ...labelSx, mt: 2.25 }}>Mobile Number</Typography>
           <Box
             aria-label="Mobile Number"
-            sx={{ minHeight: 48, px: 1.75, display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: '#F1F5F9', border: `1px solid ${AppColors.border}`, color: AppColors.textMuted, fontSize: 15 }}
+            sx={{ minHeight: 48, px: 1.75, display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: Greys.fill, border: `1px solid ${Greys.border}`, color: Greys.muted, fontSize: 15 }}
           >
             {auth.user?.phone ?? ''}
           </Box>
@@ -121,7 +117,7 @@ export function AccountSettingsScreen() {
             subtitle={
               <>
                 <Typography sx={subtitleSx}>No need to worry - your bills and data are auto-saved online, even if your phone is lost.</Typography>
-                <Typography sx={{ ...subtitleSx, color: '#16A34A', fontWeight: 600 }}>Last Backup at: Mon, 14 Sep 2026 08:51 pm</Typography>
+                <Typography sx={{ ...subtitleSx, color: Tones.positive.main, fontWeight: 600 }}>Last Backup at: Mon, 14 Sep 2026 08:51 pm</Typography>
               </>
             }
           />
@@ -135,7 +131,7 @@ export function AccountSettingsScreen() {
             <IconTile size={38} radius="10px" background="#FEE2E2" color="#DC2626">
               <LogoutRoundedIcon fontSize="small" />
             </IconTile>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#DC2626' }}>Log Out</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Tones.negative.main }}>Log Out</Typography>
           </ButtonBase>
         </Box>
       </Box>

@@ -36,7 +36,7 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
 import { errorText } from '../services/api_service';
-import { AppColors } from '../theme/app_theme';
+import { Greys, Tones } from '../theme/tones';
 import { useMountedRef, useNavigator } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { ProgressButton } from '../ui/progress_button';
@@ -46,11 +46,12 @@ import { BusinessForm, type SaveOutcome, type TextField } from './business_setti
 import { ImagePreview } from './business_settings/image_preview';
 import { AddBusinessDialog, AddressSheet, FieldSheet, type Keyboard } from './business_settings/settings_sheets';
 
-const INDIGO = '#4F46E5';
-const GREEN = '#16A34A';
+/** What went wrong, as a sentence: the message alone, without the name of the error type. */
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : errorText(error));
 
-const cardSx = { bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, overflow: 'hidden' } as const;
-const itemStyle = { fontSize: 15, fontWeight: 600, color: AppColors.slate } as const;
+
+const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
+const itemStyle = { fontSize: 15, fontWeight: 600, color: Greys.ink } as const;
 
 interface FieldSpec {
   field: Exclude<TextField, 'name' | 'address' | 'city' | 'state' | 'pincode'>;
@@ -78,7 +79,7 @@ const FIELDS: Record<FieldSpec['field'], FieldSpec> = {
 
 function RowIcon({ children, muted }: { children: ReactNode; muted?: boolean }) {
   return (
-    <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: muted ? '#F1F5F9' : '#EEF2FF', color: muted ? '#94A3B8' : INDIGO, '& svg': { fontSize: 20 } }}>
+    <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: muted ? Greys.fill : Tones.accent.tint, color: muted ? Greys.faint : Tones.accent.main, '& svg': { fontSize: 20 } }}>
       {children}
     </Box>
   );
@@ -90,10 +91,10 @@ function FieldTile({ icon, label, value, onClick, muted }: { icon: ReactNode; la
     <>
       <RowIcon muted={muted}>{icon}</RowIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ ...itemStyle, color: muted ? '#94A3B8' : itemStyle.color, overflowWrap: 'anywhere' }}>{label}</Typography>
-        {value ? <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25, overflowWrap: 'anywhere' }}>{value}</Typography> : null}
+        <Typography sx={{ ...itemStyle, color: muted ? Greys.faint : itemStyle.color, overflowWrap: 'anywhere' }}>{label}</Typography>
+        {value ? <Typography sx={{ fontSize: 13, color: Greys.muted, mt: 0.25, overflowWrap: 'anywhere' }}>{value}</Typography> : null}
       </Box>
-      {onClick && <ChevronRightRoundedIcon sx={{ color: '#94A3B8', flexShrink: 0 }} />}
+      {onClick && <ChevronRightRoundedIcon sx={{ color: Greys.faint, flexShrink: 0 }} />}
     </>
   );
   const sx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25, minHeight: 56, textAlign: 'left', justifyContent: 'flex-start' } as const;
@@ -111,7 +112,7 @@ function GroupContainer({ title, action, children }: { title?: string; action?: 
     <Box component="section" aria-label={title} sx={cardSx}>
       {title && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.75, pt: 1.5, pb: 0.5 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, color: AppColors.slate }}>
+          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, color: Greys.ink }}>
             {title}
           </Typography>
           {action}
@@ -136,7 +137,7 @@ function SwitchRow({ label, on, onChange, subtitleOn, subtitleOff }: { label: st
     <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25, minHeight: 56, cursor: 'pointer' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={itemStyle}>{label}</Typography>
-        <Typography sx={{ fontSize: 12.5, mt: 0.25, lineHeight: 1.4, color: on ? GREEN : AppColors.textMuted, fontWeight: on ? 600 : 400 }}>{on ? subtitleOn : subtitleOff}</Typography>
+        <Typography sx={{ fontSize: 12.5, mt: 0.25, lineHeight: 1.4, color: on ? Tones.positive.main : Greys.muted, fontWeight: on ? 600 : 400 }}>{on ? subtitleOn : subtitleOff}</Typography>
       </Box>
       <Switch checked={on} onChange={(_, next) => onChange(next)} slotProps={{ input: { 'aria-label': label } }} />
     </Box>
@@ -159,6 +160,7 @@ export function BusinessSettingsScreen() {
   const messenger = useMessenger();
   const mounted = useMountedRef();
   const [form] = useState(() => new BusinessForm(auth));
+  const [switchingTo, setSwitchingTo] = useState<number | null>(null);
   const values = useForm(form);
 
   // Load, refresh, and load again; the second load keeps what the user has edited meanwhile.
@@ -174,7 +176,11 @@ export function BusinessSettingsScreen() {
 
   useEffect(() => {
     loadFresh();
-  }, [loadFresh]);
+    // What was typed but not yet sent (the name field, a dismissed address sheet) is saved on leaving.
+    return () => {
+      if (form.hasUnsavedEdits) void form.save();
+    };
+  }, [form, loadFresh]);
 
   const report = (outcome: SaveOutcome) => {
     if (!mounted.current) return;
@@ -232,7 +238,7 @@ export function BusinessSettingsScreen() {
       else form.setLogo(picked.dataUrl);
       await saveAll();
     } catch (error) {
-      if (mounted.current) void messenger.error(`Failed to select image: ${errorText(error)}`);
+      if (mounted.current) void messenger.error(`Failed to select image: ${reasonOf(error)}`);
     }
   };
 
@@ -249,7 +255,13 @@ export function BusinessSettingsScreen() {
   };
 
   const switchTo = async (business: BusinessModel) => {
-    await auth.switchBusiness(business);
+    if (switchingTo !== null) return;
+    setSwitchingTo(business.id);
+    try {
+      await auth.switchBusiness(business);
+    } finally {
+      if (mounted.current) setSwitchingTo(null);
+    }
     reloadEverything();
   };
 
@@ -262,7 +274,7 @@ export function BusinessSettingsScreen() {
           reloadEverything();
         }}
         onFailed={(error) => {
-          if (mounted.current) void messenger.error(`Failed: ${errorText(error)}`);
+          if (mounted.current) void messenger.error(`Failed: ${reasonOf(error)}`);
         }}
       />,
     );
@@ -271,7 +283,7 @@ export function BusinessSettingsScreen() {
   const texts = values.texts;
   const tile = (spec: FieldSpec) => <FieldTile icon={spec.icon} label={spec.row} value={texts[spec.field]} onClick={() => void editField(spec)} />;
   const hasSignature = (values.signature ?? '').trim() !== '';
-  const muted = { fontSize: 12.5, color: AppColors.textMuted, lineHeight: 1.45 } as const;
+  const muted = { fontSize: 12.5, color: Greys.muted, lineHeight: 1.45 } as const;
 
   return (
     <PageScaffold
@@ -285,7 +297,7 @@ export function BusinessSettingsScreen() {
         </Tooltip>
       }
       bottom={
-        <Box sx={{ flexShrink: 0, px: 2, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}` }}>
+        <Box sx={{ flexShrink: 0, px: 2, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: Greys.white, borderTop: `1px solid ${Greys.border}` }}>
           <ProgressButton variant="contained" fullWidth busy={form.isSaving} onClick={() => void saveAll()}>
             Save Business Settings
           </ProgressButton>
@@ -297,13 +309,13 @@ export function BusinessSettingsScreen() {
           <ButtonBase
             onClick={() => void chooseImage(false)}
             aria-label="Business logo"
-            sx={{ width: 100, height: 90, flexShrink: 0, borderRadius: '12px', border: `1.5px dashed #C7D2FE`, bgcolor: '#F8FAFF', p: 0.75, overflow: 'hidden' }}
+            sx={{ width: 100, height: 90, flexShrink: 0, borderRadius: '12px', border: `1.5px dashed ${Tones.accent.border}`, bgcolor: '#F8FAFF', p: 0.75, overflow: 'hidden' }}
           >
             <ImagePreview
               text={values.logo}
               alt="Business logo"
               empty={
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: INDIGO }}>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, color: Tones.accent.main }}>
                   <CloudUploadRoundedIcon />
                   <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Upload Logo</Typography>
                 </Box>
@@ -311,7 +323,7 @@ export function BusinessSettingsScreen() {
             />
           </ButtonBase>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="label" htmlFor="business-name" sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.textMuted }}>
+            <Typography component="label" htmlFor="business-name" sx={{ fontSize: 12.5, fontWeight: 700, color: Greys.muted }}>
               Business Name
             </Typography>
             <InputBase
@@ -326,7 +338,7 @@ export function BusinessSettingsScreen() {
                 }
               }}
               inputProps={{ maxLength: 150, enterKeyHint: 'done', autoCapitalize: 'words' }}
-              sx={{ fontSize: 18, fontWeight: 800, color: AppColors.slate, borderBottom: `1.5px solid ${AppColors.border}`, minHeight: 44 }}
+              sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink, borderBottom: `1.5px solid ${Greys.border}`, minHeight: 44 }}
             />
           </Box>
         </Box>
@@ -349,12 +361,12 @@ export function BusinessSettingsScreen() {
               {values.partners.map((partner, index) => {
                 const n = index + 1;
                 return (
-                  <Box key={partner.key} sx={{ mt: 1.25, border: `1px solid ${AppColors.border}`, borderRadius: '12px', overflow: 'hidden' }}>
+                  <Box key={partner.key} sx={{ mt: 1.25, border: `1px solid ${Greys.border}`, borderRadius: '12px', overflow: 'hidden' }}>
                     <Box sx={{ display: 'flex', alignItems: 'center', px: 1.25, pt: 1 }}>
-                      <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: '#EEF2FF', color: INDIGO, fontSize: 12, fontWeight: 800 }}>{`Partner #${n}`}</Box>
+                      <Box sx={{ px: 1.25, py: 0.25, borderRadius: '12px', bgcolor: Tones.accent.tint, color: Tones.accent.main, fontSize: 12, fontWeight: 800 }}>{`Partner #${n}`}</Box>
                       <Box sx={{ flex: 1 }} />
                       {values.partners.length >= 2 && (
-                        <Button onClick={() => form.removePartner(partner.key)} sx={{ color: '#DC2626', fontWeight: 700, minHeight: 44, minWidth: 44 }}>
+                        <Button onClick={() => form.removePartner(partner.key)} sx={{ color: Tones.negative.main, fontWeight: 700, minHeight: 44, minWidth: 44 }}>
                           Remove
                         </Button>
                       )}
@@ -412,7 +424,7 @@ export function BusinessSettingsScreen() {
           title="Authorized Signature Stamp"
           action={
             hasSignature ? (
-              <Button onClick={() => void removeSignature()} sx={{ color: '#DC2626', fontWeight: 700, minHeight: 44 }}>
+              <Button onClick={() => void removeSignature()} sx={{ color: Tones.negative.main, fontWeight: 700, minHeight: 44 }}>
                 Remove
               </Button>
             ) : undefined
@@ -421,12 +433,12 @@ export function BusinessSettingsScreen() {
           <Box sx={{ px: 1.75, pb: 1.75 }}>
             <Typography sx={muted}>Appears on your sales bills, tax invoices, and receipts.</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.25 }}>
-              <Box sx={{ width: 110, height: 56, flexShrink: 0, borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#F8FAFC', display: 'grid', placeItems: 'center', p: 0.5, overflow: 'hidden' }}>
+              <Box sx={{ width: 110, height: 56, flexShrink: 0, borderRadius: '10px', border: `1px solid ${Greys.border}`, bgcolor: Greys.page, display: 'grid', placeItems: 'center', p: 0.5, overflow: 'hidden' }}>
                 <ImagePreview
                   text={values.signature}
                   alt="Signature"
                   empty={
-                    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#94A3B8' }}>
+                    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: Greys.faint }}>
                       <DrawRoundedIcon sx={{ fontSize: 20 }} />
                       <Typography sx={{ fontSize: 11, fontWeight: 600 }}>No Signature</Typography>
                     </Box>
@@ -477,19 +489,26 @@ export function BusinessSettingsScreen() {
                 <Fragment key={business.id}>
                   <Divider />
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25, minHeight: 56 }}>
-                    <Box sx={{ width: 38, height: 38, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', fontWeight: 800, color: '#FFFFFF', bgcolor: active ? INDIGO : '#94A3B8' }}>
+                    <Box sx={{ width: 38, height: 38, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', fontWeight: 800, color: Greys.white, bgcolor: active ? Tones.accent.main : Greys.faint }}>
                       {business.name === '' ? 'B' : [...business.name][0].toUpperCase()}
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ ...itemStyle, overflowWrap: 'anywhere' }}>{business.name}</Typography>
-                      {business.gstin ? <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted }}>{business.gstin}</Typography> : null}
+                      {business.gstin ? <Typography sx={{ fontSize: 12.5, color: Greys.muted }}>{business.gstin}</Typography> : null}
                     </Box>
                     {active ? (
-                      <Box sx={{ px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: '#DCFCE7', color: GREEN, fontSize: 12, fontWeight: 800, flexShrink: 0 }}>Active</Box>
+                      <Box sx={{ px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: Tones.positive.soft, color: Tones.positive.main, fontSize: 12, fontWeight: 800, flexShrink: 0 }}>Active</Box>
                     ) : (
-                      <Button variant="outlined" onClick={() => void switchTo(business)} aria-label={`Switch to ${business.name}`} sx={{ minHeight: 40, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}>
+                      <ProgressButton
+                        variant="outlined"
+                        busy={switchingTo === business.id}
+                        disabled={switchingTo !== null}
+                        onClick={() => void switchTo(business)}
+                        aria-label={`Switch to ${business.name}`}
+                        sx={{ minHeight: 40, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
+                      >
                         Switch
-                      </Button>
+                      </ProgressButton>
                     )}
                   </Box>
                 </Fragment>

@@ -41,6 +41,8 @@ import {
   type PaymentStatus,
 } from './create_invoice/payment_rules';
 import { SummaryCard } from './create_invoice/summary_card';
+import { billImportSnack } from './ai_bill_scan/bill_import_snack';
+import { mergeBillIntoInvoiceDraft } from './ai_bill_scan/draft_merge';
 import { openBillScan, openCreateItem, openCreateParty } from './screen_openers';
 
 type EditorState = InvoiceDraft;
@@ -251,10 +253,19 @@ function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null;
   }, [nav, selectParty, openAddParty]);
 
   // ---- bill scan ----
-  // The handwritten-bill scan opens here; what it reads is merged into the lines by its own code.
   const openAiHandwrittenBillScanner = useCallback(() => {
-    void openBillScan(nav);
-  }, [nav]);
+    const scanBill = async () => {
+      const opened = openBillScan(nav, { products: read(ProductsProvider).products, parties: read(PartiesProvider).customers });
+      const result = opened ? await opened : undefined;
+      if (!result || !mounted.current) return;
+      const outcome = mergeBillIntoInvoiceDraft(stateRef.current.lines, result);
+      // A walk-in bill keeps the party chosen; the officer and direct-sale fields stay as they are.
+      if (outcome.customer) setState((s) => ({ ...s, selectedCustomer: outcome.customer }));
+      changeLines(() => outcome.lines);
+      void messenger.show(billImportSnack(outcome.message));
+    };
+    void scanBill();
+  }, [nav, read, mounted, changeLines, messenger]);
   scanRef.current = openAiHandwrittenBillScanner;
 
   // ---- save ----

@@ -27,6 +27,7 @@ import { AppColors } from '../theme/app_theme';
 import { formatDayMonthYear } from '../utils/dates';
 import { pickDate } from '../ui/date_picker_dialog';
 import { useNavigator, useRoute } from '../ui/navigation';
+import { AmountField } from '../ui/form_fields';
 import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
@@ -35,6 +36,9 @@ import {
   GST_OPTIONS,
   ITEM_CATEGORIES,
   TAX_TYPES,
+  DISCOUNT_RULES,
+  PRICE_RULES,
+  STOCK_RULES,
   buildItemBody,
   clearedForNextItem,
   generatedItemCode,
@@ -93,11 +97,12 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
       void messenger.error(store.error || 'Failed to create item');
       return;
     }
-    void messenger.success(itemSavedMessage(name, editing));
     if (!saveAndNew) {
       route.pop(true);
+      void messenger.success(itemSavedMessage(name, editing));
       return;
     }
+    void messenger.success(itemSavedMessage(name, editing));
     // The next save is a new item: it must never write over the one this page was opened for.
     const next = clearedForNextItem(current);
     setStart(startItemForm(null));
@@ -200,30 +205,14 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
                 ))}
               </TextField>
             </Field>
-            <Field label="Discount on Sales Price">
-              <TextField
-                fullWidth
-                value={form.discount}
-                onChange={(e) => set('discount', e.target.value)}
-                placeholder="10%"
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Discount on Sales Price' }, input: { endAdornment: <InputAdornment position="end">%</InputAdornment> } }}
-              />
-            </Field>
+            <AmountField labelPlacement="above" label="Discount on Sales Price" value={form.discount} onChange={(text) => set('discount', text)} rules={DISCOUNT_RULES} rupee={false} placeholder="10%" endAdornment="%" />
           </>
         )}
         {tab === 1 && (
           <>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Field label="Opening Stock">
-                  <TextField
-                    fullWidth
-                    value={form.openingStock}
-                    onChange={(e) => set('openingStock', e.target.value)}
-                    placeholder="Ex: 35"
-                    slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Opening Stock' }, input: { endAdornment: <InputAdornment position="end">/PCS</InputAdornment> } }}
-                  />
-                </Field>
+                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={STOCK_RULES} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Field label="As of Date">
@@ -319,15 +308,7 @@ function PriceRow({ label, hint, value, onChange, taxType, onTaxType }: { label:
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-end' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Field label={label}>
-          <TextField
-            fullWidth
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            placeholder={hint}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label }, input: { startAdornment: <InputAdornment position="start">{'\u20B9'}</InputAdornment> } }}
-          />
-        </Field>
+        <AmountField labelPlacement="above" label={label} value={value} onChange={(text) => onChange(text)} rules={PRICE_RULES} placeholder={hint} />
       </Box>
       {taxType !== undefined && onTaxType && (
         <TextField select value={taxType} onChange={(e) => onTaxType(e.target.value)} sx={{ width: 140 }} slotProps={{ htmlInput: { 'aria-label': `${label} tax type` } }}>

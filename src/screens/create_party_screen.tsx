@@ -23,12 +23,14 @@ import { AppColors } from '../theme/app_theme';
 import { pickDate } from '../ui/date_picker_dialog';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
+import { AmountField } from '../ui/form_fields';
 import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import {
   CREDIT_PERIODS,
   NO_OFFICER_LABEL,
+  PARTY_AMOUNT_RULES,
   PARTY_CATEGORIES,
   buildPartyBody,
   formatDob,
@@ -98,8 +100,8 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
     }
     if (!route.isActive()) return;
     if (saved) {
-      void messenger.success(savedMessage(name, editing));
       route.pop(saved);
+      void messenger.success(savedMessage(name, editing));
     } else {
       void messenger.error(store.error || (editing ? 'Failed to update party' : 'Failed to create party'));
     }
@@ -202,19 +204,19 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
         )}
         {tab === 1 && (
           <>
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}>
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Field label="Opening Balance" info="The amount due before this party's first bill in Vantrel">
-                  <TextField
-                    fullWidth
-                    value={form.openingBalance}
-                    onChange={(e) => set('openingBalance', e.target.value)}
-                    placeholder="0.0"
-                    slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Opening Balance' }, input: { startAdornment: <InputAdornment position="start">{'\u20B9'}</InputAdornment> } }}
-                  />
-                </Field>
+                <AmountField
+                  label="Opening Balance"
+                  labelPlacement="above"
+                  value={form.openingBalance}
+                  onChange={(text) => set('openingBalance', text)}
+                  rules={PARTY_AMOUNT_RULES}
+                  placeholder="0.0"
+                  endAdornment={<InfoTip text="The amount due before this party's first bill in Vantrel" />}
+                />
               </Box>
-              <Box sx={{ width: 150 }}>
+              <Box sx={{ width: 150, mt: '29px' }}>
                 <Segments
                   label="Opening balance direction"
                   value={form.openingBalanceType}
@@ -235,15 +237,15 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                 ))}
               </TextField>
             </Field>
-            <Field label="Credit Limit" info="The most this party may owe at a time">
-              <TextField
-                fullWidth
-                value={form.creditLimit}
-                onChange={(e) => set('creditLimit', e.target.value)}
-                placeholder="500.0"
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Credit Limit' }, input: { startAdornment: <InputAdornment position="start">{'\u20B9'}</InputAdornment> } }}
-              />
-            </Field>
+            <AmountField
+              label="Credit Limit"
+              labelPlacement="above"
+              value={form.creditLimit}
+              onChange={(text) => set('creditLimit', text)}
+              rules={PARTY_AMOUNT_RULES}
+              placeholder="500.0"
+              endAdornment={<InfoTip text="The most this party may owe at a time" />}
+            />
           </>
         )}
         {tab === 2 && (
@@ -332,6 +334,16 @@ function Field({ label, required, info, children }: { label: string; required?: 
       </Typography>
       {children}
     </Box>
+  );
+}
+
+function InfoTip({ text }: { text: string }) {
+  return (
+    <Tooltip title={text} enterTouchDelay={0}>
+      <IconButton aria-label={text} edge="end">
+        <InfoOutlinedIcon sx={{ fontSize: 18, color: AppColors.textMuted }} />
+      </IconButton>
+    </Tooltip>
   );
 }
 

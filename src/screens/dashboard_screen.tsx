@@ -226,6 +226,8 @@ export function DashboardScreen() {
           minHeight: 64,
           pt: 0.75,
           pb: 'calc(6px + env(safe-area-inset-bottom))',
+          // The outer labels keep clear of the screen's edges.
+          px: 0.5,
           bgcolor: '#FFFFFF',
           borderTop: `1px solid ${AppColors.border}`,
           boxShadow: '0 -4px 16px rgba(15,23,42,0.05)',

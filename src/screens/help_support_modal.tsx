@@ -18,7 +18,7 @@ import QuestionMarkRoundedIcon from '@mui/icons-material/QuestionMarkRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { copyText } from '../platform/clipboard';
 import { appConfig } from '../platform/config';
-import { AppColors } from '../theme/app_theme';
+import { Greys, Tones } from '../theme/tones';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator, useRoute, type NavigatorApi } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
@@ -27,7 +27,6 @@ import { HELP_TOPICS } from './help_support/help_topics';
 
 const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 
-const INDIGO = '#4F46E5';
 
 /** The help and support sheet, opened from the More page's help card and its floating pill. */
 export const HelpSupportModal = {
@@ -36,7 +35,7 @@ export const HelpSupportModal = {
   },
 };
 
-const sectionHeading = { fontSize: 11.5, fontWeight: 800, letterSpacing: 1.1, color: AppColors.textMuted } as const;
+const sectionHeading = { fontSize: 11.5, fontWeight: 800, letterSpacing: 1.1, color: Greys.muted } as const;
 
 interface ContactCardProps {
   label: string;
@@ -57,13 +56,13 @@ function ContactCard({ label, value, note, actionLabel, icon, accent, background
         {icon}
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{label}</Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, overflowWrap: 'anywhere', lineHeight: 1.3 }}>{value}</Typography>
-        <Typography sx={{ fontSize: 11.5, color: AppColors.textMuted }}>{note}</Typography>
+        <Typography sx={{ fontSize: 12, color: Greys.muted }}>{label}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 800, color: Greys.ink, overflowWrap: 'anywhere', lineHeight: 1.3 }}>{value}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: Greys.muted }}>{note}</Typography>
       </Box>
       <Button
         onClick={onAction}
-        sx={{ flexShrink: 0, minHeight: 44, px: 1.5, borderRadius: '10px', bgcolor: accent, color: '#FFFFFF', fontWeight: 700, fontSize: 13, '&:hover': { bgcolor: accent } }}
+        sx={{ flexShrink: 0, minHeight: 44, px: 1.5, borderRadius: '10px', bgcolor: accent, color: Greys.white, fontWeight: 700, fontSize: 13, '&:hover': { bgcolor: accent } }}
       >
         {actionLabel}
       </Button>
@@ -116,7 +115,7 @@ function HelpSupportSheet() {
     <Box
       role="dialog"
       aria-label="Help & Support Center"
-      sx={{ height: '88dvh', bgcolor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      sx={{ height: '88dvh', bgcolor: Greys.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5 }}>
@@ -124,15 +123,15 @@ function HelpSupportSheet() {
           <SupportAgentRoundedIcon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 800, color: AppColors.slate }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink }}>
             Help &amp; Support Center
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted }}>
+          <Typography noWrap sx={{ fontSize: 12.5, color: Greys.muted }}>
             24x7 Customer Helpline &amp; Guide
           </Typography>
         </Box>
         <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ color: AppColors.textMuted, width: 44, height: 44 }}>
+          <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ color: Greys.muted, width: 44, height: 44 }}>
             <CloseRoundedIcon />
           </IconButton>
         </Tooltip>
@@ -181,7 +180,7 @@ function HelpSupportSheet() {
           <Typography component="h3" noWrap sx={{ ...sectionHeading, flex: 1, minWidth: 0 }}>
             FREQUENTLY ASKED QUESTIONS
           </Typography>
-          <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: INDIGO, flexShrink: 0 }}>{`${HELP_TOPICS.length} Topics`}</Typography>
+          <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: Tones.accent.main, flexShrink: 0 }}>{`${HELP_TOPICS.length} Topics`}</Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {HELP_TOPICS.map((topic, position) => {
@@ -194,30 +193,31 @@ function HelpSupportSheet() {
                 onChange={(_, expanded) => toggle(position, expanded)}
                 disableGutters
                 elevation={0}
+                data-highlighted={isHighlighted || undefined}
                 sx={{
                   bgcolor: '#F8FAFF',
                   borderRadius: '12px !important',
-                  border: isHighlighted ? `1.5px solid ${INDIGO}` : '1px solid #E2E8F0',
+                  border: isHighlighted ? `1.5px solid ${Tones.accent.main}` : `1px solid ${Greys.border}`,
                   '&::before': { display: 'none' },
                 }}
               >
                 <AccordionSummary
                   expandIcon={
-                    isHighlighted ? <KeyboardArrowUpRoundedIcon sx={{ color: INDIGO }} /> : <KeyboardArrowDownRoundedIcon sx={{ color: '#94A3B8' }} />
+                    isHighlighted ? <KeyboardArrowUpRoundedIcon sx={{ color: Tones.accent.main }} /> : <KeyboardArrowDownRoundedIcon sx={{ color: Greys.faint }} />
                   }
                   sx={{ minHeight: 52, px: 1.5, '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { transform: 'none' } }}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-                    <IconTile size={28} radius="50%" background={isHighlighted ? '#E0E7FF' : '#F1F5F9'} color={isHighlighted ? INDIGO : '#94A3B8'}>
+                    <IconTile size={28} radius="50%" background={isHighlighted ? Tones.accent.soft : Greys.fill} color={isHighlighted ? Tones.accent.main : Greys.faint}>
                       <QuestionMarkRoundedIcon sx={{ fontSize: 16 }} />
                     </IconTile>
-                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: isHighlighted ? '#312E81' : AppColors.slate, lineHeight: 1.35 }}>
+                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: isHighlighted ? '#312E81' : Greys.ink, lineHeight: 1.35 }}>
                       {topic.question}
                     </Typography>
                   </Box>
                 </AccordionSummary>
                 <AccordionDetails sx={{ pt: 0, px: 1.5, pb: 1.5, pl: 6.5 }}>
-                  <Typography sx={{ fontSize: 13.5, color: AppColors.textMuted, lineHeight: 1.45 }}>{topic.answer}</Typography>
+                  <Typography sx={{ fontSize: 13.5, color: Greys.muted, lineHeight: 1.45 }}>{topic.answer}</Typography>
                 </AccordionDetails>
               </Accordion>
             );
@@ -229,11 +229,11 @@ function HelpSupportSheet() {
           {policyLinks.map(([label, key], index) => (
             <Box key={key} sx={{ display: 'flex', alignItems: 'center' }}>
               {index > 0 && (
-                <Typography aria-hidden sx={{ color: '#94A3B8', px: 0.125 }}>
+                <Typography aria-hidden sx={{ color: Greys.faint, px: 0.125 }}>
                   •
                 </Typography>
               )}
-              <Button onClick={() => openPolicy(key)} sx={{ minHeight: 44, minWidth: 0, px: 0.5, fontSize: 12.5, fontWeight: 600, color: INDIGO }}>
+              <Button onClick={() => openPolicy(key)} sx={{ minHeight: 44, minWidth: 0, px: 0.5, fontSize: 12.5, fontWeight: 600, color: Tones.accent.main }}>
                 {label}
               </Button>
             </Box>

@@ -36,7 +36,7 @@ import { useViewOnlyGate } from './view_only_gate';
 
 const ACCENT = '#5B4FCF';
 const BANNER_HEIGHT = 122;
-const ROW_HEIGHT = 80;
+const ROW_HEIGHT = 90;
 
 export interface ItemsScreenProps {
   showBackButton?: boolean;
@@ -198,7 +198,7 @@ function ItemRows({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh ref={scroller} onRefresh={onRefresh} label="Refresh items">
-        <Box role="list" aria-label="Items" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <Box role="list" aria-label="Items" style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => {
             let content;
             let key: string;
@@ -214,7 +214,7 @@ function ItemRows({
               key = `${item.id}:${v.index}`;
             }
             return (
-              <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, px: 1.5, pb: 1 }}>
+              <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} style={{ transform: `translateY(${v.start}px)` }} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, pb: 1 }}>
                 {content}
               </Box>
             );
@@ -239,7 +239,7 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
           {item.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted }}>
+        <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
           {itemDetailLine(item)}
         </Typography>
       </Box>

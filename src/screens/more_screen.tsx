@@ -15,7 +15,7 @@ import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
 import { appConfig } from '../platform/config';
 import { AuthProvider } from '../providers/auth_provider';
-import { AppColors } from '../theme/app_theme';
+import { Greys, Tones } from '../theme/tones';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator, type NavigatorApi } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
@@ -31,7 +31,6 @@ const AccountSettingsScreen = lazyScreen(() => import('./account_settings_screen
 const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 const ReportsScreen = lazyScreen(() => import('./reports_screen').then((m) => m.ReportsScreen));
 
-const INDIGO = '#4F46E5';
 
 interface OperationRow {
   title: string;
@@ -77,7 +76,7 @@ const OPERATIONS: readonly OperationRow[] = [
   },
 ];
 
-const cardSx = { bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, overflow: 'hidden' } as const;
+const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
 
 /** The dashboard's last page: who is signed in where, the remaining functions, help and sign-out. */
 export function MoreScreen() {
@@ -98,14 +97,14 @@ export function MoreScreen() {
   const rows = OPERATIONS.filter((row) => !row.gated || gateOpen);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: Greys.fill }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, pt: 2.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" noWrap sx={{ fontSize: 22, fontWeight: 800, color: AppColors.slate, lineHeight: 1.25 }}>
+            <Typography component="h2" noWrap sx={{ fontSize: 22, fontWeight: 800, color: Greys.ink, lineHeight: 1.25 }}>
               {shownBusinessName(business)}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>
+            <Typography noWrap sx={{ fontSize: 13, color: Greys.muted, mt: 0.25 }}>
               {userLine(auth.user)}
             </Typography>
             {gateOpen && (
@@ -117,8 +116,8 @@ export function MoreScreen() {
                   px: 1.5,
                   gap: 0.5,
                   borderRadius: '22px',
-                  border: `1.5px solid ${INDIGO}`,
-                  color: INDIGO,
+                  border: `1.5px solid ${Tones.accent.main}`,
+                  color: Tones.accent.main,
                   fontSize: 11.5,
                   fontWeight: 800,
                   letterSpacing: 0.6,
@@ -138,7 +137,7 @@ export function MoreScreen() {
               borderRadius: '18px',
               display: 'grid',
               placeItems: 'center',
-              color: '#FFFFFF',
+              color: Greys.white,
               fontSize: 28,
               fontWeight: 800,
               background: 'linear-gradient(135deg, #6366F1 0%, #4338CA 100%)',
@@ -154,29 +153,29 @@ export function MoreScreen() {
             <SupportAgentRoundedIcon />
           </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>Help &amp; Support (FAQs &amp; Toll-Free)</Typography>
-            <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Greys.ink }}>Help &amp; Support (FAQs &amp; Toll-Free)</Typography>
+            <Typography sx={{ fontSize: 12.5, color: Greys.muted, mt: 0.25 }}>
               {`${appConfig.supportTollFree} • In-app FAQs • Email Support`}
             </Typography>
           </Box>
           <ChevronRightRoundedIcon sx={{ color: '#0284C7', flexShrink: 0 }} />
         </ButtonBase>
 
-        <Typography component="h3" sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.textMuted, mt: 3, mb: 1, ml: 0.5, letterSpacing: 0.3 }}>
+        <Typography component="h3" sx={{ fontSize: 12.5, fontWeight: 700, color: Greys.muted, mt: 3, mb: 1, ml: 0.5, letterSpacing: 0.3 }}>
           Invoice &amp; Operations
         </Typography>
         <Box sx={cardSx}>
           {rows.map((row, index) => (
             <Fragment key={row.title}>
               <ButtonBase onClick={() => openRow(row)} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5, minHeight: 56, textAlign: 'left' }}>
-                <IconTile size={40} radius="11px" background="#EEF2FF" color={INDIGO}>
+                <IconTile size={40} radius="11px" background="#EEF2FF" color={Tones.accent.main}>
                   {row.icon}
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.slate }}>{row.title}</Typography>
-                  {row.subtitle && <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, lineHeight: 1.35 }}>{row.subtitle}</Typography>}
+                  <Typography sx={{ fontSize: 15, fontWeight: 600, color: Greys.ink }}>{row.title}</Typography>
+                  {row.subtitle && <Typography sx={{ fontSize: 12.5, color: Greys.muted, mt: 0.25, lineHeight: 1.35 }}>{row.subtitle}</Typography>}
                 </Box>
-                <ChevronRightRoundedIcon sx={{ color: INDIGO, flexShrink: 0 }} />
+                <ChevronRightRoundedIcon sx={{ color: Tones.accent.main, flexShrink: 0 }} />
               </ButtonBase>
               {index < rows.length - 1 && <Divider sx={{ ml: 8.5 }} />}
             </Fragment>
@@ -185,7 +184,7 @@ export function MoreScreen() {
 
         <ButtonBase
           onClick={showSignOut}
-          sx={{ ...cardSx, width: '100%', mt: 3, minHeight: 56, gap: 1, borderColor: '#FECACA', color: '#DC2626', fontSize: 15.5, fontWeight: 700 }}
+          sx={{ ...cardSx, width: '100%', mt: 3, minHeight: 56, gap: 1, borderColor: Tones.negative.border, color: Tones.negative.main, fontSize: 15.5, fontWeight: 700 }}
         >
           <LogoutRoundedIcon />
           Sign Out from Vantrel
@@ -204,8 +203,8 @@ export function MoreScreen() {
           px: 2.25,
           gap: 1,
           borderRadius: '24px',
-          bgcolor: '#1E293B',
-          color: '#FFFFFF',
+          bgcolor: Greys.navy,
+          color: Greys.white,
           fontSize: 14,
           fontWeight: 700,
           whiteSpace: 'nowrap',

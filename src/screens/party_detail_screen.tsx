@@ -34,10 +34,10 @@ import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useMessenger } from '../ui/snackbar';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import {
-  LatestOnly,
   detailAddress,
   entryAmount,
   entryRoute,
@@ -69,26 +69,25 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
   const [balance, setBalance] = useState<number>(given.currentBalance);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exporting, setExporting] = useState(false);
-  const latest = useRef(new LatestOnly());
+  const loads = useLatestLoad(() => route.isActive());
   const partyRef = useRef(party);
   partyRef.current = party;
 
   const loadLedger = useCallback(async () => {
-    const isNewest = latest.current.next();
     setIsLoading(true);
     const current = partyRef.current;
     const store = read(PartiesProvider);
-    const loaded = await store.fetchPartyStatement(current.partyType, current.id);
     // Of overlapping loads (refresh pressed during a load) only the newest applies.
-    if (!route.isActive() || !isNewest()) return;
-    setEntries(loaded);
+    const outcome = await loads.run(() => store.fetchPartyStatement(current.partyType, current.id));
+    if (outcome.status !== 'done') return;
+    setEntries(outcome.value);
     setIsLoading(false);
     const fresh = reloadedParty(store, current);
     if (fresh) {
       setParty(fresh);
       setBalance(fresh.currentBalance);
     }
-  }, [read, route]);
+  }, [read, loads]);
 
   useEffect(() => {
     void loadLedger();
@@ -237,7 +236,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
               <Button
                 onClick={() => void recordPayment()}
                 startIcon={isCustomer ? <ArrowDownwardRoundedIcon /> : <ArrowUpwardRoundedIcon />}
-                sx={{ flex: 1.4, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
+                sx={{ flex: 1.5, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, whiteSpace: 'nowrap', px: 1, color: '#fff', bgcolor: isCustomer ? '#16A34A' : '#DC2626', '&:hover': { bgcolor: isCustomer ? '#15803D' : '#B91C1C' } }}
               >
                 {isCustomer ? 'Record Payment (In)' : 'Record Payment (Out)'}
               </Button>
@@ -245,7 +244,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
                 variant="outlined"
                 onClick={remind}
                 startIcon={<SendRoundedIcon />}
-                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, color: '#16A34A', borderColor: '#16A34A' }}
+                sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700, fontSize: 13.5, px: 1, color: '#16A34A', borderColor: '#16A34A' }}
               >
                 WhatsApp
               </Button>

@@ -37,7 +37,7 @@ import { useStoreReader } from '../ui/store_scope';
 import { SheetHandle } from '../ui/surfaces';
 import { WhatsAppHelper, type ChatContext } from '../utils/whatsapp_helper';
 import { numberToWordsIndian } from './sales_invoice_detail/amount_in_words';
-import { receiptJobName } from './payment_receipt/receipt_pdf';
+import { receiptJobName } from './payment_receipt/receipt_job_name';
 import { useViewOnlyGate } from './view_only_gate';
 
 const GREEN = '#16A34A';

@@ -37,7 +37,7 @@ import {
   type PolicyKey,
   type PolicyMap,
 } from './policies/policy_documents';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const INDIGO = AppColors.secondary;
 const PALE_INDIGO = Tones.accent.tint;
@@ -114,7 +114,7 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
       <AppBar sx={{ bgcolor: '#FFFFFF', color: AppColors.slate, borderBottom: `1px solid ${AppColors.border}` }}>
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           <Tooltip title="Back">
-            <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()}>
+            <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>
@@ -122,7 +122,7 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
             Legal &amp; Policies
           </Typography>
           <Tooltip title="Reload Policies">
-            <IconButton aria-label="Reload Policies" color="inherit" onClick={() => void loadPolicies()}>
+            <IconButton aria-label="Reload Policies" color="inherit" onClick={() => void loadPolicies()} sx={{ width: 48, height: 48 }}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>

@@ -27,9 +27,10 @@ import type { PartyModel } from '../models/party_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { SalesProvider } from '../providers/sales_provider';
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { isSuccess, replyMessage } from '../utils/json_read';
 import { AppColors } from '../theme/app_theme';
+import { readAmount } from '../utils/amount_input';
 import { pickDate } from '../ui/date_picker_dialog';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { useMessenger, type Messenger } from '../ui/snackbar';
@@ -136,6 +137,7 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
   const receiver = shownReceiver(receiverChoice, receivers);
   const badge = partnerBadge(receivers);
   const chips = quickAmounts(party);
+  const amountReading = readAmount(amount);
 
   const choices = useMemo(
     () => pickerParties(direction === 'payment_in' ? parties.customers : parties.suppliers, party),
@@ -187,16 +189,16 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'Failed to record payment'));
       const receipt: PaymentReceipt = {
         businessName: read(AuthProvider).currentBusiness?.name ?? null,
-        balanceAfter: balanceAfterPayment(party, value, reply.data),
-        isPaymentIn: direction === 'payment_in',
+        currentBalance: balanceAfterPayment(party, value, reply.data),
+        isPayIn: direction === 'payment_in',
         notes: notes.trim() === '' ? null : notes.trim(),
         partyName: party.name,
         amount: value,
         partyPhone: party.phone,
-        mode,
+        paymentMode: mode,
         receivedBy: receiver,
-        dateText: String(body.payment_date),
-        receiptNumber: receiptNumber(reply.data, Date.now()),
+        date: String(body.payment_date),
+        receiptNo: receiptNumber(reply.data, Date.now()),
       };
       // The payment is recorded even when the sheet was closed meanwhile: the lists still
       // reload and the user still learns that it went through.
@@ -207,6 +209,8 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
       if (share && stillOpen) sharePaymentReceipt(receipt, messenger);
       else showSuccess(messenger, successMessage(direction, value, party.name), receipt);
     } catch (error) {
+      // The payment may have been recorded: the balances are reloaded before the user tries again.
+      if (error instanceof UnconfirmedWriteException) void read(PartiesProvider).fetchParties({ forceRefresh: true });
       if (!route.isActive()) return;
       void messenger.error(errorText(error));
       setSaving(false);
@@ -293,6 +297,8 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
         value={amount}
         onChange={(e) => setAmount(e.target.value)}
         placeholder="0.00"
+        error={amountReading.kind === 'invalid'}
+        helperText={amountReading.error ?? undefined}
         inputRef={amountInput}
         onFocus={(e) => e.target.select()}
         onClick={(e) => (e.target as HTMLInputElement).select()}

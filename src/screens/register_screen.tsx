@@ -311,7 +311,14 @@ export function RegisterScreen() {
 
 function PolicyLink({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
-    <Link component="button" type="button" onClick={onClick} underline="always" sx={{ fontSize: 'inherit', fontWeight: 700, color: Greys.body, verticalAlign: 'baseline', textUnderlineOffset: 3 }}>
+    <Link
+      component="button"
+      type="button"
+      onClick={onClick}
+      underline="always"
+      // 44 px tall to the finger, drawn at text height in the sentence.
+      sx={{ fontSize: 'inherit', fontWeight: 700, color: Greys.body, textUnderlineOffset: 3, display: 'inline-flex', alignItems: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', px: 0.25, my: '-12px', verticalAlign: 'middle' }}
+    >
       {children}
     </Link>
   );

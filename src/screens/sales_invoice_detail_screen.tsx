@@ -26,6 +26,7 @@ import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { invoiceFileName, WhatsAppHelper, type ChatContext } from '../utils/whatsapp_helper';
 import { statusColor } from './sales_invoice_detail/invoice_fields';
 import { renderSelectedTemplate, TEMPLATE_PILLS, type TemplateKey } from './sales_invoice_detail/invoice_previews';
@@ -63,27 +64,28 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
   const [loadFailed, setLoadFailed] = useState(false);
   const [selected, setSelected] = useState<TemplateKey>('quz');
   const [busy, setBusy] = useState<Action | null>(null);
-  const loadSeq = useRef(0);
+  const loads = useLatestLoad();
+  const pending = useRef(0);
   const currentRef = useRef(current);
   currentRef.current = current;
 
-  // Of overlapping loads (the first one and the one after an edit) only the newest applies.
+  // Of overlapping loads (the first one and the one after an edit) only the newest applies, and
+  // none once the session or the current business has changed.
   const loadFullDetails = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const businessId = read(AuthProvider).currentBusiness?.id ?? null;
     setIsLoading(true);
-    const full = await read(SalesProvider).fetchInvoiceDetails(currentRef.current.id);
-    if (!mounted.current || seq !== loadSeq.current) return;
-    // A reply for a business that is no longer current is not this page's record.
-    const stillSameBusiness = (read(AuthProvider).currentBusiness?.id ?? null) === businessId;
-    if (full && stillSameBusiness) {
-      setCurrent(full);
-      setLoadFailed(false);
-    } else {
-      setLoadFailed(true);
+    pending.current += 1;
+    const outcome = await loads.run(() => read(SalesProvider).fetchInvoiceDetails(currentRef.current.id));
+    pending.current -= 1;
+    if (outcome.status === 'stale') {
+      // A reply for another business is dropped; the spinner still ends when no newer load runs.
+      if (pending.current === 0 && mounted.current) setIsLoading(false);
+      return;
     }
+    const full = outcome.status === 'done' ? outcome.value : null;
+    if (full) setCurrent(full);
+    setLoadFailed(full === null);
     setIsLoading(false);
-  }, [read, mounted]);
+  }, [read, loads, mounted]);
 
   useEffect(() => {
     if (needsFullRecord(invoice)) void loadFullDetails();
@@ -199,7 +201,9 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
   );
 
   return (
-    <PageScaffold title={`${current.invoiceNumber} (Admin Full View)`} showBack actions={actions} bottom={bottom} scroll={false}>
+    <PageScaffold
+      // Four actions share the bar with the title: a smaller type keeps more of it in view.
+      title={<Box component="span" sx={{ fontSize: 15.5 }}>{`${current.invoiceNumber} (Admin Full View)`}</Box>} showBack actions={actions} bottom={bottom} scroll={false}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box role="tablist" aria-label="Invoice template" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1.25, pt: 0.25, bgcolor: AppColors.slate, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
           {TEMPLATE_PILLS.map((pill) => {
@@ -244,7 +248,7 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
                   </Button>
                 </Box>
               )}
-              <Box sx={{ minWidth: 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
+              <Box sx={{ minWidth: selected === 'thermal' ? 0 : 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
             </Box>
           )}
         </Box>

@@ -1,3 +1,4 @@
+import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
 import { createElement } from 'react';
@@ -7,6 +8,12 @@ import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
 import { ItemsScreen } from './items_screen';
 import { PartiesScreen } from './parties_screen';
+import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
+import type { BillScanResult } from './ai_bill_scan/bill_review';
+import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
+
+// The daily report is rarely opened, so its code is fetched on first use.
+const DailyReportScreen = lazyScreen(() => import('./daily_report_screen').then((m) => m.DailyReportScreen));
 
 // The screens that the dashboard, its sheets and pages open but that the app does not have yet.
 // Each opener resolves with the screen's result once it closes, or returns null while the screen
@@ -55,9 +62,15 @@ export function openCreateInvoice(nav: NavigatorApi, invoice?: InvoiceModel | nu
   return nav.push<boolean>(createElement(CreateInvoicePage, { invoice: invoice ?? null }));
 }
 
-/** The handwritten-bill scan dialog opened from the invoice editor; resolves with its result. */
-export function openBillScan(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+const BillScanDialog = lazyScreen(() => import('./ai_handwritten_bill_modal').then((m) => m.AiHandwrittenBillModal));
+
+/**
+ * The handwritten-bill scan dialog opened from the invoice editor, with the catalog and customers
+ * at the time of opening (the stores' lists when not given); resolves with the applied lines, or
+ * undefined when it was closed.
+ */
+export function openBillScan(nav: NavigatorApi, lists: AiHandwrittenBillModalProps = {}): Promise<BillScanResult | undefined> | null {
+  return nav.showDialog<BillScanResult>(createElement(BillScanDialog, lists), BILL_SCAN_DIALOG_OPTIONS);
 }
 
 /**
@@ -101,13 +114,13 @@ export function openInvoiceSettings(nav: NavigatorApi): Promise<unknown> | null 
 }
 
 /** The attendance page pushed from the More page. */
-export function openAttendance(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openAttendance(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(AttendanceScreen, { showBackButton: true }));
 }
 
 /** The daily business report. */
-export function openDailyReport(_nav: NavigatorApi): Promise<unknown> | null {
-  return null;
+export function openDailyReport(nav: NavigatorApi): Promise<unknown> | null {
+  return nav.push(createElement(DailyReportScreen));
 }
 
 /** The cash and bank sheet, whose code is fetched on first use; rejects when it cannot be. */

@@ -20,7 +20,7 @@ import { useNavigator } from '../ui/navigation';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const DAY_MS = 86_400_000;
 const GREEN = Tones.positive.main;
@@ -209,7 +209,7 @@ function InvoiceCard({ invoice, onOpen }: { invoice: InvoiceModel; onOpen: () =>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: AppColors.slate }}>
           {invoice.customerName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted, mt: 0.25, whiteSpace: 'pre' }}>
           {`${invoice.invoiceNumber}  •  ${invoice.invoiceDate}`}
         </Typography>
       </Box>

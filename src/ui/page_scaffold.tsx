@@ -33,7 +33,7 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           {showBack && (
             <Tooltip title={backTooltip}>
-              <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0 }}>
+              <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0, width: 48, height: 48 }}>
                 <ArrowBackIcon />
               </IconButton>
             </Tooltip>

@@ -225,7 +225,8 @@ export function findList(data: unknown, key?: string): unknown[] | null {
   if (Array.isArray(data)) return data;
   if (isJsonObject(data)) {
     if (Array.isArray(data.data)) return data.data;
-    if (key !== undefined && Array.isArray(data[key])) return data[key] as unknown[];
+    const named = key === undefined ? undefined : data[key];
+    if (Array.isArray(named)) return named;
   }
   return null;
 }

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { createRequire } from 'node:module';
-import path from 'node:path';
+import { readPdf } from '../../test/pdf_text';
 import { BusinessModel } from '../models/business_model';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import {
-  LEDGER_FONTS,
   buildLedgerDocDefinition,
   closingBalanceText,
   ledgerFileName,
@@ -13,37 +11,10 @@ import {
   ledgerRowDate,
   ledgerTotals,
 } from './ledger_pdf_helper';
+import { renderPdf } from './pdf_engine';
 
-const require = createRequire(import.meta.url);
-
-interface NodePdfMake {
-  setFonts(fonts: unknown): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy(policy: (file: string) => boolean): void;
-  createPdf(doc: unknown): { getBuffer(): Promise<Buffer> };
-}
-
-const STANDARD_FONTS = new Set(Object.values(LEDGER_FONTS.Helvetica));
-
-async function renderPdf(doc: unknown): Promise<Uint8Array> {
-  const pdfMake = require('pdfmake') as NodePdfMake;
-  pdfMake.setFonts(LEDGER_FONTS);
-  pdfMake.setUrlAccessPolicy(() => false);
-  pdfMake.setLocalAccessPolicy((file) => STANDARD_FONTS.has(file));
-  return new Uint8Array(await pdfMake.createPdf(doc).getBuffer());
-}
-
-/** The text of each page, items joined by spaces. */
 async function readPages(bytes: Uint8Array): Promise<string[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const fontDir = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + path.sep;
-  const doc = await pdfjs.getDocument({ data: bytes, standardFontDataUrl: fontDir, verbosity: 0 }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' '));
-  }
-  return pages;
+  return (await readPdf(bytes)).pages.map((page) => page.replace(/\s+/g, ' '));
 }
 
 const customer = new PartyModel({ id: 7, name: 'Ravi & Sons', code: 'CUST-1', phone: '9876543210', gstin: '27ABCDE1234F1Z5', partyType: 'customer' });
@@ -166,5 +137,11 @@ describe('the ledger document read back', () => {
     expect(text).toContain('\u2014');
     expect(text).toContain('-12,34,567.00');
     expect(text).not.toContain('Phone:');
+  });
+
+  it('a name the standard fonts cannot draw prints as question marks, not as wrong letters', async () => {
+    const hindi = new PartyModel({ id: 9, name: 'अनिल Traders', code: 'C', phone: null, partyType: 'customer' });
+    const [text] = await readPages(await renderPdf(buildLedgerDocDefinition(null, [entry(1)], hindi, 100)));
+    expect(text).toMatch(/Party: \?+ Traders/);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type FormEvent, type HTMLAttributes } from 'react';
+import { useState, useSyncExternalStore, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,17 +9,18 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { AppColors } from '../../theme/app_theme';
+import { Greys } from '../../theme/tones';
 import { useRoute } from '../../ui/navigation';
+import { FormTextField } from '../../ui/form_fields';
 import { ProgressButton } from '../../ui/progress_button';
 import { SheetHandle } from '../../ui/surfaces';
-import type { BusinessForm, TextField as FormTextField } from './business_form';
+import type { BusinessForm, TextField as FormField } from './business_form';
 
 // The sheets and the dialog of the business settings page.
 
 export type Keyboard = 'text' | 'tel' | 'email' | 'numeric' | 'url';
 
-function inputAttributes(keyboard: Keyboard, allCaps: boolean): HTMLAttributes<HTMLInputElement> & { enterKeyHint: 'done'; maxLength: number } {
+function inputAttributes(keyboard: Keyboard, allCaps: boolean): Record<string, unknown> {
   return {
     inputMode: keyboard,
     autoCapitalize: allCaps ? 'characters' : keyboard === 'text' ? 'sentences' : 'none',
@@ -35,11 +36,11 @@ function SheetHeader({ title }: { title: string }) {
     <>
       <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: AppColors.slate }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: Greys.ink }}>
           {title}
         </Typography>
         <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ width: 44, height: 44, color: AppColors.textMuted }}>
+          <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ width: 44, height: 44, color: Greys.muted }}>
             <CloseRoundedIcon />
           </IconButton>
         </Tooltip>
@@ -99,14 +100,8 @@ function useFormValues(form: BusinessForm) {
 export function AddressSheet({ form }: { form: BusinessForm }) {
   const route = useRoute();
   const values = useFormValues(form);
-  const field = (label: string, name: FormTextField, keyboard: Keyboard = 'text') => (
-    <TextField
-      label={label}
-      fullWidth
-      value={values.texts[name]}
-      onChange={(event) => form.setText(name, event.target.value)}
-      slotProps={{ htmlInput: inputAttributes(keyboard, false) }}
-    />
+  const field = (label: string, name: FormField, keyboard: Keyboard = 'text') => (
+    <FormTextField label={label} value={values.texts[name]} onChange={(text) => form.setText(name, text)} htmlInput={inputAttributes(keyboard, false)} />
   );
   return (
     <Box
@@ -177,7 +172,7 @@ export function AddBusinessDialog({ create, onCreated, onFailed }: AddBusinessDi
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, pt: 0.5, gap: 1 }}>
-        <Button disabled={isCreating} onClick={() => route.pop()} sx={{ fontWeight: 700, color: AppColors.textMuted, px: 2, minHeight: 44 }}>
+        <Button disabled={isCreating} onClick={() => route.pop()} sx={{ fontWeight: 700, color: Greys.muted, px: 2, minHeight: 44 }}>
           Cancel
         </Button>
         <ProgressButton type="submit" variant="contained" busy={isCreating} sx={{ minWidth: 104, py: 1.1 }}>

@@ -1,6 +1,5 @@
 import { formatIndianRupees } from '../../utils/format';
-import { parseDecimal } from '../../utils/json_read';
-import { valueText } from '../../models/daily_report_model';
+import { readAmount, valueText } from '../../models/daily_report_model';
 
 // Texts and colours shared by the report page's tabs and the field manager.
 
@@ -33,12 +32,13 @@ export function statusBadgeColors(status: string): { color: string; background: 
 
 /**
  * One cell of the monthly matrix: "—" for no value, an amount for a currency value that reads as
- * a number, else the value as sent; bold when the value reads as a number.
+ * a number, else the value as sent; bold when the value reads as a number. A thousands comma
+ * reads as the day sheet's sums read it, so "1,500" shows as the amount the totals counted.
  */
 export function matrixCell(value: unknown, columnType: string): { text: string; bold: boolean; empty: boolean } {
   const text = valueText(value);
   if (text === '') return { text: '—', bold: false, empty: true };
-  const number = parseDecimal(text);
+  const number = readAmount(text);
   if (number !== null && columnType === 'currency') return { text: formatReportAmount(number), bold: true, empty: false };
   return { text, bold: number !== null, empty: false };
 }

@@ -21,10 +21,13 @@ const pill = {
   minWidth: 0,
   height: 44,
   gap: 0.5,
+  // The label keeps clear of the rounded ends.
+  px: 1.25,
   borderRadius: 99,
-  fontSize: 13.5,
+  fontSize: 13,
   fontWeight: 700,
   whiteSpace: 'nowrap',
+  letterSpacing: '-0.1px',
   transition: 'transform 120ms',
   '&:active': { transform: 'scale(0.97)' },
 } as const;
@@ -50,12 +53,13 @@ export const BottomActionBar = memo(function BottomActionBar(props: BottomAction
         zIndex: 4,
       }}
     >
-      <ButtonBase onClick={props.onReceivedPayment} sx={{ ...pill, color: Tones.positive.strong, bgcolor: Tones.positive.tint, border: '1.5px solid #BBF7D0' }}>
-        <SouthWestIcon sx={{ fontSize: 18 }} />
+      <ButtonBase onClick={props.onReceivedPayment} sx={{ ...pill, color: Tones.positive.strong, bgcolor: Tones.positive.tint, border: `1.5px solid ${Tones.positive.border}` }}>
+        <SouthWestIcon sx={{ fontSize: 17, flexShrink: 0 }} />
         Received Payment
       </ButtonBase>
       <Tooltip title="New Invoice">
         <ButtonBase
+          {...BAR_INSET}
           aria-label="New Invoice"
           onClick={props.onPlus}
           sx={{

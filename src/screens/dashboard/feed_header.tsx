@@ -51,27 +51,37 @@ interface FilterChipProps {
 const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, icon, activeColor = AppColors.secondary, onSelect }: FilterChipProps) {
   return (
     <ButtonBase
+      disableRipple
       role="radio"
       aria-checked={selected}
       aria-label={`${label} (${count})`}
       onClick={() => onSelect(typeKey)}
       sx={{
         flexShrink: 0,
-        height: 34,
-        gap: 0.6,
-        pl: 1.1,
-        pr: 0.6,
-        borderRadius: 99,
-        border: `1px solid ${selected ? activeColor : AppColors.border}`,
-        bgcolor: selected ? activeColor : '#fff',
-        color: selected ? '#fff' : Greys.body,
-        fontSize: 13,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        transition: 'background-color 120ms, color 120ms, border-color 120ms',
+        // A finger-sized target around the drawn 34 px pill, taking no more room in the row.
+        height: 44,
+        my: '-5px',
+        '& > .chip-pill': {
+          height: 34,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.6,
+          pl: 1.1,
+          pr: 0.6,
+          borderRadius: 99,
+          border: `1px solid ${selected ? activeColor : AppColors.border}`,
+          bgcolor: selected ? activeColor : '#fff',
+          color: selected ? '#fff' : Greys.body,
+          fontSize: 13,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          transition: 'background-color 120ms, color 120ms, border-color 120ms, transform 120ms',
+        },
+        '&:active > .chip-pill': { transform: 'scale(0.97)' },
         '& .chip-icon': { color: selected ? '#fff' : activeColor, display: 'flex' },
       }}
     >
+      <span className="chip-pill">
       {icon && <span className="chip-icon">{icon}</span>}
       {label}
       <Box
@@ -93,6 +103,7 @@ const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, i
       >
         {count}
       </Box>
+      </span>
     </ButtonBase>
   );
 });
@@ -172,6 +183,9 @@ export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
             borderRadius: '10px',
             border: `1px solid ${AppColors.border}`,
             bgcolor: '#fff',
+            position: 'relative',
+            // The drawn chip is 30 px; its touch area is 44.
+            '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
             color: AppColors.slate,
             fontSize: 11.5,
             fontWeight: 700,
@@ -214,7 +228,8 @@ export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
       <Box
         role="radiogroup"
         aria-label="Transaction type"
-        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', mx: -2, px: 2, pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        // The chips' touch area reaches 5 px above and below them; the padding keeps it inside the scroller.
+        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', mx: -2, px: 2, py: '5px', mt: '-5px', mb: '-1px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {TYPE_CHIPS.map((chip) => (
           <FilterChip

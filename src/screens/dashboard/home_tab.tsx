@@ -7,7 +7,9 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PartiesProvider } from '../../providers/parties_provider';
+import { ProductsProvider } from '../../providers/products_provider';
 import { SalesProvider } from '../../providers/sales_provider';
+import type { FigureState } from '../../ui/figure_placeholder';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
@@ -34,6 +36,7 @@ import {
 } from './partner_collections';
 import { PartnerPanel } from './partner_panel';
 import { useHomeFeed } from './use_home_feed';
+import { ListLoadFailureBars } from './list_load_failure_bars';
 
 const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
 const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
@@ -95,6 +98,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const feed = useHomeFeed(business?.id ?? null);
   const { reload } = feed;
   const rows = feed.transactions;
+  // Partner sums come from the feed: none is shown before it has rows or has finished loading.
+  const partnerFigure: FigureState = rows.length > 0 || (!feed.isLoading && !feed.loadFailed) ? 'ready' : feed.isLoading ? 'loading' : 'failed';
 
   const [resetToken, setResetToken] = useState(0);
   const [collectionMode, setCollectionMode] = useState<CollectionMode>('all');
@@ -128,9 +133,13 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
+      // Items are not part of the pull, except to try a failed item load again.
+      const products = read(ProductsProvider);
+      const items = products.loadError !== null ? products.fetchProducts() : Promise.resolve();
       await read(PartiesProvider).fetchParties();
       await read(SalesProvider).fetchSales();
       await reload({ showLoading: true });
+      await items;
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -233,6 +242,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
               collections={collections}
               selectedPartner={selectedPartner}
               mode={collectionMode}
+              figure={partnerFigure}
               onChoosePartner={partnerActions.onChoosePartner}
               onPartnerTile={onPartnerTile}
               onOwnerTile={partnerActions.onOwnerTile}
@@ -242,6 +252,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
           <FeedSection
             rows={rows}
             isLoading={feed.isLoading}
+            loadFailed={feed.loadFailed}
             collectionMode={collectionMode}
             selectedPartner={selectedPartner}
             partners={partners}
@@ -259,6 +270,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         </Box>
       </PullToRefresh>
       <BottomActionBar {...barActions} />
+      <ListLoadFailureBars />
     </Box>
   );
 });

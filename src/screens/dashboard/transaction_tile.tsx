@@ -69,7 +69,9 @@ export const TileList = styled('div')({
     color: AppColors.secondary,
   },
   '& .tile-icon.out': { background: Tones.negative.soft, color: RED },
-  '& .tile-main': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3 },
+  // The name and the document line take the width they need; the amount column gives way first
+  // (its date wraps under the badge) and the name is cut only when even that is not enough.
+  '& .tile-main': { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3 },
   '& .tile-name': {
     maxWidth: '100%',
     fontSize: 14,
@@ -80,7 +82,9 @@ export const TileList = styled('div')({
     textOverflow: 'ellipsis',
     lineHeight: 1.4,
   },
-  '& .tile-meta': { maxWidth: '100%', fontSize: 11.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .tile-meta': { maxWidth: '100%', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 3, fontSize: 11.5, color: AppColors.textMuted },
+  '& .tile-doc': { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .tile-sep': { whiteSpace: 'pre' },
   '& .tile-collector': {
     display: 'inline-flex',
     alignItems: 'center',
@@ -98,10 +102,10 @@ export const TileList = styled('div')({
   '& .tile-collector.partner': { background: Tones.partner.tint, color: Tones.partner.main },
   '& .tile-collector svg': { flexShrink: 0 },
   '& .tile-collector span': { overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .tile-side': { flexShrink: 0, maxWidth: '40%', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
+  '& .tile-side': { flex: '0 100000 auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
   '& .tile-amount': { fontSize: 14.5, fontWeight: 800, color: AppColors.slate, whiteSpace: 'nowrap' },
   '& .tile-amount.out': { color: RED },
-  '& .tile-state': { display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  '& .tile-state': { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 4, maxWidth: '100%' },
   '& .tile-date': { fontSize: 10.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
   '& .tile-badge': { padding: '1px 6px', borderRadius: 6, fontSize: 9.5, fontWeight: 800, letterSpacing: '0.03em', flexShrink: 0 },
 });
@@ -129,15 +133,22 @@ export const TransactionTile = memo(function TransactionTile({ row, onTap }: Tra
       <div className="tile-main">
         <div className="tile-name">{row.counterpartyName}</div>
         <div className="tile-meta">
-          {row.typeLabel !== '' ? `${row.typeLabel} • ` : ''}
-          {row.docNumber}
+          <span className="tile-doc">
+            {row.typeLabel !== '' ? `${row.typeLabel} • ` : ''}
+            {row.docNumber}
+          </span>
+          {collected !== '' && (
+            <>
+              <span className="tile-sep" aria-hidden>
+                {' • '}
+              </span>
+              <span className={byPartner ? 'tile-collector partner' : 'tile-collector'} title={collected}>
+                <Glyph name={byPartner ? 'handshake' : 'person'} size={12} />
+                <span>{collected}</span>
+              </span>
+            </>
+          )}
         </div>
-        {collected !== '' && (
-          <div className={byPartner ? 'tile-collector partner' : 'tile-collector'} title={collected}>
-            <Glyph name={byPartner ? 'handshake' : 'person'} size={12} />
-            <span>{collected}</span>
-          </div>
-        )}
       </div>
       <div className="tile-side">
         <div className={outgoing ? 'tile-amount out' : 'tile-amount'}>{formatWholeRupees(row.rowAmount, { space: true })}</div>

@@ -1,6 +1,7 @@
 import type { ProductModel } from '../../models/product_model';
 import { formatShortestNumber } from '../../utils/format';
-import { parseDecimal, type JsonMap } from '../../utils/json_read';
+import { readAmount, type AmountRules } from '../../utils/amount_input';
+import type { JsonMap } from '../../utils/json_read';
 
 // The item editor's form: how it starts for a new or an edited item, and the body it sends.
 
@@ -106,26 +107,28 @@ export function startItemForm(product: ProductModel | null): ItemFormStart {
   };
 }
 
+export const PRICE_RULES: AmountRules = {};
+export const DISCOUNT_RULES: AmountRules = { max: 100 };
+export const STOCK_RULES: AmountRules = { maxDecimals: 3, allowNegative: true };
+
 /** An empty field is 0; anything else must read as a plain number. */
-function numberField(text: string, label: string): number | string {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  const value = parseDecimal(trimmed);
-  return value === null ? `${label}: enter a number without commas or letters, like 130 or 130.50` : value;
+function numberField(text: string, label: string, rules: AmountRules): number | string {
+  const reading = readAmount(text, rules);
+  return reading.kind === 'invalid' ? `${label}: ${reading.error}` : (reading.value ?? 0);
 }
 
 export type ItemBodyResult = { body: JsonMap } | { error: string };
 
 export function buildItemBody(form: ItemForm, start: ItemFormStart): ItemBodyResult {
   const numbers: Record<string, number> = {};
-  for (const [key, text, label] of [
-    ['sales', form.salesPrice, 'Sales Price'],
-    ['mrp', form.mrp, 'MRP'],
-    ['purchase', form.purchasePrice, 'Purchase Price'],
-    ['discount', form.discount, 'Discount on Sales Price'],
-    ['stock', form.openingStock, 'Opening Stock'],
+  for (const [key, text, label, rules] of [
+    ['sales', form.salesPrice, 'Sales Price', PRICE_RULES],
+    ['mrp', form.mrp, 'MRP', PRICE_RULES],
+    ['purchase', form.purchasePrice, 'Purchase Price', PRICE_RULES],
+    ['discount', form.discount, 'Discount on Sales Price', DISCOUNT_RULES],
+    ['stock', form.openingStock, 'Opening Stock', STOCK_RULES],
   ] as const) {
-    const value = numberField(text, label);
+    const value = numberField(text, label, rules);
     if (typeof value === 'string') return { error: value };
     numbers[key] = value;
   }

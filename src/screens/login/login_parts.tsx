@@ -55,11 +55,17 @@ export function TextLink({
         color,
         textDecoration: underline ? 'underline' : 'none',
         textUnderlineOffset: 3,
-        borderRadius: '4px',
+        borderRadius: '6px',
+        // A finger-sized target (44 px) around a link drawn at text height: the negative margins
+        // keep the line and the rows around it where they were.
+        minHeight: 44,
+        minWidth: 44,
+        justifyContent: 'center',
         px: 0.5,
-        py: 0.5,
+        py: 0,
         mx: -0.5,
-        verticalAlign: 'baseline',
+        my: '-12px',
+        verticalAlign: 'middle',
         '&.Mui-disabled': { opacity: 0.5 },
         '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 1 },
       }}
@@ -101,7 +107,8 @@ export function SegmentedSwitch<T extends string>({
             sx={{
               flex: 1,
               gap: 0.75,
-              py: 1.1,
+              minHeight: 44,
+              py: 0.5,
               borderRadius: '9px',
               fontFamily: 'inherit',
               fontSize: 14,

@@ -75,6 +75,7 @@ export function PasswordStep(props: PasswordStepProps) {
             aria-label={visible ? 'Hide password' : 'Show password'}
             onClick={() => setVisible((shown) => !shown)}
             onMouseDown={(event) => event.preventDefault()}
+            sx={{ width: 44, height: 44 }}
           >
             {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
           </IconButton>

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
-import { AppColors } from '../../theme/app_theme';
+import { Greys, Tones } from '../../theme/tones';
 import { useRoute } from '../../ui/navigation';
 import { IconTile } from '../../ui/surfaces';
 import { signOutQuestion } from './more_header';
@@ -39,15 +39,15 @@ export function SignOutDialog({ businessName, onConfirm, variant = 'more' }: Sig
         {isAccount ? 'Log Out' : 'Sign Out'}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, color: '#334155', lineHeight: 1.5 }}>
+        <Typography sx={{ fontSize: 15, color: Greys.body, lineHeight: 1.5 }}>
           {isAccount ? 'Are you sure you want to log out of Vantrel?' : signOutQuestion(businessName === null ? null : { name: businessName })}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, pt: 0.5, gap: 1 }}>
-        <Button onClick={() => route.pop()} sx={{ fontWeight: 700, color: AppColors.textMuted, px: 2, minHeight: 44 }}>
+        <Button onClick={() => route.pop()} sx={{ fontWeight: 700, color: Greys.muted, px: 2, minHeight: 44 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={confirm} sx={{ py: 1.1, px: 2.5, fontWeight: 700, bgcolor: '#DC2626' }}>
+        <Button variant="contained" onClick={confirm} sx={{ py: 1.1, px: 2.5, fontWeight: 700, bgcolor: Tones.negative.main }}>
           {isAccount ? 'Log Out' : 'Yes, Sign Out'}
         </Button>
       </DialogActions>

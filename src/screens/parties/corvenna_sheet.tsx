@@ -16,7 +16,7 @@ import { useRoute } from '../../ui/navigation';
 import { useMessenger } from '../../ui/snackbar';
 import { useStoreReader } from '../../ui/store_scope';
 import { SheetHandle } from '../../ui/surfaces';
-import { chatPhone } from './chat_app';
+import { chatPhoneDigits } from '../../utils/whatsapp_helper';
 
 function FeatureRow({ icon, text, colour }: { icon: ReactNode; text: string; colour: string }) {
   return (
@@ -39,7 +39,7 @@ export function CorvennaSheet() {
   const share = async () => {
     route.pop();
     const business = read(AuthProvider).currentBusiness;
-    const phone = chatPhone(business?.phone);
+    const phone = chatPhoneDigits(business?.phone);
     const text = encodeURIComponent(`Please share my ledger statement${business ? ` with ${business.name}` : ''}.`);
     try {
       await copyText(`https://wa.me/${phone ?? ''}?text=${text}`);

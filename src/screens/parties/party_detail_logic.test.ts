@@ -1,7 +1,6 @@
 import { PartyLedgerEntry, PartyModel } from '../../models/party_model';
 import { PartiesProvider } from '../../providers/parties_provider';
 import {
-  LatestOnly,
   detailAddress,
   entryRoute,
   invoiceForEntry,
@@ -75,13 +74,5 @@ describe('loads after a change', () => {
     await running;
     await done;
     expect(calls).toEqual(['fetch force=true while loading=false']);
-  });
-
-  it('only the newest of overlapping loads applies', () => {
-    const latest = new LatestOnly();
-    const first = latest.next();
-    const second = latest.next();
-    expect(first()).toBe(false);
-    expect(second()).toBe(true);
   });
 });

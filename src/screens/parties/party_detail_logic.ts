@@ -92,13 +92,3 @@ export async function reloadPartiesAfterChange(store: PartiesProvider): Promise<
     }
   }
 }
-
-/** Hands out tickets so that, of overlapping loads, only the newest one's result is applied. */
-export class LatestOnly {
-  private issued = 0;
-
-  next(): () => boolean {
-    const ticket = ++this.issued;
-    return () => ticket === this.issued;
-  }
-}

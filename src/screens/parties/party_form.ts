@@ -1,5 +1,6 @@
 import type { PartyModel } from '../../models/party_model';
-import { isPresent, parseDecimal, printed, readInt, type JsonMap } from '../../utils/json_read';
+import { readAmount, type AmountRules } from '../../utils/amount_input';
+import { isPresent, printed, readInt, type JsonMap } from '../../utils/json_read';
 import { format } from 'date-fns';
 
 // The party editor's form: how it starts for a new or an edited party, and the body it sends.
@@ -86,13 +87,14 @@ export function startPartyForm(party: PartyModel | null, initialName?: string | 
   };
 }
 
+/** Both amounts of the form may be typed with a minus; the opening balance drops it when sent. */
+export const PARTY_AMOUNT_RULES: AmountRules = { allowNegative: true };
+
 /** An empty field is 0; text that is not a plain number is refused with the field's name. */
-export function readAmountField(text: string, label: string): { value: number } | { error: string } {
-  const trimmed = text.trim();
-  if (trimmed === '') return { value: 0 };
-  const value = parseDecimal(trimmed);
-  if (value === null) return { error: `${label}: enter a number without commas or letters, like 1500 or 1500.50` };
-  return { value };
+export function readAmountField(text: string, label: string, rules: AmountRules = PARTY_AMOUNT_RULES): { value: number } | { error: string } {
+  const reading = readAmount(text, rules);
+  if (reading.kind === 'invalid') return { error: `${label}: ${reading.error}` };
+  return { value: reading.value ?? 0 };
 }
 
 export function creditPeriodDays(period: string): number {

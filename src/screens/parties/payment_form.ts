@@ -2,7 +2,8 @@ import type { BusinessModel } from '../../models/business_model';
 import type { PartyModel } from '../../models/party_model';
 import { formatYmd } from '../../utils/dates';
 import { formatWhole } from '../../utils/format';
-import { isJsonObject, parseDecimal, printed, readDecimalOrNull } from '../../utils/json_read';
+import { readAmount } from '../../utils/amount_input';
+import { isJsonObject, printed, readDecimalOrNull } from '../../utils/json_read';
 
 // The payment sheet's rules: which parties it offers, who received the money, what is sent.
 
@@ -134,7 +135,7 @@ export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid payment amount great
 
 /** The typed amount; null when it is not a plain decimal above 0 ("1,000", "abc", "1e999"). */
 export function parsePaymentAmount(text: string): number | null {
-  const amount = parseDecimal(text.trim());
+  const amount = readAmount(text).value;
   return amount !== null && amount > 0 ? amount : null;
 }
 

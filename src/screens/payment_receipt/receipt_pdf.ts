@@ -4,6 +4,9 @@ import type { BusinessModel } from '../../models/business_model';
 import { renderPdf } from '../../utils/pdf_engine';
 import { hRule, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
 import { numberToWordsIndian } from '../sales_invoice_detail/amount_in_words';
+import { receiptJobName } from './receipt_job_name';
+
+export { receiptJobName };
 
 export const ROLL_WIDTH = 226.77;
 const MARGIN = 12;
@@ -24,10 +27,6 @@ export interface ReceiptDocument {
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 const money = (amount: number) => `Rs. ${amount.toFixed(2)}`;
-
-export function receiptJobName(voucherNo: string): string {
-  return `Receipt_${voucherNo.replace(/\//g, '_')}`;
-}
 
 export async function generateReceiptPdf(receipt: ReceiptDocument, business: BusinessModel | null | undefined): Promise<Uint8Array> {
   const name = business?.name || 'Our Shop';

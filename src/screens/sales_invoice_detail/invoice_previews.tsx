@@ -59,7 +59,8 @@ function AmountRow({ label, value, color, strong, big }: { label: ReactNode; val
 
 const Rule = ({ height = 1, color = '#000' }: { height?: number; color?: string }) => <Box sx={{ height, bgcolor: color, my: 0.75 }} />;
 
-const COLUMNS = '24px 4fr 1fr 1fr 2fr 2fr 2fr';
+// The screen's 4 : 1 : 1 : 2 : 2 : 2 proportions, with room for "10 PCS" on a phone-sized preview.
+const COLUMNS = '20px minmax(0,3.4fr) minmax(0,1fr) minmax(0,1.3fr) minmax(0,1.7fr) minmax(0,1.7fr) minmax(0,1.9fr)';
 
 export function StandardTemplate({ invoice, business, statusColour }: PreviewProps & { statusColour: string }) {
   const v = resolveInvoiceDocument(invoice, business);
@@ -164,7 +165,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
           </Box>
         </Box>
 
-        <Box role="table" aria-label="Invoice lines" sx={{ borderTop: '2px solid #000', borderBottom: '2px solid #000', fontSize: 12 }}>
+        <Box role="table" aria-label="Invoice lines" sx={{ borderTop: '2px solid #000', borderBottom: '2px solid #000', fontSize: 11.5 }}>
           <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.75, py: 0.75, fontWeight: 800, fontSize: 11 }}>
             <span>#</span>
             <span>ITEMS / DESCRIPTION</span>
@@ -182,7 +183,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
                 <span>{index + 1}</span>
                 <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{line.productName}</span>
                 <span style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
-                <span style={{ textAlign: 'center' }}>{cut(line.quantity)} PCS</span>
+                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{cut(line.quantity)} PCS</span>
                 <span style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
                 <span style={{ textAlign: 'right' }}>
                   {money(line.taxAmount)}
