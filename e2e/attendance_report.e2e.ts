@@ -95,6 +95,19 @@ describe('staff attendance', () => {
     await page.getByRole('list', { name: 'Days' }).waitFor();
     await snap(page, 'attendance-previous-month');
   });
+
+  it('opens its own page from More, on today, with a back button', async () => {
+    const page = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /Field Staff & Attendance/ }).click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Date: Today. Change date' }).last().waitFor();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).last().waitFor();
+    await settle(page);
+    await snap(page, 'attendance-pushed');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
+  });
 });
 
 function ymd(date: Date): string {
