@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+import { apiLogin, baseUrl, DEMO, delayRequests, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
 
 const browser = sharedBrowser();
 
@@ -181,5 +181,47 @@ describe('items', () => {
     const edited = (await api<typeof products>(session, '/products')).find((p) => p.id === oil.id)!;
     expect(edited).toMatchObject({ name: 'Sunflower Oil 1 Litre', tax_rate: oil.tax_rate, sales_tax_type: oil.sales_tax_type, barcode: oil.barcode });
     await context.close();
+  });
+});
+
+describe('states of the party and item pages', () => {
+  it('loading, nothing found, long names and a sales officer', async () => {
+    // Loading: the list waits for the slow party lists with the banner alone, no false "empty".
+    await delayRequests('/customers', 2500);
+    const first = await openApp();
+    await first.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await first.page.getByRole('button', { name: 'View Corvennas' }).waitFor();
+    await snap(first.page, 'parties_loading');
+    await delayRequests('/customers', 0);
+    await partyRows(first.page).first().waitFor();
+
+    // A long name keeps the amount and the reminder button in view.
+    await fetch(`${baseUrl()}/api/v1/customers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${first.session.token}`, 'X-Business-Id': String(first.session.businessId) },
+      body: JSON.stringify({ name: 'Shree Venkateshwara Wholesale Provision and General Stores Private Limited', mobile: '9822000022' }),
+    });
+    await first.page.reload();
+    await first.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await first.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await first.page.getByRole('textbox', { name: 'Search party name or phone' }).fill('shree');
+    await first.page.getByRole('button', { name: /^Send WhatsApp reminder to Shree Venkateshwara/ }).waitFor();
+    await snap(first.page, 'parties_long_name');
+    await first.page.getByRole('textbox', { name: 'Search party name or phone' }).fill('no such party');
+    await first.page.getByText('Transactions with').waitFor();
+    await snap(first.page, 'parties_nothing_found');
+    await first.context.close();
+
+    // A sales officer sees the lists but cannot create or change.
+    const officer = await openApp('tso@vantrel.in', 'tso12345');
+    await officer.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await officer.page.getByRole('button', { name: 'Create Party' }).click();
+    await officer.page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(officer.page, 'parties_sales_officer');
+    await officer.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Items' }).click();
+    await officer.page.getByRole('list', { name: 'Items' }).getByRole('listitem').first().click();
+    await officer.page.getByText('TSO users are restricted to view-only access.').waitFor();
+    expect(await officer.page.getByRole('heading', { name: 'Edit Item' }).count()).toBe(0);
+    await officer.context.close();
   });
 });

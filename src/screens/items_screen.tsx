@@ -198,7 +198,7 @@ function ItemRows({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh ref={scroller} onRefresh={onRefresh} label="Refresh items">
-        <Box role="list" aria-label="Items" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <Box role="list" aria-label="Items" style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => {
             let content;
             let key: string;
@@ -214,7 +214,7 @@ function ItemRows({
               key = `${item.id}:${v.index}`;
             }
             return (
-              <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, px: 1.5, pb: 1 }}>
+              <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} style={{ transform: `translateY(${v.start}px)` }} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, pb: 1 }}>
                 {content}
               </Box>
             );

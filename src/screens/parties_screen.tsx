@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Skeleton from '@mui/material/Skeleton';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +20,6 @@ import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
-import SendRoundedIcon from '@mui/icons-material/SendRounded';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import UploadRoundedIcon from '@mui/icons-material/UploadRounded';
@@ -33,7 +34,7 @@ import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import { CorvennaSheet } from './parties/corvenna_sheet';
 import {
-  composePartyList,
+  PartyListComposer,
   partyAmountText,
   partyBadgeLetter,
   partyListTitle,
@@ -57,7 +58,7 @@ export interface PartiesScreenProps {
 
 const BANNER_HEIGHT = 104;
 const ROW_HEIGHT = 78;
-const TUTORIAL_HEIGHT = 160;
+const TUTORIAL_HEIGHT = 240;
 
 /**
  * The customers and suppliers of the current business, narrowed and ordered on every build from
@@ -85,11 +86,17 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
   }, [read]);
 
   const { customers, suppliers, isLoading } = parties;
+  const [composer] = useState(() => new PartyListComposer());
   const list = useMemo(
-    () => composePartyList(customers, suppliers, { filter: activeFilter, selectedTypes, searchQuery, sortBy }),
-    [customers, suppliers, activeFilter, selectedTypes, searchQuery, sortBy],
+    () => composer.compose(customers, suppliers, { filter: activeFilter, selectedTypes, searchQuery, sortBy }),
+    [composer, customers, suppliers, activeFilter, selectedTypes, searchQuery, sortBy],
   );
-  const showList = list.length > 0 || isLoading;
+  // Nothing to list: while the first load runs, skeleton rows; after a failed load with nothing
+  // held, the reason and a retry; otherwise (truly none) the tutorial card.
+  const nothingHeld = customers.length === 0 && suppliers.length === 0;
+  let placeholder: Placeholder = null;
+  if (list.length === 0) placeholder = isLoading && nothingHeld ? 'loading' : !isLoading && nothingHeld && parties.error ? 'error' : isLoading ? null : 'tutorial';
+  const retry = useCallback(() => void read(PartiesProvider).fetchParties({ forceRefresh: true }), [read]);
 
   const openCorvennas = useCallback(() => void nav.showSheet(<CorvennaSheet />, { transparent: true }), [nav]);
 
@@ -108,22 +115,32 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
     [read, messenger],
   );
 
-  const openSortSheet = async () => {
-    const result = await nav.showSheet<PartySortResult>(<PartySortSheet sortBy={sortBy} selectedTypes={selectedTypes} />);
+  const sortState = useRef({ sortBy, selectedTypes });
+  sortState.current = { sortBy, selectedTypes };
+  const openSortSheet = useCallback(async () => {
+    const result = await nav.showSheet<PartySortResult>(<PartySortSheet sortBy={sortState.current.sortBy} selectedTypes={sortState.current.selectedTypes} />);
     if (!result || !mounted.current) return;
     setSortBy(result.sortBy);
     setSelectedTypes(result.selectedTypes);
-  };
+  }, [nav, mounted]);
 
-  const toggleSearch = () => {
-    if (isSearching) setSearchText('');
-    setIsSearching(!isSearching);
-  };
+  const toggleSearch = useCallback(() => {
+    setIsSearching((searching) => {
+      if (searching) setSearchText('');
+      return !searching;
+    });
+  }, []);
 
-  const createParty = () => {
+  const createParty = useCallback(() => {
     if (viewOnly()) return;
     void openCreateParty(nav, {});
-  };
+  }, [nav, viewOnly]);
+
+  const importParties = useCallback(
+    () => void messenger.show({ message: 'Bulk Party Import available on Web Admin Panel (CSV / Excel).', color: 'neutral' }),
+    [messenger],
+  );
+  const onOpenParty = useCallback((p: PartyModel) => void openParty(p), [openParty]);
 
   // Inside the dashboard the shell's dark bar stands above; the page's own bar is light there.
   const inShell = route.kind === 'root' && !showBackButton;
@@ -160,13 +177,29 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
               {partyListTitle(activeFilter)}
             </Typography>
           )}
-          <Tooltip title={isSearching ? 'Close search' : 'Search'}>
-            <IconButton aria-label={isSearching ? 'Close search' : 'Search'} color="inherit" onClick={toggleSearch}>
-              {isSearching ? <CloseRoundedIcon /> : <SearchRoundedIcon />}
+          <PartyBarIcons searching={isSearching} onToggleSearch={toggleSearch} onCorvennas={openCorvennas} />
+        </Toolbar>
+      </AppBar>
+
+      <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} />
+
+      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.error} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} />
+
+      <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
+    </Box>
+  );
+}
+
+const PartyBarIcons = memo(function PartyBarIcons({ searching, onToggleSearch, onCorvennas }: { searching: boolean; onToggleSearch: () => void; onCorvennas: () => void }) {
+  return (
+    <>
+          <Tooltip title={searching ? 'Close search' : 'Search'}>
+            <IconButton aria-label={searching ? 'Close search' : 'Search'} color="inherit" onClick={onToggleSearch}>
+              {searching ? <CloseRoundedIcon /> : <SearchRoundedIcon />}
             </IconButton>
           </Tooltip>
           <Tooltip title="Corvennas">
-            <IconButton aria-label="Corvennas" color="inherit" onClick={openCorvennas}>
+            <IconButton aria-label="Corvennas" color="inherit" onClick={onCorvennas}>
               <LinkRoundedIcon />
             </IconButton>
           </Tooltip>
@@ -175,40 +208,51 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
               <SettingsOutlinedIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+    </>
+  );
+});
 
-      <Box role="toolbar" aria-label="Party filters" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, overflowX: 'auto', flexShrink: 0, '&::-webkit-scrollbar': { display: 'none' } }}>
-        <FilterChip label="To Pay" selected={activeFilter === 'toPay'} onClick={() => setActiveFilter((f) => toggledFilter(f, 'toPay'))} />
-        <FilterChip label="To Collect" selected={activeFilter === 'toCollect'} onClick={() => setActiveFilter((f) => toggledFilter(f, 'toCollect'))} />
-        <FilterChip label="Category" selected={false} trailing={<KeyboardArrowDownRoundedIcon sx={{ fontSize: 18 }} />} />
-        <FilterChip
-          label="Filter By"
-          selected={sortBy !== 'none' || selectedTypes.size > 0}
-          trailing={<TuneRoundedIcon sx={{ fontSize: 16 }} />}
-          onClick={() => void openSortSheet()}
-        />
-      </Box>
-
-      <PartyRows parties={showList ? list : null} onOpen={(p) => void openParty(p)} onRemind={remind} onCorvennas={openCorvennas} />
-
-      <PartiesBottomBar
-        onCorvennas={openCorvennas}
-        onImport={() => void messenger.show({ message: 'Bulk Party Import available on Web Admin Panel (CSV / Excel).', color: 'neutral' })}
-        onCreate={createParty}
-      />
+const PartyChips = memo(function PartyChips({
+  filter,
+  sorted,
+  onFilter,
+  onSort,
+}: {
+  filter: PartyFilter;
+  sorted: boolean;
+  onFilter: (change: (current: PartyFilter) => PartyFilter) => void;
+  onSort: () => Promise<void>;
+}) {
+  return (
+    <Box role="toolbar" aria-label="Party filters" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, overflowX: 'auto', flexShrink: 0, '&::-webkit-scrollbar': { display: 'none' } }}>
+      <FilterChip label="To Pay" selected={filter === 'toPay'} onClick={() => onFilter((f) => toggledFilter(f, 'toPay'))} />
+      <FilterChip label="To Collect" selected={filter === 'toCollect'} onClick={() => onFilter((f) => toggledFilter(f, 'toCollect'))} />
+      <FilterChip label="Category" selected={false} trailing={<KeyboardArrowDownRoundedIcon sx={{ fontSize: 18 }} />} />
+      <FilterChip label="Filter By" selected={sorted} trailing={<TuneRoundedIcon sx={{ fontSize: 16 }} />} onClick={() => void onSort()} />
     </Box>
   );
-}
+});
+
+// Sizes by slot; stable functions, so the list's measurements are only rebuilt when its length changes.
+const rowSize = (index: number) => (index === 0 ? BANNER_HEIGHT : ROW_HEIGHT);
+const tutorialSize = (index: number) => (index === 0 ? BANNER_HEIGHT : TUTORIAL_HEIGHT);
 
 /** `parties` null: nothing to list, so the banner stands over the tutorial card. */
+type Placeholder = 'loading' | 'error' | 'tutorial' | null;
+
 function PartyRows({
   parties,
+  placeholder,
+  error,
+  onRetry,
   onOpen,
   onRemind,
   onCorvennas,
 }: {
   parties: PartyModel[] | null;
+  placeholder: Placeholder;
+  error: string | null;
+  onRetry: () => void;
   onOpen: (party: PartyModel) => void;
   onRemind: (party: PartyModel) => void;
   onCorvennas: () => void;
@@ -218,38 +262,121 @@ function PartyRows({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index === 0 ? BANNER_HEIGHT : parties === null ? TUTORIAL_HEIGHT : ROW_HEIGHT),
+    estimateSize: parties === null ? tutorialSize : rowSize,
     overscan: 6,
     initialRect: { width: 390, height: 600 },
   });
-  // A new composition starts at the top, as a freshly built list would.
+  // A new composition starts at the top, as a freshly built list would. The offset is tracked
+  // from scroll events: reading it back would force a layout on every keystroke.
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    if (scrolled.current && scroller.current) {
+      scroller.current.scrollTop = 0;
+      scrolled.current = false;
+    }
   }, [parties]);
 
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <Box role="list" aria-label="Parties" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scroller} className="vp-scroller" onScroll={(e) => (scrolled.current = e.currentTarget.scrollTop > 0)}>
+      <GlobalStyles styles={ROW_STYLES} />
+      <div role="list" aria-label="Parties" className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           let content;
           if (item.index === 0) content = <CorvennaBanner onOpen={onCorvennas} />;
+          else if (placeholder === 'loading') content = <LoadingRows />;
+          else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
           else if (parties === null) content = <TutorialCard />;
           else content = <PartyTile party={parties[item.index - 1]} onOpen={onOpen} onRemind={onRemind} />;
           return (
-            <Box
-              key={item.index === 0 ? 'banner' : parties === null ? 'tutorial' : parties[item.index - 1].partyType + parties[item.index - 1].id + ':' + item.index}
-              data-index={item.index}
+            <div
+              // Keyed by slot: a new search fills the rows already on screen instead of building new ones.
+              key={item.index}
+              className="vp-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
               role={item.index === 0 || parties === null ? undefined : 'listitem'}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, px: 1.5, pb: 1 }}
             >
               {content}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// The rows are plain elements under one static style sheet: with 20,000 parties a search
+// keystroke re-renders every row on screen, and themed components cost several times more.
+const ROW_STYLES = {
+  '.vp-scroller': { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' },
+  '.vp-list': { position: 'relative' },
+  '.vp-slot': { position: 'absolute', top: 0, left: 0, right: 0, padding: '0 12px 8px' },
+  '.vp-row': {
+    display: 'flex',
+    alignItems: 'center',
+    height: ROW_HEIGHT - 8,
+    background: '#FFFFFF',
+    border: `1px solid ${AppColors.border}`,
+    borderRadius: 14,
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+  },
+  '.vp-main': {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '0 8px 0 12px',
+    textAlign: 'left',
+    border: 0,
+    background: 'transparent',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.vp-main:active, .vp-remind:active': { background: 'rgba(15,23,42,0.05)' },
+  '.vp-badge': {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    flexShrink: 0,
+    display: 'grid',
+    placeItems: 'center',
+    background: 'rgba(91,79,207,0.1)',
+    color: PARTY_ACCENT,
+    fontWeight: 800,
+    fontSize: 17,
+  },
+  '.vp-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '.vp-name': { fontWeight: 700, fontSize: 15, color: AppColors.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-sub': { fontSize: 12.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-amount': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
+  '.vp-value': { fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', lineHeight: 1.45 },
+  '.vp-status': { fontSize: 11.5, fontWeight: 600, lineHeight: 1.45 },
+  '.vp-remind': {
+    width: 44,
+    height: 44,
+    marginRight: 6,
+    flexShrink: 0,
+    borderRadius: '50%',
+    border: 0,
+    display: 'grid',
+    placeItems: 'center',
+    color: '#16A34A',
+    background: 'rgba(22,163,74,0.1)',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+} as const;
+
+// The send glyph, drawn once as plain SVG.
+const SEND_GLYPH = (
+  <svg width="19" height="19" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path fill="currentColor" d="M3.4 20.4l17.45-7.48c.81-.35.81-1.49 0-1.84L3.4 3.6c-.66-.29-1.39.2-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91z" />
+  </svg>
+);
 
 const PartyTile = memo(function PartyTile({
   party,
@@ -261,52 +388,26 @@ const PartyTile = memo(function PartyTile({
   onRemind: (party: PartyModel) => void;
 }) {
   const status = partyRowStatus(party.partyType, party.currentBalance);
+  const amount = partyAmountText(party.currentBalance);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ROW_HEIGHT - 8,
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: '14px',
-        overflow: 'hidden',
-      }}
-    >
-      <ButtonBase
-        onClick={() => onOpen(party)}
-        aria-label={`${party.name || 'Party'}, ${partyAmountText(party.currentBalance)} ${status.text}`}
-        sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: 1.25, pl: 1.5, pr: 1, textAlign: 'left' }}
-      >
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 40, borderRadius: '10px', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: 'rgba(91,79,207,0.1)', color: PARTY_ACCENT, fontWeight: 800, fontSize: 17 }}
-        >
+    <div className="vp-row">
+      <button type="button" className="vp-main" onClick={() => onOpen(party)} aria-label={`${party.name || 'Party'}, ${amount} ${status.text}`}>
+        <span className="vp-badge" aria-hidden="true">
           {partyBadgeLetter(party.name)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: AppColors.slate }}>
-            {party.name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.textMuted }}>
-            {partySubtitle(party)}
-          </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0, color: status.colour }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: 'inherit', whiteSpace: 'nowrap' }}>{partyAmountText(party.currentBalance)}</Typography>
-          <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: 'inherit' }}>{status.text}</Typography>
-        </Box>
-      </ButtonBase>
-      <Tooltip title="Send WhatsApp reminder">
-        <IconButton
-          aria-label={`Send WhatsApp reminder to ${party.name || 'party'}`}
-          onClick={() => onRemind(party)}
-          sx={{ width: 44, height: 44, mr: 0.75, flexShrink: 0, color: '#16A34A', bgcolor: 'rgba(22,163,74,0.1)', '&:hover': { bgcolor: 'rgba(22,163,74,0.16)' } }}
-        >
-          <SendRoundedIcon sx={{ fontSize: 19 }} />
-        </IconButton>
-      </Tooltip>
-    </Box>
+        </span>
+        <span className="vp-text">
+          <span className="vp-name">{party.name}</span>
+          <span className="vp-sub">{partySubtitle(party)}</span>
+        </span>
+        <span className="vp-amount" style={{ color: status.colour }}>
+          <span className="vp-value">{amount}</span>
+          <span className="vp-status">{status.text}</span>
+        </span>
+      </button>
+      <button type="button" className="vp-remind" aria-label={`Send WhatsApp reminder to ${party.name || 'party'}`} onClick={() => onRemind(party)}>
+        {SEND_GLYPH}
+      </button>
+    </div>
   );
 });
 
@@ -325,6 +426,28 @@ function CorvennaBanner({ onOpen }: { onOpen: () => void }) {
       <IconButton aria-label="Close banner" size="small" sx={{ color: 'rgba(255,255,255,0.7)', alignSelf: 'flex-start', mt: 1, width: 32, height: 32 }}>
         <CloseRoundedIcon sx={{ fontSize: 16 }} />
       </IconButton>
+    </Box>
+  );
+}
+
+function LoadingRows() {
+  return (
+    <Box aria-label="Loading parties" role="progressbar" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 0.5 }}>
+      {[0, 1, 2].map((n) => (
+        <Skeleton key={n} variant="rounded" height={ROW_HEIGHT - 8} sx={{ borderRadius: '14px' }} />
+      ))}
+    </Box>
+  );
+}
+
+function LoadFailed({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  return (
+    <Box sx={{ mt: 1, borderRadius: '16px', bgcolor: '#FFFFFF', border: `1px solid ${AppColors.border}`, p: 2.5, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 700, color: '#DC2626' }}>The parties could not be loaded.</Typography>
+      {error && <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5 }}>{error}</Typography>}
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1.5, minWidth: 140, py: 1 }}>
+        Retry
+      </Button>
     </Box>
   );
 }
@@ -357,7 +480,7 @@ function TutorialCard() {
   );
 }
 
-function PartiesBottomBar({ onCorvennas, onImport, onCreate }: { onCorvennas: () => void; onImport: () => void; onCreate: () => void }) {
+const PartiesBottomBar = memo(function PartiesBottomBar({ onCorvennas, onImport, onCreate }: { onCorvennas: () => void; onImport: () => void; onCreate: () => void }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
       <Button
@@ -381,4 +504,4 @@ function PartiesBottomBar({ onCorvennas, onImport, onCreate }: { onCorvennas: ()
       </Button>
     </Box>
   );
-}
+});

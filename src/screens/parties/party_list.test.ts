@@ -1,5 +1,6 @@
 import { PartyModel } from '../../models/party_model';
 import {
+  PartyListComposer,
   composePartyList,
   partyAmountText,
   partyBadgeLetter,
@@ -56,6 +57,27 @@ describe('composing the party list', () => {
   it('never reorders the store lists themselves', () => {
     composePartyList(customers, suppliers, { ...base, sortBy: 'name_asc' });
     expect(customers.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the remembering composer', () => {
+  it('gives what a fresh composition gives, as the search grows, shrinks and the lists change', () => {
+    const composer = new PartyListComposer();
+    const steps: Array<[PartyModel[], Partial<PartyListQuery>]> = [
+      [customers, { searchQuery: 'a' }],
+      [customers, { searchQuery: 'an' }],
+      [customers, { searchQuery: 'ani' }],
+      [customers, { searchQuery: 'an' }],
+      [customers, { searchQuery: 'an', sortBy: 'name_desc' }],
+      [customers, { searchQuery: 'an', filter: 'toCollect' }],
+      [[...customers, party(7, 'Anand Mart', 'customer', 5)], { searchQuery: 'an' }],
+      [customers, { searchQuery: '98' }],
+      [customers, { searchQuery: '' }],
+    ];
+    for (const [list, query] of steps) {
+      const full = { ...base, ...query };
+      expect(composer.compose(list, suppliers, full).map((p) => p.id)).toEqual(composePartyList(list, suppliers, full).map((p) => p.id));
+    }
   });
 });
 

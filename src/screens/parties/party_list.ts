@@ -22,30 +22,46 @@ export interface PartyListQuery {
   sortBy: PartySort;
 }
 
+// Records are replaced wholesale on every reload, so a lower-cased name can be kept per record:
+// a search keystroke over 20,000 parties then lower-cases nothing.
+const lowerNames = new WeakMap<PartyModel, string>();
+
+function lowerName(party: PartyModel): string {
+  let lower = lowerNames.get(party);
+  if (lower === undefined) {
+    lower = party.name.toLowerCase();
+    lowerNames.set(party, lower);
+  }
+  return lower;
+}
+
 /** Code-unit order of the lower-cased names, not a language-aware collation. */
 function compareNames(a: PartyModel, b: PartyModel): number {
-  const x = a.name.toLowerCase();
-  const y = b.name.toLowerCase();
+  const x = lowerName(a);
+  const y = lowerName(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export function composePartyList(customers: readonly PartyModel[], suppliers: readonly PartyModel[], query: PartyListQuery): PartyModel[] {
+function filterAndTypes(customers: readonly PartyModel[], suppliers: readonly PartyModel[], filter: PartyFilter, selectedTypes: ReadonlySet<string>): PartyModel[] {
   let list: PartyModel[];
-  if (query.filter === 'toCollect') list = customers.filter((p) => p.currentBalance > 0);
-  else if (query.filter === 'toPay') list = suppliers.filter((p) => p.currentBalance > 0);
+  if (filter === 'toCollect') list = customers.filter((p) => p.currentBalance > 0);
+  else if (filter === 'toPay') list = suppliers.filter((p) => p.currentBalance > 0);
   else list = [...customers, ...suppliers];
 
-  const customersOnly = query.selectedTypes.has('Customer') && !query.selectedTypes.has('Supplier');
-  const suppliersOnly = query.selectedTypes.has('Supplier') && !query.selectedTypes.has('Customer');
+  const customersOnly = selectedTypes.has('Customer') && !selectedTypes.has('Supplier');
+  const suppliersOnly = selectedTypes.has('Supplier') && !selectedTypes.has('Customer');
   if (customersOnly) list = list.filter((p) => p.partyType === 'customer');
   else if (suppliersOnly) list = list.filter((p) => p.partyType === 'supplier');
+  return list;
+}
 
-  const q = query.searchQuery;
-  if (q !== '') {
-    list = list.filter((p) => p.name.toLowerCase().includes(q) || (p.phone !== null && p.phone.includes(q)));
-  }
+function matching(list: readonly PartyModel[], q: string): PartyModel[] {
+  if (q === '') return [...list];
+  return list.filter((p) => lowerName(p).includes(q) || (p.phone !== null && p.phone.includes(q)));
+}
 
-  switch (query.sortBy) {
+function sorted(list: PartyModel[], sortBy: PartySort): PartyModel[] {
+  switch (sortBy) {
     case 'name_asc':
       return list.sort(compareNames);
     case 'name_desc':
@@ -57,6 +73,56 @@ export function composePartyList(customers: readonly PartyModel[], suppliers: re
     default:
       return list;
   }
+}
+
+export function composePartyList(customers: readonly PartyModel[], suppliers: readonly PartyModel[], query: PartyListQuery): PartyModel[] {
+  return sorted(matching(filterAndTypes(customers, suppliers, query.filter, query.selectedTypes), query.searchQuery), query.sortBy);
+}
+
+/**
+ * `composePartyList` for a list page, with the same result, that remembers its last steps: a
+ * search that only grows narrows the previous matches instead of all 20,000 parties again.
+ */
+export class PartyListComposer {
+  private base: { customers: readonly PartyModel[]; suppliers: readonly PartyModel[]; filter: PartyFilter; types: ReadonlySet<string>; rows: SearchRows } | null = null;
+  private last: { query: string; rows: SearchRows } | null = null;
+
+  compose(customers: readonly PartyModel[], suppliers: readonly PartyModel[], query: PartyListQuery): PartyModel[] {
+    const base = this.base;
+    if (!base || base.customers !== customers || base.suppliers !== suppliers || base.filter !== query.filter || base.types !== query.selectedTypes) {
+      const list = filterAndTypes(customers, suppliers, query.filter, query.selectedTypes);
+      this.base = { customers, suppliers, filter: query.filter, types: query.selectedTypes, rows: { parties: list, names: list.map(lowerName) } };
+      this.last = null;
+    }
+    const q = query.searchQuery;
+    let rows: SearchRows;
+    if (this.last && this.last.query === q) rows = this.last.rows;
+    // Every party holding "ab" also holds "a": the earlier matches are all that can match.
+    else if (this.last && this.last.query !== '' && q.startsWith(this.last.query)) rows = matchingRows(this.last.rows, q);
+    else rows = matchingRows(this.base!.rows, q);
+    this.last = { query: q, rows };
+    return sorted([...rows.parties], query.sortBy);
+  }
+}
+
+/** Parties with their lower-cased names at the same positions. */
+interface SearchRows {
+  parties: PartyModel[];
+  names: string[];
+}
+
+function matchingRows(rows: SearchRows, q: string): SearchRows {
+  if (q === '') return rows;
+  const parties: PartyModel[] = [];
+  const names: string[] = [];
+  for (let i = 0; i < rows.parties.length; i++) {
+    const party = rows.parties[i];
+    if (rows.names[i].includes(q) || (party.phone !== null && party.phone.includes(q))) {
+      parties.push(party);
+      names.push(rows.names[i]);
+    }
+  }
+  return { parties, names };
 }
 
 export function partyListTitle(filter: PartyFilter): string {

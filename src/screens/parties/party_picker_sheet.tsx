@@ -43,7 +43,7 @@ export function PartyPickerSheet({ title, parties, selectedId, colour }: { title
       </Box>
       <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {shown.length === 0 && <Typography sx={{ p: 3, textAlign: 'center', color: AppColors.textMuted }}>No parties found</Typography>}
-        <Box role="listbox" aria-label={title} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <Box role="listbox" aria-label={title} style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const party = shown[item.index];
             const due = dueAmountText(party);
@@ -52,9 +52,10 @@ export function PartyPickerSheet({ title, parties, selectedId, colour }: { title
               <ButtonBase
                 key={party.id}
                 role="option"
+                style={{ transform: `translateY(${item.start}px)` }}
                 aria-selected={selected}
                 onClick={() => route.pop(party)}
-                sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW, transform: `translateY(${item.start}px)`, display: 'flex', gap: 1, px: 2, justifyContent: 'flex-start', bgcolor: selected ? 'rgba(91,79,207,0.08)' : undefined, borderBottom: `1px solid ${AppColors.border}` }}
+                sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW, display: 'flex', gap: 1, px: 2, justifyContent: 'flex-start', bgcolor: selected ? 'rgba(91,79,207,0.08)' : undefined, borderBottom: `1px solid ${AppColors.border}` }}
               >
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: selected ? 700 : 500 }}>
                   {party.name}
