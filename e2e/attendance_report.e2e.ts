@@ -39,6 +39,11 @@ async function openDailyReport(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Daily Report Maintenance' }).waitFor();
 }
 
+/** Lets the page-in animation end before a picture is taken. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
 describe('staff attendance', () => {
   it('marks attendance, switches the day and opens a staff member\'s month', async () => {
     const page = await openApp();
@@ -54,6 +59,13 @@ describe('staff attendance', () => {
     await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor();
     await page.getByRole('radio', { name: 'Half Day' }).click();
     await page.getByRole('button', { name: 'Now for Check-Out Time (Out)' }).click();
+    await page.getByRole('button', { name: /^Check-In Time \(In\): / }).click();
+    await page.getByRole('option', { name: '10 hours' }).click();
+    await page.getByRole('option', { name: '15 minutes' }).click();
+    await settle(page);
+    await snap(page, 'attendance-time-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Check-In Time (In): 10:15:00' }).waitFor();
     await page.getByLabel('Place / Location Address').fill('Godown, Market Yard');
     await snap(page, 'attendance-sheet');
     await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
@@ -66,6 +78,7 @@ describe('staff attendance', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
     await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
+    await snap(page, 'attendance-date-picker');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: new RegExp(`Date: ${yesterday.getDate()} `) }).waitFor();
     await page.getByRole('article', { name: 'Harish More' }).getByRole('button', { name: /Status: (?!Half Day)/ }).waitFor();
@@ -82,16 +95,25 @@ describe('staff attendance', () => {
     await page.getByRole('list', { name: 'Days' }).waitFor();
     await snap(page, 'attendance-previous-month');
   });
+
+  it('opens its own page from More, on today, with a back button', async () => {
+    const page = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /Field Staff & Attendance/ }).click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Date: Today. Change date' }).last().waitFor();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).last().waitFor();
+    await settle(page);
+    await snap(page, 'attendance-pushed');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
+  });
 });
 
 function ymd(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-/** Lets the page-in animation end before a picture is taken. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
-}
 
 describe('daily business report', () => {
   it('fills a day, copies yesterday, manages a field and reads the totals and the matrix', async () => {
