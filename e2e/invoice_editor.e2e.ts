@@ -222,6 +222,21 @@ describe('invoice editor', () => {
     await sheet(page).getByRole('button', { name: 'Create New Product in Catalog' }).waitFor();
     await page.waitForTimeout(300);
     await snap(page, 'invoice_editor_item_picker_empty');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    // Leaving a filled form asks first, by the arrow and by the browser's back.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_discard');
+    await page.getByRole('button', { name: 'Keep Editing' }).click();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '+ Bill / Invoice' }).waitFor();
     await context.close();
   });
 });

@@ -19,7 +19,7 @@ import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { InvoiceDraftItem, grandTotalOf, removeLine, replaceLine, stepLineDown, stepLineUp, totalTaxOf } from './create_invoice/invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
 import { ItemPickerSheet } from './create_invoice/item_picker_sheet';
 import { linesFromSelection, seedSelection, type ItemSelection } from './create_invoice/item_selection';
 import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_sheet';
@@ -114,10 +114,12 @@ const LinesHeading = memo(function LinesHeading({ count, onScan, onAddItem }: { 
 export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel | null }) {
   // The page's frame is drawn once; the form below keeps the state, so a change redraws the form only.
   const scanRef = useRef<() => void>(() => undefined);
+  const backRef = useRef<() => void>(() => undefined);
   const actions = useMemo(() => <ScanButton dark onClick={() => scanRef.current()} />, []);
-  const body = useMemo(() => <InvoiceEditorForm invoice={invoice} scanRef={scanRef} />, [invoice]);
+  const body = useMemo(() => <InvoiceEditorForm invoice={invoice} scanRef={scanRef} backRef={backRef} />, [invoice]);
+  const onBack = useCallback(() => backRef.current(), []);
   return (
-    <PageScaffold title={invoice ? `Edit Invoice ${invoice.invoiceNumber}` : 'Create Sales Invoice'} showBack actions={actions}>
+    <PageScaffold title={invoice ? `Edit Invoice ${invoice.invoiceNumber}` : 'Create Sales Invoice'} showBack onBack={onBack} actions={actions}>
       {body}
     </PageScaffold>
   );
@@ -134,7 +136,29 @@ const saveBarSx = {
   borderTop: `1px solid ${Greys.border}`,
 } as const;
 
-function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null; scanRef: { current: () => void } }) {
+function DiscardDialog({ editing }: { editing: boolean }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ p: 2.5 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink }}>
+        {editing ? 'Discard your changes?' : 'Discard this invoice?'}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: Greys.label, mt: 1 }}>
+        {editing ? 'The invoice stays as it was saved.' : 'The party, items and payment entered here will be lost.'}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+        <Button onClick={() => route.pop(false)} sx={{ minHeight: 44, fontWeight: 700 }}>
+          Keep Editing
+        </Button>
+        <Button variant="outlined" color="error" onClick={() => route.pop(true)} sx={{ minHeight: 44, fontWeight: 700, borderRadius: '10px' }}>
+          Discard
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceModel | null; scanRef: { current: () => void }; backRef: { current: () => void } }) {
   const nav = useNavigator();
   const route = useRoute();
   const messenger = useMessenger();
@@ -153,6 +177,9 @@ function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null;
   // sections that did not change are not drawn again (a quantity tap repaints one line and the totals).
   const stateRef = useRef(state);
   stateRef.current = state;
+  // What the page opened with; a back tap asks before throwing away anything entered since.
+  const [openedWith, setOpenedWith] = useState(() => draftSignature(INITIAL_STATE));
+  const dirty = draftSignature(state) !== openedWith;
 
   // Every change of the lines keeps a fully paid amount in step with the total.
   const changeLines = useCallback((change: (lines: readonly InvoiceDraftItem[]) => readonly InvoiceDraftItem[]) => {
@@ -178,6 +205,7 @@ function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null;
         prefillDone.current = true;
         const prefill = prefillFromInvoice(invoice, partiesStore.customers, productsStore.products, read(AuthProvider).currentBusiness);
         setState((s) => ({ ...s, ...prefill }));
+        setOpenedWith(draftSignature({ ...INITIAL_STATE, ...prefill }));
       }
     };
     void start();
@@ -268,6 +296,40 @@ function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null;
   }, [nav, read, mounted, changeLines, messenger]);
   scanRef.current = openAiHandwrittenBillScanner;
 
+  // ---- leaving ----
+  const removeGuard = useRef<(() => void) | null>(null);
+  const [guardRound, setGuardRound] = useState(0);
+  const leave = useCallback(
+    (result?: boolean) => {
+      removeGuard.current?.();
+      removeGuard.current = null;
+      route.pop(result);
+    },
+    [route],
+  );
+  const askBeforeLeaving = useCallback(async () => {
+    const discard = await nav.showDialog<boolean>(<DiscardDialog editing={invoice !== null} />);
+    if (!mounted.current) return;
+    if (discard === true) leave();
+    // The browser's back used the guard up; staying puts it back.
+    else setGuardRound((round) => round + 1);
+  }, [nav, invoice, mounted, leave]);
+  useEffect(() => {
+    if (!dirty) return undefined;
+    const remove = nav.addBackGuard(() => {
+      removeGuard.current = null;
+      void askBeforeLeaving();
+    });
+    removeGuard.current = remove;
+    return () => {
+      if (removeGuard.current === remove) {
+        removeGuard.current = null;
+        remove();
+      }
+    };
+  }, [dirty, guardRound, nav, askBeforeLeaving]);
+  backRef.current = () => (dirty ? void askBeforeLeaving() : leave());
+
   // ---- save ----
   const saveInvoice = useCallback(async () => {
     if (savingRef.current) return;
@@ -299,9 +361,9 @@ function InvoiceEditorForm({ invoice, scanRef }: { invoice: InvoiceModel | null;
     void read(ProductsProvider).fetchProducts({ forceRefresh: true });
     void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
-    route.pop(true);
+    leave(true);
     void messenger.success(`Invoice ${number} generated successfully!`, 4000);
-  }, [read, invoice, messenger, mounted, route]);
+  }, [read, invoice, messenger, mounted, route, leave]);
 
   const partyActions = useMemo(
     () => ({
