@@ -90,8 +90,7 @@ describe('home page loading states', () => {
     for (const label of CARDS) await card(page, label, 'could not be loaded').waitFor({ timeout: 30000 });
     expect(await page.getByRole('button', { name: before ?? '' }).count()).toBe(0);
     await page.getByText('Transactions could not be loaded').waitFor();
-    // The hidden dashboard pages (items, parties) may say the same; the home page's message is the one shown.
-    await page.getByText(/Error connecting to backend/).filter({ visible: true }).first().waitFor();
+    await page.getByRole('alert').filter({ hasText: /^Error connecting to backend/ }).waitFor();
     expect(await page.getByText(first.name).count()).toBe(0);
     await page.waitForTimeout(300);
     await snap(page, 'home-failed-load');
@@ -101,5 +100,22 @@ describe('home page loading states', () => {
     for (const label of CARDS) await card(page, label, /₹ -?\d+/).waitFor({ timeout: 15000 });
     await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first().waitFor();
     await snap(page, 'home-after-retry');
+  });
+
+  it('a session the backend no longer accepts signs out with a message', async () => {
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    await storeSession(context, session);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await card(page, 'To Collect', /₹ -?\d+/).waitFor({ timeout: 15000 });
+
+    // Signed out elsewhere: the token is revoked on the server.
+    await fetch(`${baseUrl()}/api/v1/auth/logout`, { method: 'POST', headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' }, body: '{}' });
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Dashboard' }).click();
+
+    await page.getByText('Your session has expired. Please sign in again.').waitFor();
+    await page.getByRole('button', { name: /Send OTP/ }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    await snap(page, 'session-expired');
   });
 });

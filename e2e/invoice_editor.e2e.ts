@@ -190,4 +190,53 @@ describe('invoice editor', () => {
     await snap(page, 'invoice_editor_tso');
     await context.close();
   });
+
+  it('long names fit, and empty searches say so', async () => {
+    const owner = await apiLogin(DEMO.email, DEMO.password);
+    const longParty = 'Shree Mahalaxmi General Stores and Wholesale Traders Private Limited';
+    const longItem = 'Premium Basmati Rice Extra Long Grain Aged Two Years 25kg Family Pack';
+    await api(owner, 'POST', '/customers', { name: longParty, mobile: '9822000011', opening_balance: 1250, opening_type: 'to_receive' });
+    await api(owner, 'POST', '/products', { name: longItem, sale_price: 2450.5, tax_rate: 5, opening_stock: 40, current_stock: 40, unit: 'Bag' });
+    const { context, page } = await openHome();
+    await openEditorFromHome(page);
+    await pickParty(page, 'mahalaxmi', longParty);
+    await addItems(page, [{ search: 'premium', name: longItem, taps: 1 }]);
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_long_names');
+
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await sheet(page).getByRole('textbox', { name: 'Search parties' }).fill('zzzz');
+    await sheet(page).getByText('No customer found for "zzzz"').waitFor();
+    await sheet(page).getByRole('button', { name: 'Add Party "zzzz"', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_party_picker_empty');
+    await sheet(page).getByRole('textbox', { name: 'Search parties' }).fill('');
+    await page.waitForTimeout(200);
+    await snap(page, 'invoice_editor_party_picker');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+    await sheet(page).getByRole('textbox', { name: 'Search items' }).fill('zzzz');
+    await sheet(page).getByText('No products found matching "zzzz"').waitFor();
+    await sheet(page).getByRole('button', { name: 'Create New Product in Catalog' }).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_item_picker_empty');
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    // Leaving a filled form asks first, by the arrow and by the browser's back.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_discard');
+    await page.getByRole('button', { name: 'Keep Editing' }).click();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Discard this invoice?' }).waitFor();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '+ Bill / Invoice' }).waitFor();
+    await context.close();
+  });
 });

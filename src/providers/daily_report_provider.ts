@@ -76,6 +76,8 @@ export class DailyReportProvider extends ChangeNotifier {
   lastCopyCount = 0;
   /** Increases whenever the store is emptied; an open report page loads again on it. */
   generation = 0;
+  /** Whether the last load of each review kind failed or was refused (the tabs offer a retry). */
+  loadFailed = { monthly: false, totals: false, records: false };
 
   private readonly loads = {
     columns: new LatestLoad(),
@@ -119,6 +121,7 @@ export class DailyReportProvider extends ChangeNotifier {
     this.dayLoadFailed = false;
     this.lastRefusal = null;
     this.lastCopyCount = 0;
+    this.loadFailed = { monthly: false, totals: false, records: false };
     this.generation++;
     this.notifyListeners();
   }
@@ -230,6 +233,7 @@ export class DailyReportProvider extends ChangeNotifier {
     } catch (error) {
       this.debug(operation, error);
     }
+    if (kind === 'monthly' || kind === 'totals' || kind === 'records') this.loadFailed = { ...this.loadFailed, [kind]: !applied };
     setBusy(false);
     this.notifyListeners();
     return applied;

@@ -399,6 +399,20 @@ describe('DailyReportProvider', () => {
     expect(store.selectedMonth).toBe('bad');
   });
 
+  it('keeps held totals after a failed load and marks the failure until a load succeeds', async () => {
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', { success: true, data: { total_days: 4 } });
+    const store = new DailyReportProvider();
+    await store.fetchTotals('2026-03-01', '2026-03-18');
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', () => json({ success: true, data: { column_stats: {} } }));
+    await store.fetchTotals();
+    expect(store.totalsData?.totalDays).toBe(4);
+    expect(store.loadFailed.totals).toBe(true);
+    expect(debugLines.at(-1)).toMatch(/^\[DAILY REPORT ERROR\] fetchTotals failed: /);
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', { status: 'success', data: { total_days: 5 } });
+    await store.fetchTotals();
+    expect([store.totalsData?.totalDays, store.loadFailed.totals]).toEqual([5, false]);
+  });
+
   it('steps days by calendar days', async () => {
     route('GET /daily-reports/day?date=2026-03-01', dayReply({}));
     const store = new DailyReportProvider();

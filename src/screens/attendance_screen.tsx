@@ -111,7 +111,11 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
               key={row.id}
               row={row}
               onMark={(status) => void markQuick(row.id, status)}
-              onEdit={() => void nav.showSheet(<MarkAttendanceSheet staff={row} date={date} />, { fullHeight: true, transparent: true })}
+              onEdit={() => {
+                // A bar left by a chip would sit over the sheet's own message.
+                messenger.hideCurrent();
+                void nav.showSheet(<MarkAttendanceSheet staff={row} date={date} />, { fullHeight: true, transparent: true });
+              }}
               onOpen={() => void nav.push(<StaffMonthlyAttendanceScreen staff={row} />)}
             />
           ))}

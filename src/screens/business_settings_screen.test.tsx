@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { fakeBackend, heldReply, restoreBackend, type SentRequest } from '../../test/fake_backend';
@@ -24,7 +24,10 @@ const GANESH = {
 const KIRANA = { id: 4, name: 'Kumar Kirana Store', city: 'Nashik', role_slug: 'business_owner' };
 
 let platform: PlatformStandIn;
-afterEach(() => {
+afterEach(async () => {
+  // Leaving the page saves what was left unsaved; that save must land in this test's backend.
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 20));
   restoreBackend();
   platform?.restore();
 });
@@ -67,6 +70,19 @@ describe('business settings page', () => {
     refresh.release();
     await screen.findByRole('button', { name: /^Business Phone Number 9111111111/ });
     expect(nameField()).toHaveValue('Shree Ganesh & Co');
+  });
+
+  it('saves a typed name that was never confirmed when the page is left', async () => {
+    const { sent } = fakeBackend({ 'GET /businesses/3': () => ok(GANESH), 'PUT /businesses/3': echoUpdate(GANESH) });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    const { unmount } = renderWithApp(<BusinessSettingsScreen />, { registry });
+    await user.clear(nameField());
+    await user.type(nameField(), 'Shree Ganesh Traders LLP');
+    unmount();
+    await waitFor(() => expect(puts(sent)).toHaveLength(1));
+    expect(puts(sent)[0].body).toMatchObject({ name: 'Shree Ganesh Traders LLP' });
+    await waitFor(() => expect(auth.currentBusiness?.name).toBe('Shree Ganesh Traders LLP'));
   });
 
   it('sends the whole form on a field save: partners, flags, the web logo unchanged, blanks left out', async () => {

@@ -176,7 +176,11 @@ export function BusinessSettingsScreen() {
 
   useEffect(() => {
     loadFresh();
-  }, [loadFresh]);
+    // What was typed but not yet sent (the name field, a dismissed address sheet) is saved on leaving.
+    return () => {
+      if (form.hasUnsavedEdits) void form.save();
+    };
+  }, [form, loadFresh]);
 
   const report = (outcome: SaveOutcome) => {
     if (!mounted.current) return;

@@ -51,7 +51,7 @@ describe('CreateInvoiceScreen', () => {
     const save = heldReply({ body: { success: true, data: { id: 50, invoice_number: 'INV-50', grand_total: 170.5 } } });
     const { sent } = backend({ 'POST /sales': save.handler });
     // The second tap lands on a button that is disabled while the save runs.
-    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
     renderEditor();
     await screen.findByText('INVOICE ITEMS (0)');
     expect(screen.getByText('No items added yet. Click "Add Item" above.')).toBeInTheDocument();
@@ -81,9 +81,9 @@ describe('CreateInvoiceScreen', () => {
     await screen.findByText('Invoice INV-50 generated successfully!');
   });
 
-  it('checks in order before anything is sent, and a refused save shows the server\'s words and keeps the form', async () => {
-    const { sent } = backend({ 'POST /sales': () => ({ status: 422, body: { success: false, message: 'Customer not found in this business' } }) });
-    const user = userEvent.setup();
+  it('checks in order before anything is sent', async () => {
+    const { sent } = backend();
+    const user = userEvent.setup({ delay: null });
     renderEditor();
     await screen.findByText('INVOICE ITEMS (0)');
     await user.click(screen.getByRole('button', { name: 'Save & Issue Bill' }));
@@ -96,8 +96,17 @@ describe('CreateInvoiceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Save & Issue Bill' }));
     await screen.findByText('Insufficient stock for "Sugar". Required: 5.0, Available: 4.0');
     expect(sent.some((r) => r.method === 'POST')).toBe(false);
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Decrease Sugar' }));
+  it('a refused save shows the server\'s words and keeps the whole form', async () => {
+    backend({ 'POST /sales': () => ({ status: 422, body: { success: false, message: 'Customer not found in this business' } }) });
+    const user = userEvent.setup({ delay: null });
+    renderEditor();
+    await screen.findByText('INVOICE ITEMS (0)');
+    await user.click(screen.getByRole('radio', { name: 'Direct (No Party)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer Name' }), 'Ravi');
+    await addFromPicker(user, ['Sugar']);
+    for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: 'Increase Sugar' }));
     await user.click(screen.getByRole('radio', { name: 'Partial' }));
     await user.clear(amountField());
     await user.type(amountField(), '100');
@@ -111,7 +120,7 @@ describe('CreateInvoiceScreen', () => {
 
   it('an edited invoice is filled once its lists are loaded and is sent to its own path', async () => {
     const { sent } = backend({ 'POST /sales/90': () => ({ body: { success: true, data: { id: 90, invoice_number: 'INV-90' } } }) });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const invoice = new InvoiceModel({
       id: 90, invoiceNumber: 'INV-90', customerId: 21, customerName: 'Patil Stores', invoiceDate: '2026-01-05', subtotal: 0, taxTotal: 0, grandTotal: 236,
       paidAmount: 100, dueAmount: 136, paymentStatus: 'partial', paymentMethod: 'upi', receivedByPartner: 'Owner (Ramesh)',
@@ -126,5 +135,20 @@ describe('CreateInvoiceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Save & Issue Bill' }));
     await screen.findByText('Invoice INV-90 generated successfully!');
     expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: '/sales/90', body: { invoice_date: '2026-01-05', payment_mode: 'upi', tso_id: 5, items: [{ product_id: 7, quantity: 2 }] } });
+  });
+
+  it('a party list that could not load says so in the picker and loads again on request', async () => {
+    let fail = true;
+    backend({
+      'GET /customers?limit=10000&all=1': () => (fail ? { status: 500, body: { success: false, message: 'Server is down' } } : { body: { success: true, data: customers } }),
+    });
+    const user = userEvent.setup({ delay: null });
+    renderEditor();
+    await user.click(await screen.findByText('Tap to search customer by name or phone #...'));
+    await screen.findByText('Customers could not be loaded');
+    expect(screen.queryByText('No customers found')).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    await screen.findByRole('button', { name: /Patil Stores/ });
   });
 });

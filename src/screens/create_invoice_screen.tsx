@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,7 +12,6 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
-import { AppColors } from '../theme/app_theme';
 import { Greys, Tones } from '../theme/tones';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -20,7 +19,7 @@ import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { InvoiceDraftItem, grandTotalOf, removeLine, replaceLine, stepLineDown, stepLineUp, totalTaxOf } from './create_invoice/invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
 import { ItemPickerSheet } from './create_invoice/item_picker_sheet';
 import { linesFromSelection, seedSelection, type ItemSelection } from './create_invoice/item_selection';
 import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_sheet';
@@ -82,8 +81,84 @@ function ScanButton({ onClick, dark }: { onClick: () => void; dark?: boolean }) 
   );
 }
 
+const ScanBanner = memo(function ScanBanner({ onScan }: { onScan: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '16px', color: Greys.white, background: `linear-gradient(135deg, ${Greys.navy}, ${Tones.accent.strong})` }}>
+      <DocumentScannerRoundedIcon sx={{ fontSize: 30, color: Tones.accent.onDark }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 800 }}>Scan Handwritten Bill / Slip</Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>AI reads paper slips, kaccha parcha &amp; rates</Typography>
+      </Box>
+      <Button onClick={onScan} sx={{ minHeight: 40, px: 2, borderRadius: '10px', fontWeight: 800, color: Greys.navy, bgcolor: Greys.white, '&:hover': { bgcolor: Greys.fill } }}>
+        Scan
+      </Button>
+    </Box>
+  );
+});
+
+const LinesHeading = memo(function LinesHeading({ count, onScan, onAddItem }: { count: number; onScan: () => void; onAddItem: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: 13, fontWeight: 800, letterSpacing: 0.5, color: Greys.label }}>
+        INVOICE ITEMS ({count})
+      </Typography>
+      <ScanButton onClick={onScan} />
+      <Button variant="contained" startIcon={<AddRoundedIcon />} onClick={onAddItem} sx={{ py: 0.75, px: 1.5, minHeight: 40, fontSize: 13 }}>
+        Add Item
+      </Button>
+    </Box>
+  );
+});
+
 /** Composes a new sales invoice, or changes `invoice`; closes with true after a save. */
 export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel | null }) {
+  // The page's frame is drawn once; the form below keeps the state, so a change redraws the form only.
+  const scanRef = useRef<() => void>(() => undefined);
+  const backRef = useRef<() => void>(() => undefined);
+  const actions = useMemo(() => <ScanButton dark onClick={() => scanRef.current()} />, []);
+  const body = useMemo(() => <InvoiceEditorForm invoice={invoice} scanRef={scanRef} backRef={backRef} />, [invoice]);
+  const onBack = useCallback(() => backRef.current(), []);
+  return (
+    <PageScaffold title={invoice ? `Edit Invoice ${invoice.invoiceNumber}` : 'Create Sales Invoice'} showBack onBack={onBack} actions={actions}>
+      {body}
+    </PageScaffold>
+  );
+}
+
+const saveBarSx = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: 2,
+  px: 2,
+  pt: 1.25,
+  pb: 'calc(12px + env(safe-area-inset-bottom))',
+  bgcolor: Greys.white,
+  borderTop: `1px solid ${Greys.border}`,
+} as const;
+
+function DiscardDialog({ editing }: { editing: boolean }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ p: 2.5 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink }}>
+        {editing ? 'Discard your changes?' : 'Discard this invoice?'}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: Greys.label, mt: 1 }}>
+        {editing ? 'The invoice stays as it was saved.' : 'The party, items and payment entered here will be lost.'}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+        <Button onClick={() => route.pop(false)} sx={{ minHeight: 44, fontWeight: 700 }}>
+          Keep Editing
+        </Button>
+        <Button variant="outlined" color="error" onClick={() => route.pop(true)} sx={{ minHeight: 44, fontWeight: 700, borderRadius: '10px' }}>
+          Discard
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceModel | null; scanRef: { current: () => void }; backRef: { current: () => void } }) {
   const nav = useNavigator();
   const route = useRoute();
   const messenger = useMessenger();
@@ -98,6 +173,13 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
   const amountRef = useRef<HTMLInputElement | null>(null);
   const amountFocused = useRef(false);
   const business = auth.currentBusiness;
+  // Handlers read the latest state through this, so they stay the same across renders and the
+  // sections that did not change are not drawn again (a quantity tap repaints one line and the totals).
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  // What the page opened with; a back tap asks before throwing away anything entered since.
+  const [openedWith, setOpenedWith] = useState(() => draftSignature(INITIAL_STATE));
+  const dirty = draftSignature(state) !== openedWith;
 
   // Every change of the lines keeps a fully paid amount in step with the total.
   const changeLines = useCallback((change: (lines: readonly InvoiceDraftItem[]) => readonly InvoiceDraftItem[]) => {
@@ -123,6 +205,7 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
         prefillDone.current = true;
         const prefill = prefillFromInvoice(invoice, partiesStore.customers, productsStore.products, read(AuthProvider).currentBusiness);
         setState((s) => ({ ...s, ...prefill }));
+        setOpenedWith(draftSignature({ ...INITIAL_STATE, ...prefill }));
       }
     };
     void start();
@@ -136,7 +219,7 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
   // ---- lines ----
   const editLine = useCallback(
     async (index: number) => {
-      const line = state.lines[index];
+      const line = stateRef.current.lines[index];
       if (!line) return;
       const result = await nav.showSheet<LineEditResult>(<LineEditSheet line={line} />, { fullHeight: true });
       if (!result || !mounted.current) return;
@@ -148,11 +231,9 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
         return replaceLine(lines, at, lines[at].with({ quantity: result.quantity, unitPrice: result.unitPrice, discount: result.discount }));
       });
     },
-    [state.lines, nav, mounted, changeLines],
+    [nav, mounted, changeLines],
   );
-  const linesRef = useRef(editLine);
-  linesRef.current = editLine;
-  const onEdit = useCallback((index: number) => void linesRef.current(index), []);
+  const onEdit = useCallback((index: number) => void editLine(index), [editLine]);
   const onRemove = useCallback((index: number) => changeLines((lines) => removeLine(lines, index)), [changeLines]);
   const onMinus = useCallback((index: number) => changeLines((lines) => stepLineDown(lines, index)), [changeLines]);
   const onPlus = useCallback((index: number) => changeLines((lines) => stepLineUp(lines, index)), [changeLines]);
@@ -165,11 +246,11 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
     }
     return (await openCreateItem(nav)) ?? null;
   }, [read, messenger, nav]);
-  const showAddItemModal = () => {
+  const showAddItemModal = useCallback(() => {
     const addToBill = (selection: ItemSelection) =>
       changeLines((lines) => linesFromSelection(selection, lines, read(ProductsProvider).products));
-    void nav.showSheet(<ItemPickerSheet initialSelection={seedSelection(state.lines)} onAddToBill={addToBill} onCreateItem={createItem} />, { fullHeight: true });
-  };
+    void nav.showSheet(<ItemPickerSheet initialSelection={seedSelection(stateRef.current.lines)} onAddToBill={addToBill} onCreateItem={createItem} />, { fullHeight: true });
+  }, [changeLines, read, nav, createItem]);
 
   // ---- party ----
   const selectParty = useCallback((party: PartyModel) => {
@@ -195,28 +276,64 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
     },
     [nav, mounted, read, messenger, selectParty],
   );
-  const showCustomerSearchPicker = () => {
-    void nav.showSheet(<PartyPickerSheet selected={state.selectedCustomer} onSelect={selectParty} onAddParty={openAddParty} />, { fullHeight: true });
-  };
+  const showCustomerSearchPicker = useCallback(() => {
+    void nav.showSheet(<PartyPickerSheet selected={stateRef.current.selectedCustomer} onSelect={selectParty} onAddParty={openAddParty} />, { fullHeight: true });
+  }, [nav, selectParty, openAddParty]);
 
   // ---- bill scan ----
-  const latestLines = useRef(state.lines);
-  latestLines.current = state.lines;
-  const scanBill = async () => {
-    const opened = openBillScan(nav, { products: read(ProductsProvider).products, parties: read(PartiesProvider).customers });
-    const result = opened ? await opened : undefined;
-    if (!result || !mounted.current) return;
-    const outcome = mergeBillIntoInvoiceDraft(latestLines.current, result);
-    // A walk-in bill keeps the party chosen; the officer and direct-sale fields stay as they are.
-    if (outcome.customer) setState((s) => ({ ...s, selectedCustomer: outcome.customer }));
-    changeLines(() => outcome.lines);
-    void messenger.show(billImportSnack(outcome.message));
-  };
-  const openAiHandwrittenBillScanner = () => void scanBill();
+  const openAiHandwrittenBillScanner = useCallback(() => {
+    const scanBill = async () => {
+      const opened = openBillScan(nav, { products: read(ProductsProvider).products, parties: read(PartiesProvider).customers });
+      const result = opened ? await opened : undefined;
+      if (!result || !mounted.current) return;
+      const outcome = mergeBillIntoInvoiceDraft(stateRef.current.lines, result);
+      // A walk-in bill keeps the party chosen; the officer and direct-sale fields stay as they are.
+      if (outcome.customer) setState((s) => ({ ...s, selectedCustomer: outcome.customer }));
+      changeLines(() => outcome.lines);
+      void messenger.show(billImportSnack(outcome.message));
+    };
+    void scanBill();
+  }, [nav, read, mounted, changeLines, messenger]);
+  scanRef.current = openAiHandwrittenBillScanner;
+
+  // ---- leaving ----
+  const removeGuard = useRef<(() => void) | null>(null);
+  const [guardRound, setGuardRound] = useState(0);
+  const leave = useCallback(
+    (result?: boolean) => {
+      removeGuard.current?.();
+      removeGuard.current = null;
+      route.pop(result);
+    },
+    [route],
+  );
+  const askBeforeLeaving = useCallback(async () => {
+    const discard = await nav.showDialog<boolean>(<DiscardDialog editing={invoice !== null} />);
+    if (!mounted.current) return;
+    if (discard === true) leave();
+    // The browser's back used the guard up; staying puts it back.
+    else setGuardRound((round) => round + 1);
+  }, [nav, invoice, mounted, leave]);
+  useEffect(() => {
+    if (!dirty) return undefined;
+    const remove = nav.addBackGuard(() => {
+      removeGuard.current = null;
+      void askBeforeLeaving();
+    });
+    removeGuard.current = remove;
+    return () => {
+      if (removeGuard.current === remove) {
+        removeGuard.current = null;
+        remove();
+      }
+    };
+  }, [dirty, guardRound, nav, askBeforeLeaving]);
+  backRef.current = () => (dirty ? void askBeforeLeaving() : leave());
 
   // ---- save ----
-  const saveInvoice = async () => {
+  const saveInvoice = useCallback(async () => {
     if (savingRef.current) return;
+    const state = stateRef.current;
     const failure = checkBeforeSave(state, { isTso: read(AuthProvider).isTso, business: read(AuthProvider).currentBusiness, editing: invoice });
     if (failure) {
       void messenger.show({ message: failure.message, color: failure.color, duration: 4000 });
@@ -244,9 +361,49 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
     void read(ProductsProvider).fetchProducts({ forceRefresh: true });
     void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
-    route.pop(true);
+    leave(true);
     void messenger.success(`Invoice ${number} generated successfully!`, 4000);
-  };
+  }, [read, invoice, messenger, mounted, route, leave]);
+
+  const partyActions = useMemo(
+    () => ({
+      onDirectSale: (direct: boolean) => setState((s) => ({ ...s, isDirectSale: direct })),
+      onDirectName: (text: string) => setState((s) => ({ ...s, directName: text })),
+      onDirectPhone: (text: string) => setState((s) => ({ ...s, directPhone: text })),
+      onRemoveParty: () => setState((s) => ({ ...s, selectedCustomer: null, selectedTsoId: null })),
+      onOfficer: (id: number | null) => setState((s) => ({ ...s, selectedTsoId: id })),
+      onAddParty: () => void openAddParty(),
+    }),
+    [openAddParty],
+  );
+  const paymentActions = useMemo(
+    () => ({
+      onStatusChip: (status: PaymentStatus) => changePayment((p, total) => tapStatusChip(p, status, total)),
+      onFull: () => changePayment((_p, total) => tapFull(total)),
+      onHalf: () => changePayment((_p, total) => tapHalf(total)),
+      onClear: () => {
+        changePayment((p) => tapClear(p));
+        amountRef.current?.focus();
+      },
+      onAmount: (text: string) => changePayment((p, total) => typeAmount(p, text, total)),
+      onAmountFocus: (focused: boolean) => {
+        amountFocused.current = focused;
+      },
+      onMode: (mode: string) => setState((s) => ({ ...s, paymentMode: mode })),
+      onReceiver: (receiver: string) => setState((s) => ({ ...s, receivedByPartner: receiver })),
+    }),
+    [changePayment],
+  );
+  const saveBar = useMemo(
+    () => (
+      <Box sx={saveBarSx}>
+        <ProgressButton busy={saving} variant="contained" fullWidth onClick={() => void saveInvoice()} startIcon={<ReceiptLongRoundedIcon />}>
+          Save &amp; Issue Bill
+        </ProgressButton>
+      </Box>
+    ),
+    [saving, saveInvoice],
+  );
 
   const summary = useMemo(
     () =>
@@ -264,54 +421,24 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
   const officers = useMemo(() => officerEntries(parties.tsos), [parties.tsos]);
 
   return (
-    <PageScaffold
-      title={invoice ? `Edit Invoice ${invoice.invoiceNumber}` : 'Create Sales Invoice'}
-      showBack
-      actions={<ScanButton dark onClick={openAiHandwrittenBillScanner} />}
-      bottom={
-        <Box sx={{ px: 2, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: Greys.white, borderTop: `1px solid ${Greys.border}` }}>
-          <ProgressButton busy={saving} variant="contained" fullWidth onClick={() => void saveInvoice()} startIcon={<ReceiptLongRoundedIcon />}>
-            Save &amp; Issue Bill
-          </ProgressButton>
-        </Box>
-      }
-    >
+    <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 3 }}>
         <PartyCard
           isDirectSale={state.isDirectSale}
           party={state.selectedCustomer}
           directName={state.directName}
           directPhone={state.directPhone}
-          onDirectSale={(direct) => setState((s) => ({ ...s, isDirectSale: direct }))}
-          onDirectName={(text) => setState((s) => ({ ...s, directName: text }))}
-          onDirectPhone={(text) => setState((s) => ({ ...s, directPhone: text }))}
+          onDirectSale={partyActions.onDirectSale}
+          onDirectName={partyActions.onDirectName}
+          onDirectPhone={partyActions.onDirectPhone}
           onOpenPicker={showCustomerSearchPicker}
-          onAddParty={() => void openAddParty()}
-          onRemoveParty={() => setState((s) => ({ ...s, selectedCustomer: null, selectedTsoId: null }))}
+          onAddParty={partyActions.onAddParty}
+          onRemoveParty={partyActions.onRemoveParty}
         />
-        <OfficerCard entries={officers} selectedTsoId={state.selectedTsoId} onChange={(id) => setState((s) => ({ ...s, selectedTsoId: id }))} />
-
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '16px', color: Greys.white, background: `linear-gradient(135deg, ${Greys.navy}, ${Tones.accent.strong})` }}>
-          <DocumentScannerRoundedIcon sx={{ fontSize: 30, color: Tones.accent.onDark }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14.5, fontWeight: 800 }}>Scan Handwritten Bill / Slip</Typography>
-            <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>AI reads paper slips, kaccha parcha &amp; rates</Typography>
-          </Box>
-          <Button onClick={openAiHandwrittenBillScanner} sx={{ minHeight: 40, px: 2, borderRadius: '10px', fontWeight: 800, color: Greys.navy, bgcolor: Greys.white, '&:hover': { bgcolor: Greys.fill } }}>
-            Scan
-          </Button>
-        </Box>
-
+        <OfficerCard entries={officers} selectedTsoId={state.selectedTsoId} onChange={partyActions.onOfficer} />
+        <ScanBanner onScan={openAiHandwrittenBillScanner} />
         <Box component="section" aria-label="Invoice items">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-            <Typography component="h2" sx={{ flex: 1, fontSize: 13, fontWeight: 800, letterSpacing: 0.5, color: Greys.label }}>
-              INVOICE ITEMS ({state.lines.length})
-            </Typography>
-            <ScanButton onClick={openAiHandwrittenBillScanner} />
-            <Button variant="contained" startIcon={<AddRoundedIcon />} onClick={showAddItemModal} sx={{ py: 0.75, px: 1.5, minHeight: 40, fontSize: 13 }}>
-              Add Item
-            </Button>
-          </Box>
+          <LinesHeading count={state.lines.length} onScan={openAiHandwrittenBillScanner} onAddItem={showAddItemModal} />
           {state.lines.length === 0 ? (
             <ButtonBase onClick={showAddItemModal} sx={{ width: '100%', py: 3, px: 2, borderRadius: '14px', border: `1.5px dashed ${Greys.line}`, bgcolor: Greys.white }}>
               <Typography sx={{ fontSize: 13.5, color: Greys.muted, textAlign: 'center' }}>No items added yet. Click &quot;Add Item&quot; above.</Typography>
@@ -332,23 +459,11 @@ export function CreateInvoiceScreen({ invoice = null }: { invoice?: InvoiceModel
           receivedByPartner={state.receivedByPartner}
           business={business}
           amountRef={amountRef}
-          onStatusChip={(status: PaymentStatus) => changePayment((p, total) => tapStatusChip(p, status, total))}
-          onFull={() => changePayment((_p, total) => tapFull(total))}
-          onHalf={() => changePayment((_p, total) => tapHalf(total))}
-          onClear={() => {
-            changePayment((p) => tapClear(p));
-            amountRef.current?.focus();
-          }}
-          onAmount={(text) => changePayment((p, total) => typeAmount(p, text, total))}
-          onAmountFocus={(focused) => {
-            amountFocused.current = focused;
-          }}
-          onMode={(mode) => setState((s) => ({ ...s, paymentMode: mode }))}
-          onReceiver={(receiver) => setState((s) => ({ ...s, receivedByPartner: receiver }))}
+          {...paymentActions}
         />
         <SummaryCard rows={summary} />
-        <Box sx={{ height: 8, color: AppColors.textMuted }} />
       </Box>
-    </PageScaffold>
+      {saveBar}
+    </>
   );
 }

@@ -70,7 +70,8 @@ describe('the More page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent).toHaveLength(0);
 
-    await user.click(screen.getByRole('button', { name: 'Sign Out from Vantrel' }));
+    // The page stays hidden from the accessibility tree until the closing dialog has faded out.
+    await user.click(await screen.findByRole('button', { name: 'Sign Out from Vantrel' }));
     expect(screen.getByText('Are you sure you want to log out from Shree Ganesh Traders?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Yes, Sign Out' }));
     await waitFor(() => expect(sent.map((r) => r.path)).toEqual(['/auth/logout']));

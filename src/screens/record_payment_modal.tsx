@@ -27,7 +27,7 @@ import type { PartyModel } from '../models/party_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { SalesProvider } from '../providers/sales_provider';
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { isSuccess, replyMessage } from '../utils/json_read';
 import { AppColors } from '../theme/app_theme';
 import { readAmount } from '../utils/amount_input';
@@ -209,6 +209,8 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
       if (share && stillOpen) sharePaymentReceipt(receipt, messenger);
       else showSuccess(messenger, successMessage(direction, value, party.name), receipt);
     } catch (error) {
+      // The payment may have been recorded: the balances are reloaded before the user tries again.
+      if (error instanceof UnconfirmedWriteException) void read(PartiesProvider).fetchParties({ forceRefresh: true });
       if (!route.isActive()) return;
       void messenger.error(errorText(error));
       setSaving(false);

@@ -15,7 +15,7 @@ import { useRoute } from '../ui/navigation';
 import { useStore } from '../ui/store_scope';
 import { formatMonthYear, formatYm } from '../utils/dates';
 import { monthStart } from '../utils/report_dates';
-import { ATTENDANCE_BACKGROUND, ATTENDANCE_PRIMARY, AttendanceError, CenteredSpinner, CounterBubble } from './attendance/attendance_look';
+import { ATTENDANCE_BACKGROUND, ATTENDANCE_PRIMARY, AttendanceError, CenteredSpinner, CounterBubble, readableOn } from './attendance/attendance_look';
 
 /** The day of a date text as received ("05"), or "?" when it has fewer than three parts. */
 export function dayOfDate(date: string): string {
@@ -35,7 +35,7 @@ function DayRow({ entry }: { entry: MonthlyDayEntry }) {
   const place = entry.checkInAddress ?? '';
   return (
     <Box component="li" sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FFFFFF', borderRadius: '14px', boxShadow: '0 1px 3px rgba(17,24,39,0.05)', px: 1.5, py: 1.25 }}>
-      <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: withOpacity(info.color, 0.12), color: info.color, fontWeight: 800, fontSize: 15 }}>
+      <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: withOpacity(info.color, 0.12), color: readableOn(info.color), fontWeight: 800, fontSize: 15 }}>
         {info.code}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -43,7 +43,7 @@ function DayRow({ entry }: { entry: MonthlyDayEntry }) {
           <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#111827' }}>
             {dayOfDate(entry.date)} {entry.dayOfWeek}
           </Typography>
-          <Box sx={{ px: 1, py: 0.25, borderRadius: '12px', fontSize: 11, fontWeight: 700, color: info.color, bgcolor: withOpacity(info.color, 0.1), border: `1px solid ${withOpacity(info.color, 0.35)}` }}>
+          <Box sx={{ px: 1, py: 0.25, borderRadius: '12px', fontSize: 11, fontWeight: 700, color: readableOn(info.color), bgcolor: withOpacity(info.color, 0.1), border: `1px solid ${withOpacity(info.color, 0.35)}` }}>
             {info.label}
           </Box>
         </Box>

@@ -13,7 +13,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
 import { useCloseBarsOnNavigation } from './snackbar';
 
@@ -89,6 +89,16 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const closeBarsRef = useRef(closeBars);
   closeBarsRef.current = closeBars;
 
+  // Exit animations end on a timer; one still pending when the host goes away must not update it.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
   const commit = useCallback((next: RouteEntry[]) => {
     entriesRef.current = next;
     setEntries(next);
@@ -112,7 +122,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
       if (animated) {
         commit(entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-        setTimeout(() => commit(entriesRef.current.filter((e) => e.id !== id)), EXIT_MS);
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          commit(entriesRef.current.filter((e) => e.id !== id));
+        }, EXIT_MS);
+        exitTimers.current.add(timer);
       } else {
         commit(entriesRef.current.filter((e) => e.id !== id));
       }
@@ -269,18 +283,23 @@ function RouteLayer({
     [entry.kind],
   );
   // Rarely used screens are loaded on first use; a spinner shows while their code arrives.
+  // Menus and pickers opened inside a raised sheet or dialog must open above it, not under it.
+  const outerTheme = useTheme();
+  const raisedTheme = useMemo<Theme>(() => ({ ...outerTheme, zIndex: { ...outerTheme.zIndex, modal: outerTheme.zIndex.modal + depth + 1 } }), [outerTheme, depth]);
   const content = (
-    <RouteContext.Provider value={routeApi}>
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
-            <CircularProgress size={28} />
-          </Box>
-        }
-      >
-        {entry.element}
-      </Suspense>
-    </RouteContext.Provider>
+    <ThemeProvider theme={raisedTheme}>
+      <RouteContext.Provider value={routeApi}>
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
+              <CircularProgress size={28} />
+            </Box>
+          }
+        >
+          {entry.element}
+        </Suspense>
+      </RouteContext.Provider>
+    </ThemeProvider>
   );
   const dismiss = () => {
     if (!entry.options.persistent) onClose(undefined);

@@ -64,6 +64,7 @@ export function TimePickerDialog({ initial }: { initial: PickedTime }) {
           value={value}
           ampm={false}
           timeSteps={{ minutes: 1 }}
+          sx={{ width: 'fit-content', '& .MuiMultiSectionDigitalClockSection-root': { width: 72 } }}
           onChange={(picked: Date | null) => {
             if (picked) setValue(picked);
           }}

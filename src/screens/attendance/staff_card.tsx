@@ -11,7 +11,7 @@ import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import type { ReactNode } from 'react';
 import { formatTimeDisplay, statusInfo, withOpacity, type StaffWithAttendance } from '../../models/attendance_model';
-import { ATTENDANCE_PRIMARY } from './attendance_look';
+import { ATTENDANCE_PRIMARY, readableOn } from './attendance_look';
 
 const QUICK_MARKS: ReadonlyArray<{ value: string; label: string; icon: ReactNode; name: string }> = [
   { value: 'present', label: 'Present', icon: <CheckRoundedIcon sx={{ fontSize: 16 }} />, name: 'Present' },
@@ -92,7 +92,7 @@ export function StaffCard({
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '20px', bgcolor: withOpacity(info.color, 0.12), border: `1px solid ${withOpacity(info.color, 0.4)}` }}>
             <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: info.color }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: info.color }}>{info.label}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableOn(info.color) }}>{info.label}</Typography>
           </Box>
         </ButtonBase>
       </Box>

@@ -160,6 +160,31 @@ describe('saving the form', () => {
   });
 });
 
+describe('unsaved edits', () => {
+  it('count from an edit until a save is sent, and again after a save that failed', async () => {
+    const { saver, calls } = fakeSaver();
+    const form = new BusinessForm(saver);
+    form.load(ganesh);
+    expect(form.hasUnsavedEdits).toBe(false);
+    form.setText('city', 'Pune');
+    expect(form.hasUnsavedEdits).toBe(true);
+    const first = form.save();
+    await flush();
+    expect(form.hasUnsavedEdits).toBe(false);
+    calls[0].reply(false);
+    await first;
+    expect(form.hasUnsavedEdits).toBe(true);
+    const second = form.save();
+    await flush();
+    calls[1].reply(true);
+    await second;
+    expect(form.hasUnsavedEdits).toBe(false);
+    form.setText('name', '');
+    await form.save();
+    expect(form.hasUnsavedEdits).toBe(true);
+  });
+});
+
 describe('the opening refresh', () => {
   it('takes the refreshed business for untouched parts and keeps what the user edited', () => {
     const form = new BusinessForm(fakeSaver().saver);

@@ -166,6 +166,7 @@ export class BusinessForm {
   private state: BusinessFormValues = emptyFormValues();
   private loadedFor: number | null = null;
   private edited = new Set<FormPart>();
+  private unsaved = false;
   private generation = 0;
   private running: Promise<SaveOutcome> | null = null;
   private waiting: Promise<SaveOutcome> | null = null;
@@ -181,6 +182,11 @@ export class BusinessForm {
   /** The identifier of the business the form holds; null before the first load. */
   get businessId(): number | null {
     return this.loadedFor;
+  }
+
+  /** An edit has been made since the last save was sent (or since the form was loaded). */
+  get hasUnsavedEdits(): boolean {
+    return this.unsaved;
   }
 
   get isSaving(): boolean {
@@ -207,6 +213,7 @@ export class BusinessForm {
     this.state = formValuesOf(business);
     this.loadedFor = business.id;
     this.edited = new Set();
+    this.unsaved = false;
     this.generation++;
     this.changed();
   }
@@ -224,6 +231,7 @@ export class BusinessForm {
   private update(part: FormPart, next: BusinessFormValues): void {
     this.state = next;
     this.edited.add(part);
+    this.unsaved = true;
     this.changed();
   }
 
@@ -291,12 +299,15 @@ export class BusinessForm {
     const refused = this.refusal();
     if (refused) return Promise.resolve(refused);
     const body = businessBody(this.state);
+    this.unsaved = false;
     const run = (async (): Promise<SaveOutcome> => {
       // Through a resolved promise, so even a saver that throws at once finds `running` set.
       const saved = await Promise.resolve()
         .then(() => this.saver.updateBusiness(body))
         .catch(() => false);
       this.running = null;
+      // Edits that did not reach the server still count as unsaved.
+      if (!saved) this.unsaved = true;
       this.changed();
       return { kind: saved ? 'saved' : 'failed' };
     })();

@@ -4,7 +4,7 @@ import { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
 import { PartyModel } from '../../models/party_model';
 import { ProductModel } from '../../models/product_model';
 import { InvoiceDraftItem } from './invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, paidAmountToSend, prefillFromInvoice, statusToSend, type InvoiceDraft } from './invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftSignature, paidAmountToSend, prefillFromInvoice, statusToSend, type InvoiceDraft } from './invoice_save';
 
 const soap = new ProductModel({ id: 7, name: 'Soap', sku: 'S7', price: 118, taxRate: 18, taxType: 'With Tax', stock: 4, warehouseId: null });
 const rice = new ProductModel({ id: 8, name: 'Rice', sku: 'R8', price: 50, taxRate: 5, taxType: 'Without Tax', stock: 10, warehouseId: 3 });
@@ -153,5 +153,15 @@ describe('prefill of an edited invoice', () => {
     const prefill = prefillFromInvoice(editing({ customerId: 0, customerName: 'Ravi', customerPhone: '98111' }), [patil], [], business);
     expect(prefill).toMatchObject({ isDirectSale: true, selectedCustomer: null, directName: 'Ravi', directPhone: '98111' });
     expect(prefillFromInvoice(editing({ customerId: 0, customerName: 'Cash Sale' }), [], [], business).directName).toBe('');
+  });
+});
+
+describe('a changed draft', () => {
+  it('is told apart from the one the page opened with; the receiver the page sets does not count', () => {
+    const opened = draftSignature(draft());
+    expect(draftSignature(draft({ receivedByPartner: 'Partner: Asha' }))).toBe(opened);
+    expect(draftSignature(draft({ lines: [new InvoiceDraftItem(soap, 2, 118, 0), new InvoiceDraftItem(rice, 2, 50, 10)] }))).not.toBe(opened);
+    expect(draftSignature(draft({ directName: 'R' }))).not.toBe(opened);
+    expect(draftSignature(draft({ payment: { status: 'partial', amountText: '101', paidAmount: 101 } }))).not.toBe(opened);
   });
 });

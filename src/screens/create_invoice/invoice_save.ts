@@ -208,3 +208,21 @@ export function prefillFromInvoice(
     lines,
   };
 }
+
+/**
+ * What the user has entered, as one text: the page asks before a back tap throws away a draft
+ * whose text differs from the one it opened with. The receiver is left out: the page sets it itself.
+ */
+export function draftSignature(draft: InvoiceDraft): string {
+  return JSON.stringify([
+    draft.isDirectSale,
+    draft.selectedCustomer?.id ?? null,
+    draft.selectedTsoId,
+    draft.directName,
+    draft.directPhone,
+    draft.lines.map((line) => [line.product.id, line.quantity, line.unitPrice, line.discount]),
+    draft.payment.status,
+    draft.payment.amountText,
+    draft.paymentMode,
+  ]);
+}

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
 import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
@@ -157,7 +159,21 @@ export function ItemPickerSheet({ initialSelection, onAddToBill, onCreateItem }:
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, mt: 1 }}>
-        {listed.length > 0 ? (
+        {listed.length === 0 && store.products.length === 0 && store.isLoading ? (
+          <Box role="progressbar" aria-label="Loading items" sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+            <CircularProgress size={28} />
+          </Box>
+        ) : listed.length === 0 && store.products.length === 0 && store.error ? (
+          // A failed load is not an empty catalog: say so, and offer another try.
+          <Box role="alert" sx={{ textAlign: 'center', py: 5, px: 2 }}>
+            <CloudOffRoundedIcon sx={{ fontSize: 44, color: Greys.faint }} />
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Greys.ink, mt: 1 }}>Items could not be loaded</Typography>
+            <Typography sx={{ fontSize: 13, color: Greys.muted, mt: 0.5, overflowWrap: 'anywhere' }}>{store.error}</Typography>
+            <Button variant="outlined" onClick={() => void store.fetchProducts({ forceRefresh: true })} sx={{ mt: 2, minHeight: 44, borderRadius: '10px', fontWeight: 700 }}>
+              Try Again
+            </Button>
+          </Box>
+        ) : listed.length > 0 ? (
           listed.map((product) => (
             <ItemRow
               key={product.id}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -57,7 +58,7 @@ function ModeHalf({ selected, label, icon, onClick }: { selected: boolean; label
   );
 }
 
-export function PartyCard(props: PartyCardProps) {
+export const PartyCard = memo(function PartyCard(props: PartyCardProps) {
   const { party } = props;
   return (
     <Box component="section" aria-label="Party" sx={card}>
@@ -148,12 +149,12 @@ export function PartyCard(props: PartyCardProps) {
       )}
     </Box>
   );
-}
+});
 
 // The drop-down's value for "no officer": an empty value would show as a blank field.
 const NO_OFFICER = 'none';
 
-export function OfficerCard({ entries, selectedTsoId, onChange }: { entries: readonly OfficerEntry[]; selectedTsoId: number | null; onChange: (id: number | null) => void }) {
+export const OfficerCard = memo(function OfficerCard({ entries, selectedTsoId, onChange }: { entries: readonly OfficerEntry[]; selectedTsoId: number | null; onChange: (id: number | null) => void }) {
   const options = [{ value: NO_OFFICER, label: '-- No TSO / Direct Sale --' }, ...officerOptions(entries, selectedTsoId).map((e) => ({ value: String(e.id), label: e.label }))];
   return (
     <Box component="section" aria-label="Sales officer" sx={card}>
@@ -178,4 +179,4 @@ export function OfficerCard({ entries, selectedTsoId, onChange }: { entries: rea
       />
     </Box>
   );
-}
+});

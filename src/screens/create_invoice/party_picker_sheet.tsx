@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import PersonSearchRoundedIcon from '@mui/icons-material/PersonSearchRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
@@ -42,21 +44,22 @@ function PartyRow({ party, chosen, onClick }: { party: PartyModel; chosen: boole
         {initialOf(party.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14.5, fontWeight: chosen ? 800 : 700, color: chosen ? AppColors.primary : Greys.ink, minWidth: 0 }}>
-            {party.name}
-          </Typography>
+        <Typography noWrap sx={{ fontSize: 14.5, fontWeight: chosen ? 800 : 700, color: chosen ? AppColors.primary : Greys.ink }}>
+          {party.name}
+        </Typography>
+        {/* The code sits with the phone, so the name gets the row's width first. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, mt: 0.25 }}>
           {party.code !== '' ? (
             <Box component="span" sx={{ flexShrink: 0, fontFamily: 'monospace', fontSize: 11, color: Greys.label, bgcolor: Greys.fill, px: 0.6, borderRadius: '4px' }}>
               {party.code}
             </Box>
           ) : null}
+          <Typography noWrap sx={{ fontSize: 12.5, color: Greys.muted, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <PhoneRoundedIcon sx={{ fontSize: 13 }} />
+            {party.phone ? party.phone : 'No phone'}
+            {party.companyName ? ` • ${party.companyName}` : ''}
+          </Typography>
         </Box>
-        <Typography noWrap sx={{ fontSize: 12.5, color: Greys.muted, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <PhoneRoundedIcon sx={{ fontSize: 13 }} />
-          {party.phone ? party.phone : 'No phone'}
-          {party.companyName ? ` • ${party.companyName}` : ''}
-        </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
         {tag.kind === 'none' ? (
@@ -97,14 +100,14 @@ export function PartyPickerSheet({ selected, onSelect, onAddParty }: PartyPicker
       <SheetHandle sx={{ mt: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
         <GroupsRoundedIcon sx={{ color: AppColors.primary }} />
-        <Typography component="h2" noWrap sx={{ fontSize: 17, fontWeight: 800, color: Greys.ink, minWidth: 0 }}>
+        <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, color: Greys.ink, minWidth: 0 }}>
           Select Party / Customer
         </Typography>
         <Box component="span" aria-label={`${kept.length} parties`} sx={{ fontSize: 11.5, fontWeight: 800, color: Greys.label, bgcolor: Greys.fill, px: 0.75, borderRadius: '8px' }}>
           {kept.length}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" size="small" onClick={() => void addParty()} sx={{ py: 0.75, px: 1.5, fontSize: 13, minHeight: 36, whiteSpace: 'nowrap' }}>
+        <Button variant="contained" size="small" onClick={() => void addParty()} sx={{ py: 0.5, px: 1.25, fontSize: 12.5, minHeight: 36, whiteSpace: 'nowrap', flexShrink: 0 }}>
           + Add Party
         </Button>
       </Box>
@@ -138,7 +141,21 @@ export function PartyPickerSheet({ selected, onSelect, onAddParty }: PartyPicker
         ) : null}
       </Box>
       <Box sx={{ borderTop: `1px solid ${Greys.border}`, mt: 1.5, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {kept.length > 0 ? (
+        {kept.length === 0 && parties.customers.length === 0 && parties.isLoading ? (
+          <Box role="progressbar" aria-label="Loading parties" sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+            <CircularProgress size={28} />
+          </Box>
+        ) : kept.length === 0 && parties.customers.length === 0 && parties.error ? (
+          // A failed load is not "no customers": say so, and offer another try.
+          <Box role="alert" sx={{ textAlign: 'center', px: 3, py: 5 }}>
+            <CloudOffRoundedIcon sx={{ fontSize: 44, color: Greys.faint }} />
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Greys.ink, mt: 1 }}>Customers could not be loaded</Typography>
+            <Typography sx={{ fontSize: 13, color: Greys.muted, mt: 0.5, overflowWrap: 'anywhere' }}>{parties.error}</Typography>
+            <Button variant="outlined" onClick={() => void parties.fetchParties({ forceRefresh: true })} sx={{ mt: 2, minHeight: 44, borderRadius: '10px', fontWeight: 700 }}>
+              Try Again
+            </Button>
+          </Box>
+        ) : kept.length > 0 ? (
           kept.map((party) => (
             <PartyRow
               key={party.id}

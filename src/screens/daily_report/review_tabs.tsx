@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,6 +27,22 @@ import { formatYm } from '../../utils/dates';
 import { TOTALS_PRESETS, formatReportMonth, parseDay, parseMonthText } from '../../utils/report_dates';
 import { RECORD_FILTERS, REPORT_INDIGO, REPORT_RED, REPORT_SLATE, formatReportAmount, matrixCell, statusBadgeColors, summaryCell } from './report_view';
 
+function LoadFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
+  return (
+    <Alert
+      severity="error"
+      sx={{ mx: 1.5, mt: 1.5, borderRadius: '10px' }}
+      action={
+        <Button color="inherit" onClick={onRetry} sx={{ minHeight: 40, fontWeight: 700 }}>
+          Retry
+        </Button>
+      }
+    >
+      {what} could not be loaded.
+    </Alert>
+  );
+}
+
 function Spinner({ label }: { label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
@@ -52,10 +69,13 @@ export function MonthlyMatrixTab({ store, onOpenDay }: { store: DailyReportProvi
   const data = store.monthlyData;
   if (!data) {
     return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Button variant="contained" onClick={() => void store.fetchMonthlyReport()}>
-          Load Monthly Data
-        </Button>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {store.loadFailed.monthly && <LoadFailed what="This month" onRetry={() => void store.fetchMonthlyReport()} />}
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Button variant="contained" onClick={() => void store.fetchMonthlyReport()}>
+            Load Monthly Data
+          </Button>
+        </Box>
       </Box>
     );
   }
@@ -79,6 +99,7 @@ export function MonthlyMatrixTab({ store, onOpenDay }: { store: DailyReportProvi
           <ChevronRightRoundedIcon />
         </IconButton>
       </Box>
+      {store.loadFailed.monthly && <LoadFailed what="This month" onRetry={() => void store.fetchMonthlyReport()} />}
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1 }}>
         <Chip size="small" label={`${data.daysRecorded} / ${data.daysInMonth} Days Recorded`} sx={{ bgcolor: '#ECFDF5', color: '#059669', fontWeight: 700 }} />
         <Chip size="small" label={`${fields.length} Columns`} sx={{ bgcolor: '#EEF2FF', color: REPORT_INDIGO, fontWeight: 700 }} />
@@ -198,10 +219,11 @@ export function TotalsTab({ store }: { store: DailyReportProvider }) {
           );
         })}
       </Box>
-      <Box sx={{ mx: 1.5, p: 1.5, borderRadius: '12px', bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', display: 'flex', alignItems: 'center', gap: 1 }}>
+      {store.loadFailed.totals && <LoadFailed what="The totals of this range" onRetry={() => void store.fetchTotals()} />}
+      <Box sx={{ mx: 1.5, mt: store.loadFailed.totals ? 1 : 0, p: 1.5, borderRadius: '12px', bgcolor: '#FFFFFF', border: '1px solid #E2E8F0', display: 'flex', alignItems: 'center', gap: 1 }}>
         <DateRangeRoundedIcon sx={{ color: '#64748B' }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>
-          Range: {store.totalsFromDate} to {store.totalsToDate}
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, '& span': { whiteSpace: 'nowrap' } }}>
+          Range: <span>{store.totalsFromDate}</span> to <span>{store.totalsToDate}</span>
         </Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#059669', flexShrink: 0 }}>{data?.totalDays ?? 0} Active Days</Typography>
       </Box>
@@ -310,7 +332,8 @@ export function AllRecordsTab({ store, onOpenDay }: { store: DailyReportProvider
           );
         })}
       </Box>
-      {store.allRecords.length === 0 ? (
+      {store.loadFailed.records && <LoadFailed what="The saved days" onRetry={() => void store.fetchAllRecords()} />}
+      {store.allRecords.length === 0 && store.loadFailed.records ? null : store.allRecords.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6 }}>
           <HistoryRoundedIcon sx={{ fontSize: 48, color: '#CBD5E1' }} />
           <Typography sx={{ color: '#64748B', mt: 1 }}>No daily reports match filters</Typography>

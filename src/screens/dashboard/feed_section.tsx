@@ -30,16 +30,25 @@ function EmptyTransactions() {
   );
 }
 
-/** The feed's lists could not be loaded: say so, never "No Transactions Found", and offer a retry. */
+/**
+ * The feed's lists could not be loaded: say so, never "No Transactions Found", and offer a retry.
+ * One compact row right under the filters, so a message bar at the foot of the page does not
+ * cover its button.
+ */
 function FailedTransactions({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ py: 4.5, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#FEF2F2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CloudOffOutlinedIcon sx={{ fontSize: 30, color: '#DC2626' }} />
+    <Box
+      role="alert"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.5, p: 1.5, borderRadius: '14px', border: '1px solid #FECACA', bgcolor: '#FEF2F2' }}
+    >
+      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <CloudOffOutlinedIcon sx={{ fontSize: 22, color: '#DC2626' }} />
       </Box>
-      <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.slate }}>Transactions could not be loaded</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>Check your connection and try again.</Typography>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 0.5, minHeight: 44, borderRadius: 99, px: 2.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate, lineHeight: 1.3 }}>Transactions could not be loaded</Typography>
+        <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, lineHeight: 1.35 }}>Check your connection and try again.</Typography>
+      </Box>
+      <Button variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 44, borderRadius: 99, px: 1.75, flexShrink: 0, bgcolor: '#FFFFFF' }}>
         Retry
       </Button>
     </Box>
