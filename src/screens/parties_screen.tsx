@@ -263,7 +263,8 @@ function PartyRows({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: parties === null ? tutorialSize : rowSize,
-    overscan: 6,
+    // A few rows beyond the screen: each one is rendered again on every search keystroke.
+    overscan: 2,
     initialRect: { width: 390, height: 600 },
   });
   // A new composition starts at the top, as a freshly built list would. The offset is tracked
@@ -278,7 +279,7 @@ function PartyRows({
 
   return (
     <div ref={scroller} className="vp-scroller" onScroll={(e) => (scrolled.current = e.currentTarget.scrollTop > 0)}>
-      <GlobalStyles styles={ROW_STYLES} />
+      <RowStyles />
       <div role="list" aria-label="Parties" className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           let content;
@@ -370,6 +371,11 @@ const ROW_STYLES = {
     WebkitTapHighlightColor: 'transparent',
   },
 } as const;
+
+// Rendered once: a style sheet given again on every keystroke would be serialised again.
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={ROW_STYLES} />;
+});
 
 // The send glyph, drawn once as plain SVG.
 const SEND_GLYPH = (
