@@ -156,6 +156,8 @@ describe('items', () => {
     await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('149');
     await page.getByRole('combobox', { name: 'GST' }).click();
     await page.getByRole('option', { name: 'GST @ 12%' }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
     await snap(page, 'item_editor');
     await page.getByRole('button', { name: /^Save & New/ }).click();
     await page.getByText('Item "Mango Pickle 500g" created successfully!').waitFor();
