@@ -30,9 +30,9 @@ const CPU_SLOWDOWN = 4;
 const DEMO_OWNER = { mobile: '9876543210', password: 'demo1234' } as const;
 
 const TARGETS = {
-  signIn: 1500,
-  login: 1500,
-  filter: 100,
+  signIn: 700,
+  login: 1000,
+  filter: 50,
   initialJsGzip: 300_000,
 } as const;
 

@@ -185,7 +185,11 @@ describe('home feed rows', () => {
       const radio = page.getByRole('radiogroup', { name: 'Transaction type' }).getByRole('radio', { name: chip });
       if ((await radio.count()) === 0) continue;
       await radio.first().click();
-      await page.waitForTimeout(200);
+      // Widths are measured in the app's own font, not in a fallback drawn while it loads.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await page.waitForTimeout(300);
       for (const text of await tiles.allInnerTexts()) {
         const name = text.split('\n')[0].trim();
         const cut = await tiles
@@ -203,5 +207,70 @@ describe('home feed rows', () => {
       await snap(page, `home_long_names_${checked.length}`);
     }
     expect(checked).toEqual(expect.arrayContaining(['Kolhapur Jaggery Suppliers']));
+  });
+});
+
+describe('bottom sheets', () => {
+  async function openDateSheet(): Promise<Locator> {
+    await page.getByRole('button', { name: /^Date range: / }).click();
+    const sheet = page.getByRole('menu', { name: 'Select Date Range' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    return sheet;
+  }
+
+  it('close by a drag down (finger or mouse), a tap outside and the close button; a short pull springs back', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    context = await phoneContext(browser());
+    await storeSession(context, session);
+    page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: /^Date range: / }).waitFor({ timeout: 15000 });
+
+    // A finger pulls the sheet down by its title and lets go.
+    let sheet = await openDateSheet();
+    const title = await sheet.getByRole('heading', { name: 'Select Date Range' }).boundingBox();
+    if (!title) throw new Error('no title');
+    const cdp = await context.newCDPSession(page);
+    const x = title.x + 20;
+    let y = title.y + title.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 0; step < 12; step++) {
+      y += 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+
+    // A short pull with the mouse springs back and picks nothing.
+    sheet = await openDateSheet();
+    const row = await sheet.getByRole('menuitemradio', { name: 'Yesterday' }).boundingBox();
+    if (!row) throw new Error('no row');
+    await page.mouse.move(row.x + 40, row.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 40, row.y + 40, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await expect(sheet.getByRole('menuitemradio', { name: 'Last 365 Days' }).getAttribute('aria-checked')).resolves.toBe('true');
+
+    // A long mouse drag closes it.
+    await page.mouse.move(row.x + 40, row.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 40, row.y + 220, { steps: 10 });
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+    await page.getByRole('button', { name: 'Date range: LAST 365 DAYS' }).waitFor({ timeout: 3000 });
+
+    // A tap above the sheet, on the dimmed page.
+    sheet = await openDateSheet();
+    await page.touchscreen.tap(195, 120);
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+
+    // Its close button.
+    sheet = await openDateSheet();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
   });
 });

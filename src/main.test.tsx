@@ -56,7 +56,8 @@ describe('AuthWrapper', () => {
     expect(requests[0].headers.Authorization).toBe('Bearer tok-1');
     expect(requests[0].headers['X-Business-Id']).toBe('7');
     act(() => answer?.());
-    expect(await screen.findAllByText('Shree Ganesh Traders')).not.toHaveLength(0);
+    // The dashboard's code is its own chunk, fetched on first use.
+    expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);
   });
 
   it('shows the sign-in page after the splash when no token is stored', async () => {

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -23,8 +23,12 @@ import { DailyReportProvider } from './providers/daily_report_provider';
 import { rootStoreTypes } from './providers/root_stores';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
-import { DashboardScreen } from './screens/dashboard_screen';
+import { loadDashboard, preloadDashboard } from './screens/dashboard_loader';
+import { lazyScreen } from './ui/lazy_screen';
+import { openPreferences } from './platform/preferences';
 import { MyHttpOverrides } from './platform/http_overrides';
+
+const DashboardScreen = lazyScreen(() => loadDashboard().then((m) => m.DashboardScreen));
 
 /** Chooses between the splash, the sign-in screen and the dashboard on every session change. */
 export function AuthWrapper() {
@@ -68,7 +72,11 @@ export function AuthWrapper() {
 
   if (auth.isInitializing) return <SplashScreen />;
   if (!auth.user) return <LoginScreen />;
-  return <DashboardScreen />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <DashboardScreen />
+    </Suspense>
+  );
 }
 
 export function KelvoraApp({ registry }: { registry?: StoreRegistry }) {
@@ -94,6 +102,12 @@ function main(): void {
   document.documentElement.lang = 'en-US';
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // A stored session most likely opens the dashboard: its code loads while the session is checked.
+  void openPreferences()
+    .then((prefs) => {
+      if (prefs.getString('access_token')) preloadDashboard();
+    })
+    .catch(() => undefined);
   createRoot(container).render(
     <StrictMode>
       <KelvoraApp />

@@ -21,6 +21,7 @@ import { OtpStep } from './login/otp_step';
 import { PasswordStep } from './login/password_step';
 import { MOBILE_LENGTH, OTP_LENGTH, digitsOf } from './login/sign_in_input';
 import { useCountdown } from './login/use_countdown';
+import { preloadDashboard } from './dashboard_loader';
 
 // Both pages are opened rarely from here; they load on first use and stay out of the first bundle.
 const RegisterScreen = lazyScreen(() => import('./register_screen').then((m) => m.RegisterScreen));
@@ -56,6 +57,12 @@ export function LoginScreen() {
   const identifierInput = useRef<HTMLInputElement | null>(null);
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const focusTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // The dashboard follows a sign-in: its code loads once this page is on screen.
+  useEffect(() => {
+    const timer = setTimeout(preloadDashboard, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const pendingFocus = focusTimers.current;

@@ -1,6 +1,10 @@
 import { useId, useMemo, useState, type FocusEventHandler, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -111,43 +115,52 @@ export interface FormTextFieldProps {
   inputStyle?: Record<string, string | number>;
 }
 
-/** A one-line (or, with `multiline`, several-line) text field with the app's look. */
+/**
+ * A one-line (or, with `multiline`, several-line) text field with the app's look. It is built
+ * from the input parts rather than TextField, whose drop-down support would add the whole menu
+ * code to every page with a field, the sign-in page among them.
+ */
 export function FormTextField(props: FormTextFieldProps) {
   const generatedId = useId();
   const id = props.id ?? `field-${generatedId}`;
+  const helperId = `${id}-helper`;
   const above = props.labelPlacement === 'above';
   const start = props.startAdornment ?? (props.startIcon !== undefined ? <FieldIcon>{props.startIcon}</FieldIcon> : undefined);
   const end = props.endAdornment !== undefined ? <InputAdornment position="end">{props.endAdornment}</InputAdornment> : undefined;
+  const helper = props.error || props.helperText || undefined;
   const field = (
-    <TextField
-      id={id}
-      fullWidth
-      label={above ? undefined : props.label}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      onKeyDown={props.onKeyDown}
-      onBlur={props.onBlur}
-      placeholder={props.placeholder}
-      type={props.type}
-      inputRef={props.inputRef}
-      disabled={props.disabled}
-      autoFocus={props.autoFocus}
-      multiline={props.multiline}
-      minRows={props.minRows}
-      maxRows={props.maxRows}
-      error={!!props.error}
-      helperText={props.error || props.helperText || undefined}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
+    <FormControl fullWidth error={!!props.error} disabled={props.disabled} sx={withSx(fieldLook, above ? undefined : props.sx)}>
+      {!above && (
+        <InputLabel htmlFor={id} shrink>
+          {props.label}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        id={id}
+        label={above ? undefined : props.label}
+        notched={!above}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        onKeyDown={props.onKeyDown}
+        onBlur={props.onBlur}
+        placeholder={props.placeholder}
+        type={props.type}
+        inputRef={props.inputRef}
+        autoFocus={props.autoFocus}
+        multiline={props.multiline}
+        minRows={props.minRows}
+        maxRows={props.maxRows}
+        startAdornment={start}
+        endAdornment={end}
+        inputProps={{
           ...props.htmlInput,
           readOnly: props.readOnly,
           style: props.inputStyle,
-        },
-        input: { startAdornment: start, endAdornment: end },
-      }}
-      sx={withSx(fieldLook, above ? undefined : props.sx)}
-    />
+          'aria-describedby': helper !== undefined ? helperId : undefined,
+        }}
+      />
+      {helper !== undefined && <FormHelperText id={helperId}>{helper}</FormHelperText>}
+    </FormControl>
   );
   if (!above) return field;
   return (

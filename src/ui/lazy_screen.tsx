@@ -5,7 +5,10 @@ import Typography from '@mui/material/Typography';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import { AppColors } from '../theme/app_theme';
 import { useRoute } from './navigation';
-import { PageScaffold } from './page_scaffold';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Greys } from '../theme/tones';
 
 // Marks a failed fetch of a screen's code, so that the boundary below leaves every other error alone.
@@ -92,9 +95,18 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
     </Box>
   );
   if (route.kind !== 'page') return body;
+  // A bare app bar rather than the page scaffold, whose tooltips would put their positioning code
+  // into the first bundle that every start loads.
   return (
-    <PageScaffold title="" showBack>
-      {body}
-    </PageScaffold>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar>
+        <Toolbar sx={{ px: { xs: 1 } }}>
+          <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
+    </Box>
   );
 }

@@ -16,6 +16,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
 import { useCloseBarsOnNavigation } from './snackbar';
+import { useSheetDrag } from './sheet_drag';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
 // browser history entry, so the browser's back button closes the top one. Opening an entry
@@ -328,6 +329,7 @@ function RouteLayer({
           },
         }}
       >
+        <SheetDragAnchor onDismiss={dismiss} enabled={!entry.options.persistent && !entry.closing} />
         {content}
       </Drawer>
     );
@@ -368,6 +370,16 @@ function RouteLayer({
       {content}
     </Box>
   );
+}
+
+/** Placed inside a sheet, so it mounts with the sheet's paper and can make the paper draggable. */
+function SheetDragAnchor({ onDismiss, enabled }: { onDismiss: () => void; enabled: boolean }) {
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const onDismissRef = useRef(onDismiss);
+  onDismissRef.current = onDismiss;
+  const dismiss = useCallback(() => onDismissRef.current(), []);
+  useSheetDrag(anchor, '.MuiDrawer-paper', dismiss, enabled);
+  return <span ref={anchor} hidden />;
 }
 
 export function useNavigator(): NavigatorApi {

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import { useRoute } from '../../ui/navigation';
@@ -37,11 +39,14 @@ export function DateRangeSheet({ current, onPreset }: { current: string; onPrese
   return (
     <Box role="menu" aria-label="Select Date Range" sx={{ pb: 2 }}>
       <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 0.5, pb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 0, pb: 0.5 }}>
         <DateRangeOutlinedIcon sx={{ color: AppColors.secondary }} />
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, flex: 1 }}>
           Select Date Range
         </Typography>
+        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ width: 44, height: 44, mr: -1, color: AppColors.textMuted }}>
+          <CloseIcon />
+        </IconButton>
       </Box>
       {DATE_PRESET_ROWS.map((row) => (
         <SheetRow

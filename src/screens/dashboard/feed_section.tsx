@@ -16,6 +16,7 @@ import { FeedHeader } from './feed_header';
 import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, MAX_TILES, type CollectionMode, type DayRange } from './home_filters';
 import { TileList, TransactionTile } from './transaction_tile';
 import { Greys } from '../../theme/tones';
+import { useCurrentDay } from './use_current_day';
 
 const CustomRangeSheet = lazyScreen(() => import('./custom_range_sheet').then((m) => m.CustomRangeSheet));
 
@@ -107,6 +108,9 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
   }
 
   const counts = useMemo(() => countByType(rows), [rows]);
+  // "Today" is read from the clock each time the filter runs; the day is a dependency so the
+  // filter runs again when the date changes under an open app.
+  const day = useCurrentDay();
   const tiles = useMemo(() => {
     const kept = filterTransactions(rows, {
       typeFilter,
@@ -121,7 +125,8 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
     }).slice(0, MAX_TILES);
     // A tile that stays across a filter change is kept, not redrawn.
     return keyedByRecord(kept, (row) => `${row.entryType}-${row.entryId}`);
-  }, [rows, typeFilter, datePreset, customRange, collectionMode, selectedPartner, partners, ownerName, legacyPartnerName]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `day` reruns the filter at midnight
+  }, [rows, typeFilter, datePreset, customRange, collectionMode, selectedPartner, partners, ownerName, legacyPartnerName, day]);
 
   const chooseDateRange = useCallback(async () => {
     const choice = await nav.showSheet<DateSheetChoice>(<DateRangeSheet current={datePreset} onPreset={setDatePreset} />);

@@ -396,4 +396,21 @@ describe('partnership panel', () => {
     await user.click(screen.getByRole('button', { name: 'Show All' }));
     expect(tileTexts()).toHaveLength(4);
   });
+
+  it('choosing in the drop-down the partner it already shows enters that partner’s mode', async () => {
+    fakeBackend({ 13: rows });
+    renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
+    await loaded();
+    const user = userEvent.setup();
+    const select = screen.getByRole('combobox', { name: 'Select Partner:' });
+    expect(select).toHaveTextContent('Suresh Patel');
+    await user.click(select);
+    await user.click(await screen.findByRole('option', { name: /^Suresh Patel/ }));
+    expect(screen.getByText("Filtered: Showing Suresh Patel today's collections only")).toBeInTheDocument();
+    expect(tileTexts()).toHaveLength(1);
+
+    await user.click(screen.getByRole('combobox', { name: 'Select Partner:' }));
+    await user.click(await screen.findByRole('option', { name: /^Anil Sharma/ }));
+    expect(screen.getByText("Filtered: Showing Anil Sharma today's collections only")).toBeInTheDocument();
+  });
 });

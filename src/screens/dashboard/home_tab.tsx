@@ -37,6 +37,7 @@ import {
 import { PartnerPanel } from './partner_panel';
 import { useHomeFeed } from './use_home_feed';
 import { ListLoadFailureBars } from './list_load_failure_bars';
+import { useCurrentDay } from './use_current_day';
 
 const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
 const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
@@ -113,7 +114,9 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   // A selection the list no longer holds (another business, fewer partners) falls back to the first.
   const selectedPartner = resolveSelectedPartner(storedPartner, partners);
   if (selectedPartner !== storedPartner) setStoredPartner(selectedPartner);
-  const collections = useMemo(() => computeCollections(rows, partners, info.legacyPartnerName, new Date()), [rows, partners, info]);
+  const day = useCurrentDay();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `day` recomputes today's sums at midnight
+  const collections = useMemo(() => computeCollections(rows, partners, info.legacyPartnerName, new Date()), [rows, partners, info, day]);
   useImperativeHandle(
     ref,
     () => ({

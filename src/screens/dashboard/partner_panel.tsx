@@ -81,7 +81,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
             <Select
               size="small"
               value={dropDownValue}
-              onChange={(event) => props.onChoosePartner(String(event.target.value))}
+              labelId="select-partner-label"
               inputProps={{ 'aria-labelledby': 'select-partner-label' }}
               sx={{ flex: 1, minWidth: 0, fontSize: 13, '& .MuiSelect-select': { py: '7px', px: 1.5 } }}
               MenuProps={{ slotProps: { paper: { sx: { borderRadius: '10px' } } } }}
@@ -90,7 +90,8 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
                 const sums = sumsOf(collections, name);
                 const amountText = mode === 'partner' ? `Today: ${formatWholeRupees(sums.today)}` : formatWholeRupees(sums.allTime);
                 return (
-                  <MenuItem key={name} value={name} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
+                  // Chosen by the item, not by a change of value: the partner already shown is a choice too.
+                  <MenuItem key={name} value={name} onClick={() => props.onChoosePartner(name)} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
                     {figure === 'ready' ? `${name} (${amountText})` : name}
                   </MenuItem>
                 );
