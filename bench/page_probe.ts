@@ -61,10 +61,11 @@ export const PAGE_PROBE = `(() => {
     const labels = Array.from(document.querySelectorAll('button[aria-label]')).map((b) => b.getAttribute('aria-label'));
     return P.cardLabels.every((label) => labels.some((l) => l.startsWith(label + ': ')));
   };
-  // The bench shop has receivables, so a card reading "₹ 0" still waits for the party list.
+  // The bench shop has receivables, so a card reading "₹ 0" (or "loading") still waits for the party list.
   const figuresShown = () => {
     const card = Array.from(document.querySelectorAll('button[aria-label]')).find((b) => b.getAttribute('aria-label').startsWith('To Collect: '));
-    return card !== undefined && !/: ₹ 0$/.test(card.getAttribute('aria-label'));
+    const label = card === undefined ? '' : card.getAttribute('aria-label');
+    return /: ₹ -?[0-9]+$/.test(label) && !/: ₹ 0$/.test(label);
   };
   const tilesShown = () => document.querySelector(P.feedTile) !== null;
 

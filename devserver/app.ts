@@ -8,7 +8,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
 import { ApiError, sendFail } from './http';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAiRoutes } from './routes/ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDailyReportRoutes } from './routes/daily_reports';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerDevRoutes } from './routes/dev';
 import { registerFeedRoutes } from './routes/feed';
@@ -119,6 +122,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerSalesRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerDailyReportRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;

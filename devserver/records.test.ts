@@ -184,6 +184,16 @@ describe('sales invoices', () => {
     expect(await balance()).toBeCloseTo(customer.current_balance - 106.2, 2);
   });
 
+  it('rounds the invoice total once, so the total the app shows pays the invoice in full', async () => {
+    const { app: server, as, ganesh, list } = await setup();
+    const products = (await list('/api/v1/products')).filter((p) => p.current_stock >= 1).slice(0, 2);
+    const line = (id: number) => ({ product_id: id, quantity: 1, unit_price: 10.006, discount: 0, tax_rate: 0, sales_tax_type: 'Without Tax' });
+    // Each line rounds to 10.01, but the invoice is 20.012: 20.01, which the app shows and sends.
+    const body = { is_direct_sale: true, customer_id: 0, paid_amount: 20.01, items: products.map((p) => line(p.id)) };
+    const created = await call(server, 'POST', '/api/v1/sales', { ...as(ganesh.id), body });
+    expect(created.json.data).toMatchObject({ grand_total: 20.01, due_amount: 0, payment_status: 'paid' });
+  });
+
   it('refuses a line above the stock unless the business allows negative stock', async () => {
     const { app: server, as, ganesh, list } = await setup();
     const toothpaste = (await list('/api/v1/products')).find((p) => p.name === 'Toothpaste 150g')!;

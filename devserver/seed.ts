@@ -22,6 +22,9 @@ import {
   type UserRecord,
 } from './store';
 
+import { seedAttendance } from './attendance_seed';
+import { seedDailyReports } from './daily_report_seed';
+
 export const DEMO_ACCOUNTS = [
   { label: 'Owner (two businesses)', name: 'Ramesh Kumar', phone: '9876543210', email: 'demo@vantrel.in', password: 'demo1234' },
   { label: 'Territory Sales Officer', name: 'Vikram Singh', phone: '9876500001', email: 'tso@vantrel.in', password: 'tso12345' },
@@ -721,5 +724,7 @@ export async function buildStore(kind: SeedKind, now: Date): Promise<Store> {
   );
   fillBook(store, kirana, { ...KIRANA, receivers: [ownerEntry] }, random, clock, null);
   if (kind === 'bench') addBenchVolume(store, ganesh, random, clock);
+  seedAttendance(store, now);
+  seedDailyReports(store, now);
   return store;
 }

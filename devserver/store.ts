@@ -337,12 +337,18 @@ export function isTaxInclusive(taxType: string): boolean {
 
 /** Line arithmetic of the invoice editor: the amount after discount either includes the tax or has it added. */
 export function priceLine(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string) {
+  const exact = priceLineExact(quantity, unitPrice, discount, taxRate, taxType);
+  return { taxable: round2(exact.taxable), tax: round2(exact.tax), total: round2(exact.total) };
+}
+
+/** The same arithmetic unrounded: invoice totals round the sum of the lines, as the app shows it. */
+export function priceLineExact(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string) {
   const net = quantity * unitPrice - discount;
   const inclusive = isTaxInclusive(taxType);
   const taxable = inclusive && taxRate > 0 ? net / (taxRate / 100 + 1) : net;
   const tax = inclusive && taxRate > 0 ? net - taxable : taxable * (taxRate / 100);
   const total = inclusive ? net : taxable + tax;
-  return { taxable: round2(taxable), tax: round2(tax), total: round2(total) };
+  return { taxable, tax, total };
 }
 
 export function pad(value: number, width = 4): string {

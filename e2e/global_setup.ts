@@ -16,6 +16,7 @@ export default async function setup(project: TestProject) {
     VITE_API_FALLBACK_URL: `http://localhost:${E2E_PORT}/api/v1`,
     VITE_BACKEND_HOST: '127.0.0.1',
     VITE_API_HOST_PREFIXES: '127.0,10.0',
+    VITE_BACKEND_SITE_ROOT: `http://127.0.0.1:${E2E_PORT}/`,
     // Vitest sets NODE_ENV to "test", which would make this a development build of React (several
     // times slower, StrictMode rendering twice); the tests are to drive the build that ships.
     NODE_ENV: 'production',

@@ -10,7 +10,8 @@ export { findChromium, launchBrowser, phoneContext } from './chromium';
 export const baseUrl = (): string => inject('baseUrl');
 
 export async function resetBackend(): Promise<void> {
-  const reply = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST' });
+  // Always the demo shop: a reset without a seed keeps the last one, and a test may have asked for the bench volume.
+  const reply = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ seed: 'demo' }) });
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { render } from '@testing-library/react';
 import { KelvoraApp } from './main';
 import { setHttpTransport, type HttpRequest } from './platform/http';
@@ -85,5 +86,87 @@ describe('AuthWrapper', () => {
     expect(parties.customers).toEqual([]);
     expect(registry.read(SalesProvider).sales).toEqual([]);
     expect(registry.read(ProductsProvider).products).toEqual([]);
+  });
+});
+
+describe('the root across session changes', () => {
+  const shopA = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
+  const shopB = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
+  let backend: MemoryBackend;
+
+  beforeEach(async () => {
+    backend = new MemoryBackend();
+    setPreferencesOpener(async () => memoryPreferences(backend));
+    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://api.test/api/v1', backendHost: '', hostPrefixes: [] });
+    ApiService.clearSessionCache();
+    await memoryPreferences(backend).setString('access_token', 'tok-1');
+    await memoryPreferences(backend).setInt('current_business_id', 7);
+  });
+
+  afterEach(() => {
+    setHttpTransport(null);
+    setPreferencesOpener(null);
+    ApiService.clearSessionCache();
+  });
+
+  /** Shop 7 answers every list; shop 8's list requests are all refused, as `failB` decides. */
+  function serve(options: { failB: () => HttpReplyLike; expired?: () => boolean }) {
+    setHttpTransport(async (request) => {
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      if (options.expired?.() && path !== '/auth/me') return reply(401, { success: false, message: 'Token expired' });
+      if (path === '/auth/me') return reply(200, { success: true, data: { user, businesses: [shopA, shopB], current_business: shopA } });
+      if (request.method === 'POST') return reply(200, { success: true, data: {} });
+      if (request.headers['X-Business-Id'] === '8') return options.failB();
+      if (path.startsWith('/customers')) return reply(200, { success: true, data: [{ id: 1, name: 'Asha', current_balance: 500 }] });
+      if (path.startsWith('/suppliers')) return reply(200, { success: true, data: [{ id: 2, name: 'Mill', current_balance: 200 }] });
+      if (path.startsWith('/products')) return reply(200, { success: true, data: [{ id: 3, name: 'Rice', purchase_price: 10, current_stock: 30 }] });
+      if (path.startsWith('/sales')) return reply(200, { success: true, data: [{ id: 4, invoice_number: 'INV-4', grand_total: 900, invoice_date: new Date().toISOString() }] });
+      return reply(200, { success: true, data: [] });
+    });
+  }
+  type HttpReplyLike = ReturnType<typeof reply>;
+
+  it('a switch whose loads fail shows no figure of the old business, says so, and "Retry" tries again', async () => {
+    let failB = true;
+    serve({ failB: () => (failB ? reply(500, { success: false, message: 'Branch is offline' }) : reply(200, { success: true, data: [] })) });
+    render(<KelvoraApp />);
+    expect(await screen.findByRole('button', { name: 'To Collect: ₹ 500' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Value of Items: ₹ 300' })).toBeInTheDocument();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /Shree Ganesh Traders/ }));
+    await user.click(await screen.findByRole('button', { name: 'Ganesh Branch' }));
+
+    for (const label of ['To Collect', 'To Pay', 'Value of Items', "This week's sale", 'Cash + Bank Balance']) {
+      expect(await screen.findByRole('button', { name: `${label}: could not be loaded` })).not.toHaveTextContent('₹');
+    }
+    expect((await screen.findAllByText('Branch is offline')).length).toBeGreaterThan(0);
+    expect(screen.getByText('Transactions could not be loaded')).toBeInTheDocument();
+
+    failB = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'To Collect: ₹ 0' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Value of Items: ₹ 0' })).toBeInTheDocument();
+    expect(await screen.findByText('No Transactions Found')).toBeInTheDocument();
+  });
+
+  it('a 401 to any request of the signed-in session signs out with a message', async () => {
+    let expired = false;
+    serve({ failB: () => reply(200, { success: true, data: [] }), expired: () => expired });
+    render(<KelvoraApp />);
+    expect(await screen.findByRole('button', { name: 'To Collect: ₹ 500' })).toBeInTheDocument();
+
+    expired = true;
+    await act(() => ApiService.get('/sales').catch(() => undefined));
+    expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeInTheDocument();
+    expect(memoryPreferences(backend).getString('access_token')).toBeNull();
+  });
+
+  it('signs out quietly when the start-up check is refused', async () => {
+    setHttpTransport(async () => reply(401, { success: false, message: 'Token expired' }));
+    render(<KelvoraApp />);
+    expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    expect(screen.queryByText('Your session has expired. Please sign in again.')).not.toBeInTheDocument();
   });
 });

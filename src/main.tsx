@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, useEffect, useRef, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,11 +13,13 @@ import '@fontsource/plus-jakarta-sans/800.css';
 import { AppTheme } from './theme/app_theme';
 import { StoreRegistry, StoreScope, useStore, useStoreReader } from './ui/store_scope';
 import { NavigatorHost } from './ui/navigation';
-import { MessengerHost } from './ui/snackbar';
+import { MessengerHost, useMessenger } from './ui/snackbar';
 import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
 import { ProductsProvider } from './providers/products_provider';
 import { SalesProvider } from './providers/sales_provider';
+import { AttendanceProvider } from './providers/attendance_provider';
+import { DailyReportProvider } from './providers/daily_report_provider';
 import { rootStoreTypes } from './providers/root_stores';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -32,19 +34,41 @@ const DashboardScreen = lazyScreen(() => loadDashboard().then((m) => m.Dashboard
 export function AuthWrapper() {
   const auth = useStore(AuthProvider);
   const read = useStoreReader();
+  const messenger = useMessenger();
   const signedIn = auth.user !== null;
-  const wasSignedIn = useRef(signedIn);
+  const businessId = auth.currentBusiness?.id ?? null;
+  const shown = useRef({ signedIn, businessId });
 
-  // Signing out empties the lists of the business stores, so the next account on this device
-  // never sees the previous one's parties, items or invoices.
-  useEffect(() => {
-    if (wasSignedIn.current && !signedIn) {
+  // Signing out, or making another business current, empties the lists of the business stores
+  // before the screen is painted: the next account on this device never sees the previous one's
+  // parties, items or invoices, and a business's name never stands above another's figures.
+  useLayoutEffect(() => {
+    const before = shown.current;
+    if ((before.signedIn && !signedIn) || (before.businessId !== null && before.businessId !== businessId)) {
       read(PartiesProvider).clear();
       read(ProductsProvider).clear();
       read(SalesProvider).clear();
     }
-    wasSignedIn.current = signedIn;
-  }, [signedIn, read]);
+    shown.current = { signedIn, businessId };
+  }, [signedIn, businessId, read]);
+
+  const notice = auth.sessionNotice;
+  useEffect(() => {
+    if (notice === null) return;
+    const text = read(AuthProvider).takeSessionNotice();
+    if (text) void messenger.error(text);
+  }, [notice, read, messenger]);
+
+  // Attendance and the daily report belong to one user's business: another user or business
+  // empties them, so nothing of the previous one shows while the pages reload.
+  const sessionIdentity = `${auth.user?.id ?? ''}|${auth.currentBusiness?.id ?? ''}`;
+  const lastIdentity = useRef(sessionIdentity);
+  useEffect(() => {
+    if (lastIdentity.current === sessionIdentity) return;
+    lastIdentity.current = sessionIdentity;
+    read(AttendanceProvider).clear();
+    read(DailyReportProvider).clear();
+  }, [sessionIdentity, read]);
 
   if (auth.isInitializing) return <SplashScreen />;
   if (!auth.user) return <LoginScreen />;

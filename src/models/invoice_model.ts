@@ -107,6 +107,8 @@ export interface InvoiceFields {
   placeOfSupply?: string | null;
   dueDate?: string | null;
   receivedByPartner?: string | null;
+  /** The sales officer credited with the invoice. */
+  tsoId?: number | null;
   businessName?: string | null;
   businessLogo?: string | null;
   signatureUrl?: string | null;
@@ -151,6 +153,8 @@ export class InvoiceModel {
   readonly paymentMethod: string;
   /** Who received the money. */
   readonly receivedByPartner: string | null;
+  /** The sales officer credited with the invoice ("tso_id", else "pso_id"); the editor keeps it on an edit. */
+  readonly tsoId: number | null;
   readonly items: readonly InvoiceItemModel[];
   readonly businessName: string | null;
   readonly businessLogo: string | null;
@@ -189,6 +193,7 @@ export class InvoiceModel {
     this.paymentStatus = fields.paymentStatus;
     this.paymentMethod = fields.paymentMethod;
     this.receivedByPartner = fields.receivedByPartner ?? null;
+    this.tsoId = fields.tsoId ?? null;
     this.items = Object.freeze([...fields.items]);
     this.businessName = fields.businessName ?? null;
     this.businessLogo = fields.businessLogo ?? null;
@@ -278,6 +283,7 @@ export class InvoiceModel {
       paymentStatus: status,
       paymentMethod: textOf('paymentMethod', json.payment_method) ?? 'cash',
       receivedByPartner: printed(pick(json, 'received_by_partner', 'received_by')),
+      tsoId: readInt(pick(json, 'tso_id', 'pso_id')),
       items,
       businessName: textOf('businessName', business.name, business.business_name, json.business_name),
       businessLogo: textOf(

@@ -35,6 +35,10 @@ export interface PartyFields {
   tsoId?: number | null;
   /** Defaults to `tsoId`: both name the same assigned officer. */
   psoId?: number | null;
+  /** "to_receive" or "to_pay" when the backend sends it; the editor keeps it on an update. */
+  openingBalanceType?: string | null;
+  contactPersonName?: string | null;
+  dob?: string | null;
 }
 
 /** "billing_address" ?? "address", else the first entry of "addresses" when that is blank. */
@@ -80,6 +84,10 @@ export class PartyModel {
   /** The assigned sales officer, if any. */
   readonly tsoId: number | null;
   readonly psoId: number | null;
+  /** Absent when the reply has none: an edit then leaves the backend's value alone. */
+  readonly openingBalanceType: string | null;
+  readonly contactPersonName: string | null;
+  readonly dob: string | null;
 
   constructor(fields: PartyFields) {
     this.id = fields.id;
@@ -103,6 +111,9 @@ export class PartyModel {
     this.status = fields.status ?? 'active';
     this.tsoId = fields.tsoId ?? null;
     this.psoId = fields.psoId !== undefined ? fields.psoId : this.tsoId;
+    this.openingBalanceType = fields.openingBalanceType ?? null;
+    this.contactPersonName = fields.contactPersonName ?? null;
+    this.dob = fields.dob ?? null;
   }
 
   /** Never raises; `defaultType` applies when the record carries no "party_type". */
@@ -132,6 +143,9 @@ export class PartyModel {
       status: printedOr(json.status, 'active'),
       tsoId: officer,
       psoId: officer,
+      openingBalanceType: text('opening_balance_type'),
+      contactPersonName: text('contact_person_name'),
+      dob: text('dob'),
     });
   }
 

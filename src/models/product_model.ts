@@ -31,6 +31,12 @@ export interface ProductFields {
   categoryName?: string | null;
   taxType?: string;
   warehouseId?: number | null;
+  itemType?: string | null;
+  purchaseTaxType?: string | null;
+  discountPercent?: number | null;
+  lowStockAlert?: boolean | null;
+  description?: string | null;
+  showInStore?: boolean | null;
 }
 
 /** "NA" is the backend's placeholder for "no code", in either key. */
@@ -79,6 +85,13 @@ export class ProductModel {
   readonly taxType: string;
   /** The default warehouse. */
   readonly warehouseId: number | null;
+  // Absent when the reply has none: the item editor then leaves the backend's value alone.
+  readonly itemType: string | null;
+  readonly purchaseTaxType: string | null;
+  readonly discountPercent: number | null;
+  readonly lowStockAlert: boolean | null;
+  readonly description: string | null;
+  readonly showInStore: boolean | null;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -96,6 +109,12 @@ export class ProductModel {
     this.categoryName = fields.categoryName ?? null;
     this.taxType = fields.taxType ?? DEFAULT_TAX_TYPE;
     this.warehouseId = fields.warehouseId ?? null;
+    this.itemType = fields.itemType ?? null;
+    this.purchaseTaxType = fields.purchaseTaxType ?? null;
+    this.discountPercent = fields.discountPercent ?? null;
+    this.lowStockAlert = fields.lowStockAlert ?? null;
+    this.description = fields.description ?? null;
+    this.showInStore = fields.showInStore ?? null;
   }
 
   /** Never raises. */
@@ -117,6 +136,12 @@ export class ProductModel {
       categoryName: printed(json.category_name),
       taxType: printed(pick(json, 'sales_tax_type', 'tax_type')) ?? DEFAULT_TAX_TYPE,
       warehouseId: readWarehouseId(json),
+      itemType: printed(json.item_type),
+      purchaseTaxType: printed(json.purchase_tax_type),
+      discountPercent: readDecimalOrNull(json.discount_percent),
+      lowStockAlert: isPresent(json.low_stock_alert) ? isTrueOneOrTextOne(json.low_stock_alert) : null,
+      description: printed(json.description),
+      showInStore: isPresent(json.show_in_store) ? isTrueOneOrTextOne(json.show_in_store) : null,
     });
   }
 }

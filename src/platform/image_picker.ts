@@ -1,4 +1,5 @@
 // Image picker: a file input (camera capture where asked), downscaled to a maximum size.
+// Swappable so tests can stand in a picked image (or a cancel) and record what was asked.
 export interface PickedImage {
   dataUrl: string;
   base64: string;
@@ -49,7 +50,7 @@ function loadImage(file: File): Promise<HTMLImageElement> {
   });
 }
 
-export async function pickImage(options: PickOptions): Promise<PickedImage | null> {
+async function pickFromBrowser(options: PickOptions): Promise<PickedImage | null> {
   const file = await chooseFile(options.source);
   if (!file) return null;
   const img = await loadImage(file);
@@ -61,8 +62,27 @@ export async function pickImage(options: PickOptions): Promise<PickedImage | nul
   canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Could not prepare the image');
+  // JPEG has no transparency: without a white ground the clear parts of a PNG logo or signature turn black.
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(img, 0, 0, canvas.width, canvas.height);
   const mimeType = 'image/jpeg';
   const dataUrl = canvas.toDataURL(mimeType, (options.quality ?? 85) / 100);
   return { dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), mimeType };
+}
+
+export type ImagePicker = (options: PickOptions) => Promise<PickedImage | null>;
+
+export const browserImagePicker: ImagePicker = pickFromBrowser;
+
+let picker: ImagePicker = browserImagePicker;
+
+/** Resolves null when the user cancels; rejects when the chosen file cannot be read as an image. */
+export function pickImage(options: PickOptions): Promise<PickedImage | null> {
+  return picker(options);
+}
+
+/** Tests substitute the picker; null restores the browser's. */
+export function setImagePicker(next: ImagePicker | null): void {
+  picker = next ?? browserImagePicker;
 }

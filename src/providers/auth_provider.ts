@@ -1,14 +1,39 @@
-import { ApiService, errorText, isJsonObject, isSuccess, printError, replyMessage, ApiException, type JsonMap } from '../services/api_service';
+import { ApiService, errorText, printError, ApiException, UnconfirmedWriteException } from '../services/api_service';
 import { BusinessModel } from '../models/business_model';
 import { UserModel } from '../models/user_model';
-import { openPreferences } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { isJsonObject, isPresent, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../platform/debug';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
 const CURRENT_BUSINESS_ID = 'current_business_id';
+const SESSION_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN, CURRENT_BUSINESS_ID] as const;
 const STARTUP_VALIDATION_TIMEOUT_MS = 3000;
+
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+
+/**
+ * The text a sign-in keeps for a failure. Signing in changes no record, so a request that got no
+ * reply is reported as the connection failure it is, not as a save that may have happened.
+ */
+function signInErrorText(error: unknown): string {
+  return errorText(error instanceof UnconfirmedWriteException ? new ApiException(error.connectionText) : error);
+}
+
+/** Forgets the stored session, one key after the other. */
+async function removeStoredSession(prefs: PreferenceStore): Promise<void> {
+  for (const key of SESSION_KEYS) await prefs.remove(key);
+}
+
+/** The "data" object of a successful session reply; null for any other reply. */
+function sessionData(reply: unknown): JsonMap | null {
+  const data = successData(reply);
+  if (data === null) return null;
+  if (!isJsonObject(data)) throw new ApiException('Invalid session in server reply');
+  return data;
+}
 
 function readBusinesses(value: unknown): BusinessModel[] {
   if (!Array.isArray(value)) throw new ApiException('Invalid businesses list in server reply');
@@ -28,6 +53,34 @@ function readBusiness(value: unknown): BusinessModel {
   return BusinessModel.fromJson(value);
 }
 
+/** The permission keys of a reply, each as text; null when the reply has no list. */
+function readPermissions(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.map((p) => String(p)) : null;
+}
+
+/** A token as the store keeps it: its text, or null when absent. */
+function tokenText(value: unknown): string | null {
+  return isPresent(value) ? String(value) : null;
+}
+
+/**
+ * A business that can be current: every request names it in "X-Business-Id", so an identifier
+ * that is not a whole number above 0 counts as no business at all.
+ */
+function usable(business: BusinessModel | null): BusinessModel | null {
+  return business !== null && Number.isSafeInteger(business.id) && business.id > 0 ? business : null;
+}
+
+/**
+ * The business a session reply makes current: its "current_business", else (where the caller
+ * allows it) the first of the account's businesses; null when the reply names none.
+ */
+function chooseCurrent(data: JsonMap, businesses: readonly BusinessModel[], fallBackToFirst: boolean): BusinessModel | null {
+  const named = isPresent(data.current_business) ? usable(readBusiness(data.current_business)) : null;
+  if (named) return named;
+  return fallBackToFirst ? usable(businesses[0] ?? null) : null;
+}
+
 // The session: the signed-in user, the account's businesses and the business whose data is shown.
 // It keeps the preference store and the REST client's cached token and business in step.
 export class AuthProvider extends ChangeNotifier {
@@ -38,16 +91,53 @@ export class AuthProvider extends ChangeNotifier {
   isInitializing = true;
   isLoading = false;
   error: string | null = null;
+  /** A message for the user about how the last session ended, shown once by the root. */
+  sessionNotice: string | null = null;
 
   constructor(options: { validateOnCreate?: boolean } = {}) {
     super();
+    ApiService.onSessionExpired((token) => void this.expireSession(token));
     if (options.validateOnCreate ?? true) void this.initAuth();
+  }
+
+  /** Hands over the session notice once; the next call yields null. */
+  takeSessionNotice(): string | null {
+    const notice = this.sessionNotice;
+    this.sessionNotice = null;
+    return notice;
+  }
+
+  /**
+   * The server refused the token of a signed-in session: sign out here, with a message. The
+   * start-up check signs out quietly on its own, and a refusal of a token that is no longer the
+   * session's (a late reply after signing in again) changes nothing.
+   */
+  private async expireSession(token: string): Promise<void> {
+    if (!this.user || this.isInitializing || ApiService.cachedToken !== token) return;
+    ApiService.clearSessionCache();
+    this.clearUser();
+    this.currentBusiness = null;
+    this.businesses = [];
+    this.sessionNotice = SESSION_EXPIRED_TEXT;
+    this.notifyListeners();
+    try {
+      await removeStoredSession(await openPreferences());
+    } catch {
+      // The cache is cleared already; the next start finds a refused token and signs out again.
+    }
+  }
+
+  /** The signed-in user's role in the current business, in lower case; empty texts when there is none. */
+  private get role(): { slug: string; name: string } {
+    return {
+      slug: (this.currentBusiness?.roleSlug ?? '').toLowerCase(),
+      name: (this.currentBusiness?.roleName ?? '').toLowerCase(),
+    };
   }
 
   get isTso(): boolean {
     if (this.user?.isSuperadmin) return false;
-    const slug = (this.currentBusiness?.roleSlug ?? '').toLowerCase();
-    const name = (this.currentBusiness?.roleName ?? '').toLowerCase();
+    const { slug, name } = this.role;
     if (slug === 'business_owner' || name === 'business owner') return false;
     if (slug === 'tso' || name === 'tso') return true;
     return name.includes('territory sales officer');
@@ -55,8 +145,7 @@ export class AuthProvider extends ChangeNotifier {
 
   hasPermission(key: string): boolean {
     if (this.user?.isSuperadmin) return true;
-    const slug = (this.currentBusiness?.roleSlug ?? '').toLowerCase();
-    const name = (this.currentBusiness?.roleName ?? '').toLowerCase();
+    const { slug, name } = this.role;
     if (slug === 'business_owner' || name === 'business owner' || slug === 'owner' || slug === 'super_admin') return true;
     return this.permissions.includes('ALL') || this.permissions.includes(key);
   }
@@ -74,36 +163,24 @@ export class AuthProvider extends ChangeNotifier {
       const token = prefs.getString(ACCESS_TOKEN);
       if (token) {
         const reply = await ApiService.get('/auth/me', { timeout: STARTUP_VALIDATION_TIMEOUT_MS });
-        if (isSuccess(reply) && reply.data !== undefined && reply.data !== null) {
-          const data = reply.data as JsonMap;
+        const data = sessionData(reply);
+        if (data) {
           const user = readUser(data.user);
-          const permissions = Array.isArray(data.permissions) ? data.permissions.map((p) => String(p)) : this.permissions;
-          const businesses = data.businesses !== undefined && data.businesses !== null ? readBusinesses(data.businesses) : this.businesses;
-          let current = this.currentBusiness;
-          let chosen = false;
-          if (data.current_business === undefined || data.current_business === null) {
-            if (businesses.length > 0) {
-              current = businesses[0];
-              chosen = true;
-            }
-          } else {
-            current = readBusiness(data.current_business);
-            chosen = true;
-          }
+          const permissions = readPermissions(data.permissions) ?? this.permissions;
+          const businesses = isPresent(data.businesses) ? readBusinesses(data.businesses) : this.businesses;
+          const chosen = chooseCurrent(data, businesses, true);
           this.user = user;
           this.permissions = permissions;
           this.businesses = businesses;
-          this.currentBusiness = current;
-          if (chosen && current) void prefs.setInt(CURRENT_BUSINESS_ID, current.id).catch(() => undefined);
-          ApiService._cachedToken = token;
-          if (current) ApiService._cachedBusinessId = current.id;
-          ApiService._prefsLoaded = true;
+          if (chosen) {
+            this.currentBusiness = chosen;
+            void prefs.setInt(CURRENT_BUSINESS_ID, chosen.id).catch(() => undefined);
+          }
+          ApiService.setSession({ token, businessId: this.currentBusiness?.id });
         } else {
           this.clearUser();
           ApiService.clearSessionCache();
-          await prefs.remove(ACCESS_TOKEN);
-          await prefs.remove(REFRESH_TOKEN);
-          await prefs.remove(CURRENT_BUSINESS_ID);
+          await removeStoredSession(prefs);
         }
       }
     } catch (error) {
@@ -112,10 +189,7 @@ export class AuthProvider extends ChangeNotifier {
       this.error = null;
       ApiService.clearSessionCache();
       try {
-        const prefs = await openPreferences();
-        await prefs.remove(ACCESS_TOKEN);
-        await prefs.remove(REFRESH_TOKEN);
-        await prefs.remove(CURRENT_BUSINESS_ID);
+        await removeStoredSession(await openPreferences());
       } catch {
         // Nothing more can be done about a store that cannot be opened.
       }
@@ -131,17 +205,16 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await ApiService.post('/auth/login', { identifier, password });
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) {
-        throw new ApiException(replyMessage(reply, 'Login failed'));
-      }
-      await this.applySession(reply.data, { fallBackToFirstBusiness: true });
+      const data = successData(reply);
+      if (data === null) throw new ApiException(replyMessage(reply, 'Login failed'));
+      await this.applySession(data, { fallBackToFirstBusiness: true });
       this.isLoading = false;
       this.notifyListeners();
       void this.refreshAfterSignIn();
       return true;
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] Login error: ${printError(error)}`);
-      this.error = errorText(error);
+      this.error = signInErrorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -154,10 +227,9 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await ApiService.post('/auth/register', body);
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) {
-        throw new ApiException(replyMessage(reply, 'Registration failed'));
-      }
-      await this.applySession(reply.data, { fallBackToFirstBusiness: false });
+      const data = successData(reply);
+      if (data === null) throw new ApiException(replyMessage(reply, 'Registration failed'));
+      await this.applySession(data, { fallBackToFirstBusiness: false });
       this.isLoading = false;
       this.notifyListeners();
       return true;
@@ -179,45 +251,32 @@ export class AuthProvider extends ChangeNotifier {
     const accessToken = tokens.access_token;
     const refreshToken = tokens.refresh_token;
     const user = readUser(data.user);
-    const businesses = data.businesses !== undefined && data.businesses !== null ? readBusinesses(data.businesses) : this.businesses;
-    let current = this.currentBusiness;
-    let currentChosen = false;
-    if (data.current_business === undefined || data.current_business === null) {
-      if (options.fallBackToFirstBusiness && businesses.length > 0) {
-        current = businesses[0];
-        currentChosen = true;
-      }
-    } else {
-      current = readBusiness(data.current_business);
-      currentChosen = true;
-    }
+    const businesses = isPresent(data.businesses) ? readBusinesses(data.businesses) : this.businesses;
+    const chosen = chooseCurrent(data, businesses, options.fallBackToFirstBusiness);
 
     const prefs = await openPreferences();
-    await prefs.setString(ACCESS_TOKEN, accessToken === undefined || accessToken === null ? '' : String(accessToken));
-    await prefs.setString(REFRESH_TOKEN, refreshToken === undefined || refreshToken === null ? '' : String(refreshToken));
-    if (currentChosen && current) await prefs.setInt(CURRENT_BUSINESS_ID, current.id);
+    await prefs.setString(ACCESS_TOKEN, tokenText(accessToken) ?? '');
+    await prefs.setString(REFRESH_TOKEN, tokenText(refreshToken) ?? '');
+    if (chosen) await prefs.setInt(CURRENT_BUSINESS_ID, chosen.id);
 
     this.user = user;
     this.businesses = businesses;
-    this.currentBusiness = current;
-    if (accessToken !== undefined && accessToken !== null) ApiService._cachedToken = String(accessToken);
-    if (current) ApiService._cachedBusinessId = current.id;
-    ApiService._prefsLoaded = true;
+    if (chosen) this.currentBusiness = chosen;
+    ApiService.setSession({ token: tokenText(accessToken) ?? undefined, businessId: this.currentBusiness?.id });
   }
 
   private async refreshAfterSignIn(): Promise<void> {
     const user = this.user;
     const businessAtStart = this.currentBusiness;
     try {
-      const reply = await ApiService.get('/auth/me');
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return;
+      const data = sessionData(await ApiService.get('/auth/me'));
       // A reply for a session that has since ended, or for another user, is stale.
-      if (this.user !== user) return;
-      const data = reply.data as JsonMap;
-      if (Array.isArray(data.permissions)) this.permissions = data.permissions.map((p) => String(p));
+      if (!data || this.user !== user) return;
+      const permissions = readPermissions(data.permissions);
+      if (permissions) this.permissions = permissions;
       // The user may have switched business while this ran; the reply must not switch it back.
-      if (data.current_business !== undefined && data.current_business !== null && this.currentBusiness === businessAtStart) {
-        const current = readBusiness(data.current_business);
+      const current = chooseCurrent(data, [], false);
+      if (current && this.currentBusiness === businessAtStart) {
         this.makeCurrent(current);
         await this.rememberBusiness(current);
       }
@@ -239,7 +298,7 @@ export class AuthProvider extends ChangeNotifier {
       throw new ApiException(replyMessage(reply, 'Failed to send OTP'));
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] sendOtp error: ${printError(error)}`);
-      this.error = errorText(error);
+      this.error = signInErrorText(error);
       this.isLoading = false;
       this.notifyListeners();
       throw error;
@@ -253,10 +312,7 @@ export class AuthProvider extends ChangeNotifier {
       // Signing out locally never depends on the server.
     }
     try {
-      const prefs = await openPreferences();
-      await prefs.remove(ACCESS_TOKEN);
-      await prefs.remove(REFRESH_TOKEN);
-      await prefs.remove(CURRENT_BUSINESS_ID);
+      await removeStoredSession(await openPreferences());
     } catch {
       // The cache below is cleared whatever the store does.
     }
@@ -270,8 +326,7 @@ export class AuthProvider extends ChangeNotifier {
   /** The business whose data is shown and requested from now on. */
   private makeCurrent(business: BusinessModel): void {
     this.currentBusiness = business;
-    ApiService._cachedBusinessId = business.id;
-    ApiService._prefsLoaded = true;
+    ApiService.setSession({ businessId: business.id });
   }
 
   // Only the next start reads this back, and the server's own current business stands in when
@@ -297,15 +352,34 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async createBusiness(body: JsonMap): Promise<void> {
-    const reply = await ApiService.post('/businesses', body);
-    if (!isSuccess(reply) || reply.data === undefined || reply.data === null) {
-      throw new ApiException(replyMessage(reply, 'Failed to create business'));
+    let reply: unknown;
+    try {
+      reply = await ApiService.post('/businesses', body);
+    } catch (error) {
+      // The shop may have been created: the list shows it before the user tries again.
+      if (error instanceof UnconfirmedWriteException) await this.refreshBusinesses();
+      throw error;
     }
-    const business = readBusiness(reply.data);
+    const data = successData(reply);
+    if (data === null) throw new ApiException(replyMessage(reply, 'Failed to create business'));
+    const business = readBusiness(data);
     this.businesses = [...this.businesses, business];
     this.makeCurrent(business);
     this.notifyListeners();
     await this.rememberBusiness(business);
+  }
+
+  /** Reads the account's businesses again; the current business stays. Failures are ignored. */
+  async refreshBusinesses(): Promise<void> {
+    const user = this.user;
+    try {
+      const data = sessionData(await ApiService.get('/auth/me'));
+      if (!data || this.user !== user || !isPresent(data.businesses)) return;
+      this.businesses = readBusinesses(data.businesses);
+      this.notifyListeners();
+    } catch {
+      // Best effort: the user is told to check before trying again.
+    }
   }
 
   /** Applies a business the server returned for `requestedId`. */
@@ -324,12 +398,13 @@ export class AuthProvider extends ChangeNotifier {
     const current = this.currentBusiness;
     if (!current) return false;
     try {
-      const reply = await ApiService.put(`/businesses/${current.id}`, body);
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return false;
-      this.replaceBusiness(current.id, readBusiness(reply.data));
+      const data = successData(await ApiService.put(`/businesses/${current.id}`, body));
+      if (data === null) return false;
+      this.replaceBusiness(current.id, readBusiness(data));
       this.notifyListeners();
       return true;
-    } catch {
+    } catch (error) {
+      if (error instanceof UnconfirmedWriteException) await this.refreshCurrentBusiness();
       return false;
     }
   }
@@ -338,9 +413,9 @@ export class AuthProvider extends ChangeNotifier {
     const current = this.currentBusiness;
     if (!current) return;
     try {
-      const reply = await ApiService.get(`/businesses/${current.id}`);
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return;
-      this.replaceBusiness(current.id, readBusiness(reply.data));
+      const data = successData(await ApiService.get(`/businesses/${current.id}`));
+      if (data === null) return;
+      this.replaceBusiness(current.id, readBusiness(data));
       this.notifyListeners();
     } catch {
       // Refreshing is best effort.
@@ -351,10 +426,9 @@ export class AuthProvider extends ChangeNotifier {
     const sender = this.user;
     if (!sender) return false;
     try {
-      const reply = await ApiService.put('/auth/profile', { name });
-      if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return false;
-      const data = reply.data;
-      const source = isJsonObject(data) && data.user !== undefined && data.user !== null ? data.user : data;
+      const data = successData(await ApiService.put('/auth/profile', { name }));
+      if (data === null) return false;
+      const source = isJsonObject(data) && isPresent(data.user) ? data.user : data;
       const renamed = readUser(source);
       // A reply that lands after a sign-out (or a sign-in as someone else) must not bring a user back.
       if (this.user?.id !== sender.id) return true;

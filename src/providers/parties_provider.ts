@@ -1,20 +1,12 @@
-import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
+import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
+import { isJsonObject, isSuccess, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
 import { ListStore } from './list_store';
-
-/** A list inside a "data" value: the value itself, its "data", or its entry under `key`. */
-export function extractList(data: unknown, key: string): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (isJsonObject(data)) {
-    if (Array.isArray(data.data)) return data.data;
-    if (Array.isArray(data[key])) return data[key] as unknown[];
-  }
-  return [];
-}
 
 function readParties(reply: unknown, key: string, defaultType: string): PartyModel[] | null {
   if (!isSuccess(reply)) return null;
-  return extractList(reply.data, key)
+  return successList(reply, key)
     .filter(isJsonObject)
     .map((json) => PartyModel.fromJson(json, defaultType));
 }
@@ -25,6 +17,8 @@ export class PartiesProvider extends ListStore {
   suppliers: PartyModel[] = [];
   tsos: JsonMap[] = [];
   error: string | null = null;
+
+  private readonly tsoLoads = new LatestLoad();
 
   protected get isEmpty(): boolean {
     return this.customers.length === 0 && this.suppliers.length === 0;
@@ -38,12 +32,12 @@ export class PartiesProvider extends ListStore {
     return this.suppliers.reduce((sum, p) => (p.currentBalance > 0 ? sum + p.currentBalance : sum), 0);
   }
 
-  clear(): void {
+  protected dropLists(): void {
+    this.tsoLoads.invalidate();
     this.customers = [];
     this.suppliers = [];
     this.tsos = [];
     this.error = null;
-    this.notifyListeners();
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -86,15 +80,11 @@ export class PartiesProvider extends ListStore {
   }
 
   async fetchTsos(): Promise<void> {
-    const key = ApiService.sessionKey();
-    try {
-      const reply = await ApiService.get('/tsos/dropdown');
-      if (!isSuccess(reply) || ApiService.sessionKey() !== key) return;
-      this.tsos = extractList(reply.data, 'tsos').filter(isJsonObject);
-      this.notifyListeners();
-    } catch {
-      // The officer list is optional; the party editor works without it.
-    }
+    // A failure is ignored: the officer list is optional and the party editor works without it.
+    const outcome = await this.tsoLoads.run(() => ApiService.get('/tsos/dropdown'));
+    if (outcome.status !== 'done' || !isSuccess(outcome.value)) return;
+    this.tsos = successList(outcome.value, 'tsos').filter(isJsonObject);
+    this.notifyListeners();
   }
 
   private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
@@ -124,8 +114,10 @@ export class PartiesProvider extends ListStore {
       }
       return party;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }
@@ -154,8 +146,10 @@ export class PartiesProvider extends ListStore {
       const list = type === 'customer' ? this.customers : this.suppliers;
       return list.find((p) => p.id === id) ?? null;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }
@@ -176,6 +170,7 @@ export class PartiesProvider extends ListStore {
       await this.fetchParties({ forceRefresh: true });
       return true;
     } catch (error) {
+      await this.reloadAfterUnconfirmedWrite(error);
       this.error = errorText(error);
       this.notifyListeners();
       return false;
@@ -197,8 +192,9 @@ export class PartiesProvider extends ListStore {
       const reply = await ApiService.get(
         `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
       );
-      if (!isSuccess(reply) || !isJsonObject(reply.data) || !Array.isArray(reply.data.entries)) return [];
-      return reply.data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+      const data = successData(reply);
+      if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
+      return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
     } catch {
       return [];
     }

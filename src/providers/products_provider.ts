@@ -1,4 +1,5 @@
-import { ApiException, ApiService, errorText, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
+import { isJsonObject, isPresent, isSuccess, pick, replyMessage, type JsonMap } from '../utils/json_read';
 import { ProductModel } from '../models/product_model';
 import { ListStore } from './list_store';
 
@@ -16,10 +17,9 @@ export class ProductsProvider extends ListStore {
     return this.products.reduce((sum, p) => sum + p.stock * p.purchasePrice, 0);
   }
 
-  clear(): void {
+  protected dropLists(): void {
     this.products = [];
     this.error = null;
-    this.notifyListeners();
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -36,10 +36,9 @@ export class ProductsProvider extends ListStore {
       async () => {
         const reply = await ApiService.get('/products');
         if (!isJsonObject(reply)) throw new ApiException('Invalid products reply from server');
+        // This list's own order of keys: "products" comes before "data", and "success" is not read.
         const data = reply.data;
-        let candidate: unknown = null;
-        if (isJsonObject(data)) candidate = data.products ?? data.data ?? data;
-        else if (Array.isArray(data)) candidate = data;
+        const candidate = isJsonObject(data) ? (pick(data, 'products', 'data') ?? data) : data;
         if (!Array.isArray(candidate)) return () => undefined;
         const products = candidate.map((entry) => {
           if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
@@ -67,8 +66,10 @@ export class ProductsProvider extends ListStore {
       await this.fetchProducts({ forceRefresh: true });
       return reply;
     } catch (error) {
-      this.error = errorText(error);
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }
@@ -86,7 +87,7 @@ export class ProductsProvider extends ListStore {
     const reply = await this.save(() => ApiService.post('/products', body), 'Failed to create product');
     if (!reply) return null;
     let data = reply.data;
-    if (isJsonObject(data) && data.product !== undefined && data.product !== null) data = data.product;
+    if (isJsonObject(data) && isPresent(data.product)) data = data.product;
     if (isJsonObject(data)) return ProductModel.fromJson(data);
     const wanted = body.name === undefined || body.name === null ? '' : String(body.name).toLowerCase();
     return this.products.filter((p) => p.name.toLowerCase() === wanted).at(-1) ?? null;

@@ -1,4 +1,5 @@
-import { ApiException, ApiService, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../services/api_service';
+import { ApiException, ApiService, errorText } from '../services/api_service';
+import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
@@ -9,14 +10,24 @@ const WEEK_MS = 604_800_000;
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
+  /**
+   * The last failure text of a reload or a save, with every "Exception: " removed, so that the
+   * screens can say why (a save whose reply never came says it may have been saved).
+   */
+  error: string | null = null;
+
+  /** Why the last create or update failed, for the editor to show right after it answered null. */
+  get lastSaveError(): string | null {
+    return this.error;
+  }
 
   protected get isEmpty(): boolean {
     return this.sales.length === 0;
   }
 
-  clear(): void {
+  protected dropLists(): void {
     this.sales = [];
-    this.notifyListeners();
+    this.error = null;
   }
 
   protected reloadAfterSessionChange(): Promise<void> {
@@ -37,29 +48,28 @@ export class SalesProvider extends ListStore {
     await this.runReload(
       () => {
         this.isLoading = true;
+        this.error = null;
       },
       async () => {
         const reply = await ApiService.get('/sales');
-        if (!isSuccess(reply) || reply.data === undefined || reply.data === null) return () => undefined;
-        const data = reply.data;
-        let candidate: unknown = data;
-        if (isJsonObject(data) && Array.isArray(data.data)) candidate = data.data;
-        else if (isJsonObject(data) && Array.isArray(data.sales)) candidate = data.sales;
-        if (!Array.isArray(candidate)) return () => undefined;
-        const sales = candidate.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
+        const list = findList(successData(reply), 'sales');
+        if (!list) return () => undefined;
+        const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
         return () => {
           this.sales = sales;
         };
       },
-      () => undefined,
+      (error) => {
+        this.error = errorText(error);
+      },
     );
   }
 
   async fetchInvoiceDetails(id: number): Promise<InvoiceModel | null> {
     try {
       const reply = await ApiService.get(`/sales/${id}`);
-      if (isSuccess(reply) && isJsonObject(reply.data)) return InvoiceModel.fromJson(reply.data);
-      return null;
+      const data = successData(reply);
+      return isJsonObject(data) ? InvoiceModel.fromJson(data) : null;
     } catch (error) {
       debugPrint(`Error fetching invoice details: ${String(error)}`);
       return null;
@@ -68,6 +78,7 @@ export class SalesProvider extends ListStore {
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
     this.isLoading = true;
+    this.error = null;
     this.notifyListeners();
     try {
       const reply = await ApiService.post(path, body);
@@ -84,8 +95,11 @@ export class SalesProvider extends ListStore {
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
       return { invoice };
-    } catch {
+    } catch (error) {
       this.isLoading = false;
+      // The reload comes first: it would clear the text that says why the save failed.
+      await this.reloadAfterUnconfirmedWrite(error);
+      this.error = errorText(error);
       this.notifyListeners();
       return null;
     }

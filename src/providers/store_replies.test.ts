@@ -6,6 +6,7 @@ import { setDebugSink } from '../platform/debug';
 import { BusinessModel } from '../models/business_model';
 import { UserModel } from '../models/user_model';
 import { InvoiceModel } from '../models/invoice_model';
+import { ProductModel } from '../models/product_model';
 import { AuthProvider } from './auth_provider';
 import { PartiesProvider } from './parties_provider';
 import { ProductsProvider } from './products_provider';
@@ -122,7 +123,7 @@ describe('session replies', () => {
     expect(prefs.getString('access_token')).toBe('tok-9');
     expect(prefs.getString('refresh_token')).toBe('');
     expect(prefs.getInt('current_business_id')).toBe(7);
-    expect([ApiService._cachedToken, ApiService._cachedBusinessId, ApiService._prefsLoaded]).toEqual(['tok-9', 7, true]);
+    expect([ApiService.cachedToken, ApiService.cachedBusinessId, ApiService.isSessionLoaded]).toEqual(['tok-9', 7, true]);
   });
 
   it('a sign-in reply without tokens fails and stores nothing', async () => {
@@ -338,6 +339,22 @@ describe('item and sales replies', () => {
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales', 'GET /sales', 'POST /sales/9', 'GET /sales']);
   });
 
+  it.each([
+    ['the server refuses with a message', () => json({ success: false, message: 'Customer not found in this business' }, 422), 'Customer not found in this business'],
+    ['the reply says no success without a message', () => json({ success: false }), 'Failed to create sales invoice'],
+    ['the server cannot be reached', () => { throw new NetworkError('offline'); }, null],
+  ])('a failed save keeps why for the editor: %s', async (_name, handler, expected) => {
+    route('POST /sales', handler);
+    const sales = new SalesProvider();
+    expect(await sales.createSalesInvoice({})).toBeNull();
+    if (expected === null) expect(sales.lastSaveError).toEqual(expect.any(String));
+    else expect(sales.lastSaveError).toBe(expected);
+    route('POST /sales', { success: true, data: invoice(4) });
+    route('GET /sales', { success: true, data: [invoice(4)] });
+    await sales.createSalesInvoice({});
+    expect(sales.lastSaveError).toBeNull();
+  });
+
   it('sums the rolling seven days, undated invoices included', () => {
     const sales = new SalesProvider();
     const ago = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
@@ -347,5 +364,143 @@ describe('item and sales replies', () => {
       invoice(3, { grand_total: 100, invoice_date: ago(7 * 24 + 1) }),
     ].map((record) => InvoiceModel.fromJson(record));
     expect(sales.thisWeekSalesAmount).toBe(11);
+  });
+});
+
+describe('a current business that names none', () => {
+  it.each([
+    ['id 0', { id: 0, business_name: 'Zero' }],
+    ['a negative id', { id: -4, business_name: 'Minus' }],
+    ['a fractional id', { id: 7.5, business_name: 'Half' }],
+    ['an id that is no number', { id: 'abc', business_name: 'Text' }],
+  ])('a sign-in whose current business has %s makes the first usable business current, never "X-Business-Id: 0"', async (_label, bad) => {
+    route('POST /auth/login', { success: true, data: { tokens: { access_token: 'tok-1' }, user, businesses: [shop], current_business: bad } });
+    route('GET /auth/me', { success: false });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('9876543210', 'pw')).toBe(true);
+    expect(auth.currentBusiness?.id).toBe(7);
+    expect(ApiService.cachedBusinessId).toBe(7);
+  });
+
+  it('with no usable business at all, no business is current and no business header goes out', async () => {
+    route('POST /auth/login', { success: true, data: { tokens: { access_token: 'tok-1' }, user, businesses: [{ id: 0, business_name: 'Zero' }] } });
+    route('GET /auth/me', { success: false });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('9876543210', 'pw')).toBe(true);
+    expect(auth.currentBusiness).toBeNull();
+    expect(prefs.getInt('current_business_id')).toBeNull();
+    expect(sent.at(-1)?.headers['X-Business-Id']).toBeUndefined();
+  });
+});
+
+describe('writes whose reply never came', () => {
+  const dropped = () => {
+    throw new NetworkError('Failed to fetch');
+  };
+  const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
+
+  beforeEach(() => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+  });
+
+  it.each([
+    ['a new customer', (p: PartiesProvider) => p.createCustomer({ name: 'Asha' }), 'POST /customers'],
+    ['an updated supplier', (p: PartiesProvider) => p.updateSupplier(2, { name: 'Mill' }), 'PUT /suppliers/2'],
+    ['a deleted payment', (p: PartiesProvider) => p.deletePayment(9), 'DELETE /parties/payments/9'],
+  ])('%s says it may have been saved and reloads the parties, sent once', async (_label, call, write) => {
+    route(write, dropped);
+    route('GET /customers?limit=10000&all=1', { success: true, data: [{ id: 1, name: 'Asha' }] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /tsos/dropdown', { success: true, data: [] });
+    const parties = new PartiesProvider();
+    expect(await call(parties)).toBeFalsy();
+    expect(parties.error).toBe(UNCONFIRMED);
+    expect(parties.customers.map((c) => c.name)).toEqual(['Asha']);
+    expect(sent.filter((r) => `${r.method} ${pathOf(r)}` === write)).toHaveLength(1);
+    expect(parties.isLoading).toBe(false);
+  });
+
+  it('an item and an invoice say so too and reload their lists', async () => {
+    route('POST /products', dropped);
+    route('POST /sales', dropped);
+    route('GET /products', { success: true, data: [{ id: 3, name: 'Rice' }] });
+    route('GET /sales', { success: true, data: [{ id: 4, invoice_number: 'INV-4' }] });
+    const products = new ProductsProvider();
+    const sales = new SalesProvider();
+    expect(await products.createProduct({ name: 'Rice' })).toBe(false);
+    expect(products.error).toBe(UNCONFIRMED);
+    expect(products.products.map((p) => p.name)).toEqual(['Rice']);
+    expect(await sales.createSalesInvoice({ items: [] })).toBeNull();
+    expect(sales.error).toBe(UNCONFIRMED);
+    expect(sales.sales.map((s) => s.invoiceNumber)).toEqual(['INV-4']);
+  });
+
+  it('a new shop says so and reloads the account’s businesses', async () => {
+    route('POST /businesses', dropped);
+    route('GET /auth/me', { success: true, data: { user, businesses: [shop, branch] } });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    auth.user = UserModel.fromJson(user);
+    auth.businesses = [BusinessModel.fromJson(shop)];
+    const error = await auth.createBusiness({ name: 'Ganesh Branch' }).catch((e: unknown) => e);
+    expect(String(error)).toBe(`Exception: ${UNCONFIRMED}`);
+    expect(auth.businesses.map((b) => b.id)).toEqual([7, 8]);
+    expect(auth.currentBusiness).toBeNull();
+  });
+
+  it('a sign-in that got no reply reports the connection failure', async () => {
+    route('POST /auth/login', dropped);
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('9876543210', 'pw')).toBe(false);
+    expect(auth.error).toBe('Error connecting to backend: NetworkError: Failed to fetch');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('an expired session', () => {
+  it('a 401 of the signed-in session signs out with the message; one for an older token changes nothing', async () => {
+    route('POST /auth/login', session());
+    route('GET /auth/me', { success: false });
+    route('GET /sales', () => json({ success: false, message: 'Token expired' }, 401));
+    const auth = new AuthProvider({ validateOnCreate: false });
+    auth.isInitializing = false;
+    await auth.login('9876543210', 'pw');
+
+    await ApiService.get('/sales').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.user).toBeNull();
+    expect(auth.currentBusiness).toBeNull();
+    expect(auth.takeSessionNotice()).toBe('Your session has expired. Please sign in again.');
+    expect(auth.takeSessionNotice()).toBeNull();
+    expect(prefs.getString('access_token')).toBeNull();
+    expect(ApiService.cachedToken).toBeNull();
+  });
+});
+
+describe('a business switch', () => {
+  it('drops the lists at once; a reply for the old business landing late is not applied, and the new business’s failure is kept', async () => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+    const slow = held(() => json({ success: true, data: [{ id: 1, name: 'Rice', purchase_price: 10, current_stock: 5 }] }));
+    route('GET /products', (request: HttpRequest) =>
+      request.headers['X-Business-Id'] === '7' ? slow.handler(request) : json({ success: false, message: 'Branch is offline' }, 503),
+    );
+    const products = new ProductsProvider();
+    products.products = [ProductModel.fromJson({ id: 9, name: 'Old', purchase_price: 1, current_stock: 1 })];
+    products.hasLoaded = true;
+
+    const reload = products.fetchProducts({ forceRefresh: true });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    ApiService.setSession({ businessId: 8 });
+    products.clear();
+    expect(products.products).toEqual([]);
+    expect(products.hasLoaded).toBe(false);
+    expect(products.isLoading).toBe(true);
+
+    slow.release();
+    await reload;
+    expect(products.products).toEqual([]);
+    expect(products.hasLoaded).toBe(false);
+    expect(products.loadError).toBe('Branch is offline');
+    expect(products.isLoading).toBe(false);
+    expect(sent.map((r) => r.headers['X-Business-Id'])).toEqual(['7', '8']);
   });
 });

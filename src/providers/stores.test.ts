@@ -90,11 +90,11 @@ describe('signing in and out', () => {
     expect(prefs.getString('access_token')).toMatch(/.{16,}/);
     expect(prefs.getString('refresh_token')).not.toBeNull();
     expect(prefs.getInt('current_business_id')).toBe(auth.currentBusiness?.id);
-    expect(ApiService._cachedToken).toBe(prefs.getString('access_token'));
-    expect(ApiService._cachedBusinessId).toBe(auth.currentBusiness?.id);
+    expect(ApiService.cachedToken).toBe(prefs.getString('access_token'));
+    expect(ApiService.cachedBusinessId).toBe(auth.currentBusiness?.id);
     // The background refresh went out with the new session.
     const me = sent.find((r) => r.url.endsWith('/auth/me'));
-    expect(me?.headers.Authorization).toBe(`Bearer ${ApiService._cachedToken}`);
+    expect(me?.headers.Authorization).toBe(`Bearer ${ApiService.cachedToken}`);
     expect(me?.headers['X-Business-Id']).toBe(String(auth.currentBusiness?.id));
   });
 
@@ -119,7 +119,7 @@ describe('signing in and out', () => {
     const auth = new AuthProvider({ validateOnCreate: false });
     expect(await auth.login('x', 'y')).toBe(false);
     expect(backend.map.size).toBe(0);
-    expect(ApiService._cachedToken).toBeNull();
+    expect(ApiService.cachedToken).toBeNull();
     expect(auth.user).toBeNull();
   });
 
@@ -131,8 +131,8 @@ describe('signing in and out', () => {
     expect(auth.permissions).toEqual([]);
     expect(auth.businesses).toEqual([]);
     expect(auth.currentBusiness).toBeNull();
-    expect(ApiService._cachedToken).toBeNull();
-    expect(ApiService._prefsLoaded).toBe(false);
+    expect(ApiService.cachedToken).toBeNull();
+    expect(ApiService.isSessionLoaded).toBe(false);
     expect(pathsSent()).toContain('POST /auth/logout');
   });
 });
@@ -153,7 +153,7 @@ describe('validation of a stored session at start-up', () => {
     expect(restarted.isInitializing).toBe(false);
     expect(restarted.user?.name).toBe(auth.user?.name);
     expect(restarted.currentBusiness).not.toBeNull();
-    expect(ApiService._cachedToken).toBe(token);
+    expect(ApiService.cachedToken).toBe(token);
     const me = sent.at(-1) as HttpRequest;
     expect(me.timeoutMs).toBe(3000);
   });
@@ -225,13 +225,13 @@ describe('businesses', () => {
 
     await auth.switchBusiness(other);
     expect(notified).toHaveBeenCalled();
-    expect(ApiService._cachedBusinessId).toBe(other.id);
+    expect(ApiService.cachedBusinessId).toBe(other.id);
     expect(pathsSent()).toContain(`POST /businesses/${other.id}/select`);
 
     await auth.createBusiness({ name: 'New Branch', gstin: null });
     expect(auth.currentBusiness?.name).toBe('New Branch');
     expect(auth.businesses.filter((b) => b.name === 'New Branch')).toHaveLength(1);
-    expect(ApiService._cachedBusinessId).toBe(auth.currentBusiness?.id);
+    expect(ApiService.cachedBusinessId).toBe(auth.currentBusiness?.id);
   });
 
   it('a late background refresh does not make the old business current again', async () => {
@@ -249,7 +249,7 @@ describe('businesses', () => {
     release();
     await vi.waitFor(() => expect(auth.permissions.length).toBeGreaterThan(0));
     expect(auth.currentBusiness?.id).toBe(other.id);
-    expect(ApiService._cachedBusinessId).toBe(other.id);
+    expect(ApiService.cachedBusinessId).toBe(other.id);
   });
 });
 
@@ -314,7 +314,7 @@ describe('list stores', () => {
     release();
     await loading;
     const otherOnly = await fetch(`${origin}/api/v1/customers?limit=10000&all=1`, {
-      headers: { Authorization: `Bearer ${ApiService._cachedToken}`, 'X-Business-Id': String(other.id) },
+      headers: { Authorization: `Bearer ${ApiService.cachedToken}`, 'X-Business-Id': String(other.id) },
     }).then((r) => r.json() as Promise<{ data: unknown }>);
     const expected = (Array.isArray(otherOnly.data) ? otherOnly.data : (otherOnly.data as { data: unknown[] }).data) as Array<{ name: string }>;
     expect(parties.customers.map((p) => p.name).sort()).toEqual(expected.map((c) => c.name).sort());

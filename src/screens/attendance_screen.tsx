@@ -1,10 +1,183 @@
-import { PlaceholderScreen } from '../ui/page_scaffold';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { format } from 'date-fns';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import CalendarTodayRoundedIcon from '@mui/icons-material/CalendarTodayRounded';
+import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
+import GroupOffRoundedIcon from '@mui/icons-material/GroupOffRounded';
+import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import { AttendanceProvider } from '../providers/attendance_provider';
+import { ATTENDANCE_STATUSES } from '../models/attendance_model';
+import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
+import { pickDate } from '../ui/pickers';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { useMessenger } from '../ui/snackbar';
+import { useStore } from '../ui/store_scope';
+import { formatHms, formatYmd } from '../utils/dates';
+import { ATTENDANCE_BACKGROUND, ATTENDANCE_PRIMARY, AttendanceError, CenteredSpinner, CounterBubble } from './attendance/attendance_look';
+import { MarkAttendanceSheet } from './attendance/mark_attendance_sheet';
+import { StaffCard } from './attendance/staff_card';
+import { StaffMonthlyAttendanceScreen } from './staff_monthly_attendance_screen';
 
 export interface AttendanceScreenProps {
   showBackButton?: boolean;
 }
 
-// Filled in by its own feature; until then the page shows its title.
-export function AttendanceScreen(props: AttendanceScreenProps) {
-  return <PlaceholderScreen title="Attendance" showBackButton={props.showBackButton} />;
+/** The text of the date pill: "Today", or the day and short month without the year. */
+export function displayDate(date: Date, now: Date = new Date()): string {
+  if (formatYmd(date) === formatYmd(now)) return 'Today';
+  return format(date, 'd MMM');
+}
+
+const EARLIEST = new Date(2020, 0, 1);
+
+/** Marking the staff's attendance for one date, with the day's counters and a searchable list. */
+export function AttendanceScreen({ showBackButton = false }: AttendanceScreenProps) {
+  const store = useStore(AttendanceProvider);
+  const nav = useNavigator();
+  const route = useRoute();
+  const messenger = useMessenger();
+  const mounted = useMountedRef();
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [search, setSearch] = useState('');
+  const dateRef = useRef(selectedDate);
+  const searchRef = useRef(search);
+  dateRef.current = selectedDate;
+  searchRef.current = search;
+
+  const load = useCallback(
+    (date: Date = dateRef.current, text: string = searchRef.current) => store.fetchAttendance({ date: formatYmd(date), search: text }),
+    [store],
+  );
+
+  // The first load, and a fresh one whenever the store was emptied (another user or business):
+  // the dashboard keeps this page alive, so it must not go on showing nothing.
+  const generation = store.generation;
+  useEffect(() => {
+    void load();
+  }, [load, generation]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    void load(dateRef.current, text);
+  };
+
+  const chooseDate = async () => {
+    const picked = await pickDate(nav, { initial: dateRef.current, min: EARLIEST, max: new Date() });
+    if (!picked || !mounted.current) return;
+    setSelectedDate(picked);
+    void load(picked);
+  };
+
+  const markQuick = async (staffId: number, status: string) => {
+    const ok = await store.markAttendance(formatYmd(dateRef.current), staffId, status, formatHms(new Date()));
+    if (!ok && mounted.current) void messenger.error(store.markError ?? 'Attendance was not saved. Please try again.');
+  };
+
+  const date = formatYmd(selectedDate);
+  const summary = store.summary;
+  const counters = [
+    { label: 'Present', count: summary?.present ?? 0 },
+    { label: 'Absent', count: summary?.absent ?? 0 },
+    { label: 'Half Day', count: summary?.halfDay ?? 0 },
+    { label: 'Leave', count: summary?.paidLeave ?? 0 },
+    { label: 'Off', count: summary?.weeklyOff ?? 0 },
+  ];
+
+  let list;
+  if (store.isLoading && store.staff.length === 0) list = <CenteredSpinner label="Loading staff" />;
+  else if (store.error !== null) list = <AttendanceError message={store.error} onRetry={() => void load()} />;
+  else if (store.staff.length === 0)
+    list = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 6 }}>
+        <GroupOffRoundedIcon sx={{ fontSize: 52, color: '#C4C4CC' }} />
+        <Typography sx={{ color: '#6B7280', fontSize: 15 }}>No staff found</Typography>
+      </Box>
+    );
+  else
+    list = (
+      <PullToRefresh onRefresh={() => load()} label="Staff">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.5, pb: 3 }}>
+          {store.staff.map((row) => (
+            <StaffCard
+              key={row.id}
+              row={row}
+              onMark={(status) => void markQuick(row.id, status)}
+              onEdit={() => {
+                // A bar left by a chip would sit over the sheet's own message.
+                messenger.hideCurrent();
+                void nav.showSheet(<MarkAttendanceSheet staff={row} date={date} />, { fullHeight: true, transparent: true });
+              }}
+              onOpen={() => void nav.push(<StaffMonthlyAttendanceScreen staff={row} />)}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0, bgcolor: ATTENDANCE_BACKGROUND }}>
+      <Box sx={{ bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, pt: 1.5, pb: 1 }}>
+        {showBackButton && (
+          <Tooltip title="Back">
+            <IconButton aria-label="Back" onClick={() => route.pop()} edge="start">
+              <ArrowBackRoundedIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: `${ATTENDANCE_PRIMARY}1F`, color: ATTENDANCE_PRIMARY }}>
+          <GroupsRoundedIcon />
+        </Box>
+        <Typography component={showBackButton ? 'h1' : 'h2'} sx={{ fontSize: 22, fontWeight: 800, color: '#111827' }}>
+          Staff Attendance
+        </Typography>
+      </Box>
+      <Box sx={{ bgcolor: '#FFFFFF', display: 'flex', gap: 1, px: 1.5, pb: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, height: 44, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
+          <SearchRoundedIcon sx={{ color: '#9CA3AF', fontSize: 20 }} />
+          <InputBase
+            value={search}
+            onChange={(event) => changeSearch(event.target.value)}
+            placeholder="Search staff..."
+            inputProps={{ 'aria-label': 'Search staff', enterKeyHint: 'search' }}
+            sx={{ flex: 1, fontSize: 14 }}
+          />
+          {search !== '' && (
+            <IconButton aria-label="Clear search" size="small" onClick={() => changeSearch('')} sx={{ width: 36, height: 36 }}>
+              <ClearRoundedIcon fontSize="small" />
+            </IconButton>
+          )}
+        </Box>
+        <ButtonBase
+          onClick={() => void chooseDate()}
+          aria-label={`Date: ${displayDate(selectedDate)}. Change date`}
+          sx={{ height: 44, px: 1.5, gap: 0.75, borderRadius: '12px', bgcolor: `${ATTENDANCE_PRIMARY}14`, color: ATTENDANCE_PRIMARY, flexShrink: 0 }}
+        >
+          <CalendarTodayRoundedIcon sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{displayDate(selectedDate)}</Typography>
+        </ButtonBase>
+      </Box>
+      {summary !== null && (
+        <Box sx={{ bgcolor: '#FFFFFF' }}>
+          <Divider />
+          <Box aria-label="Day counters" role="group" sx={{ display: 'flex', justifyContent: 'space-around', py: 1.25, px: 1 }}>
+            {counters.map((counter, index) => (
+              <CounterBubble key={counter.label} label={counter.label} count={counter.count} color={ATTENDANCE_STATUSES[index].color} round />
+            ))}
+          </Box>
+          <Divider />
+        </Box>
+      )}
+      <Box sx={{ height: 3 }}>{store.isLoading && store.staff.length > 0 && <LinearProgress sx={{ height: 3, '& .MuiLinearProgress-bar': { bgcolor: ATTENDANCE_PRIMARY } }} aria-label="Updating" />}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
+    </Box>
+  );
 }

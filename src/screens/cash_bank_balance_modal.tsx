@@ -19,7 +19,7 @@ import { IconTile, SheetHandle } from '../ui/surfaces';
 import { PartiesScreen } from './parties_screen';
 import { openRecordPayment } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const GREEN = Tones.positive.main;
 const RED = Tones.negative.main;

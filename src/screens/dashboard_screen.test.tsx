@@ -23,6 +23,11 @@ vi.mock('./dashboard/home_tab', () => ({
   }),
 }));
 
+// The party and item pages load their stores themselves when they find them empty; their own
+// tests cover that. Here only the shell's loads are counted.
+vi.mock('./parties_screen', () => ({ PartiesScreen: () => <div>party list</div> }));
+vi.mock('./items_screen', () => ({ ItemsScreen: () => <div>item list</div> }));
+
 interface Logged {
   method: string;
   path: string;
@@ -63,9 +68,7 @@ function signedIn(options: { user?: UserModel | null; businesses?: BusinessModel
   auth.user = options.user === undefined ? new UserModel({ id: 1, name: 'Asha Sharma', email: 'asha@example.com' }) : options.user;
   auth.businesses = options.businesses ?? [shopA, shopB];
   auth.currentBusiness = options.current === undefined ? shopA : options.current;
-  ApiService._cachedToken = 'token';
-  ApiService._cachedBusinessId = auth.currentBusiness?.id ?? null;
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token', businessId: auth.currentBusiness?.id });
   return { registry, auth };
 }
 

@@ -18,6 +18,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { ApiService, printError } from '../services/api_service';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { copyText } from '../platform/clipboard';
 import { debugPrint } from '../platform/debug';
 import { AppColors } from '../theme/app_theme';
@@ -36,7 +37,7 @@ import {
   type PolicyKey,
   type PolicyMap,
 } from './policies/policy_documents';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const INDIGO = AppColors.secondary;
 const PALE_INDIGO = Tones.accent.tint;
@@ -62,26 +63,25 @@ export function PoliciesScreen({ initialPolicyKey }: PoliciesScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [policies, setPolicies] = useState<PolicyMap>({});
 
-  const latestLoad = useRef(0);
+  // A reload tapped while one runs supersedes it: an earlier reply landing late changes nothing.
+  const loads = useLatestLoad();
 
   const loadPolicies = useCallback(async () => {
-    // A reload tapped while one runs supersedes it: an earlier reply landing late changes nothing.
-    const ticket = ++latestLoad.current;
     setIsLoading(true);
+    const outcome = await loads.run(() => ApiService.get('/policies'));
+    if (outcome.status === 'stale') return;
     let next: PolicyMap;
-    try {
-      const reply = await ApiService.get('/policies');
-      const { policies: read, problem } = policiesFromReply(reply);
+    if (outcome.status === 'done') {
+      const { policies: read, problem } = policiesFromReply(outcome.value);
       if (problem) debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${problem}`);
       next = read;
-    } catch (error) {
-      debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${printError(error)}`);
+    } else {
+      debugPrint(`[PoliciesScreen] API fetch error (using offline fallback): ${printError(outcome.error)}`);
       next = fallbackPolicies();
     }
-    if (!mounted.current || ticket !== latestLoad.current) return;
     setPolicies(next);
     setIsLoading(false);
-  }, [mounted]);
+  }, [loads]);
 
   useEffect(() => {
     void loadPolicies();

@@ -11,6 +11,7 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, errorText } from '../services/api_service';
+import { useLatestLoad } from '../ui/use_latest_load';
 import { AppColors } from '../theme/app_theme';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
@@ -64,6 +65,7 @@ export function RegisterScreen() {
 
   // A reply that lands after the page was closed changes nothing.
   const stillShown = () => mounted.current && route.isActive();
+  const lookups = useLatestLoad(() => route.isActive());
 
   const handleGstLookup = async () => {
     const typed = gstin.trim();
@@ -73,19 +75,20 @@ export function RegisterScreen() {
     }
     setIsLookingUpGst(true);
     setGstVerifiedText(null);
-    try {
-      const reply = await ApiService.get(gstLookupPath(typed));
-      if (!stillShown()) return;
-      const fill = gstLookupFill(reply, typed);
-      if (fill) {
-        if (fill.businessName !== null) setBusinessName(fill.businessName);
-        if (fill.state !== null) setSelectedState(fill.state);
-        setGstVerifiedText(fill.verifiedText);
-      }
-    } catch (error) {
-      if (stillShown()) void messenger.show({ message: `GST Lookup failed: ${errorText(error)}`, color: 'error' });
-    } finally {
-      if (mounted.current) setIsLookingUpGst(false);
+    // The button is disabled while a lookup runs, so the one that lands is the newest; a reply for
+    // a page no longer shown, or for a session that changed meanwhile, fills in nothing.
+    const outcome = await lookups.run(() => ApiService.get(gstLookupPath(typed)));
+    if (mounted.current) setIsLookingUpGst(false);
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      void messenger.show({ message: `GST Lookup failed: ${errorText(outcome.error)}`, color: 'error' });
+      return;
+    }
+    const fill = gstLookupFill(outcome.value, typed);
+    if (fill) {
+      if (fill.businessName !== null) setBusinessName(fill.businessName);
+      if (fill.state !== null) setSelectedState(fill.state);
+      setGstVerifiedText(fill.verifiedText);
     }
   };
 

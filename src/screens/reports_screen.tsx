@@ -15,7 +15,7 @@ import { useNavigator } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { openDailyReport } from './screen_openers';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 interface ReportEntry {
   title: string;

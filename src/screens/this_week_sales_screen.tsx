@@ -20,7 +20,7 @@ import { useNavigator } from '../ui/navigation';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
-import { Tones, Greys } from '../theme/tones';
+import { Greys, Tones } from '../theme/tones';
 
 const DAY_MS = 86_400_000;
 const GREEN = Tones.positive.main;

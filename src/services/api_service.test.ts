@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setDebugSink } from '../platform/debug';
 import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
 import { MemoryBackend, memoryPreferences, setPreferencesOpener, type PreferenceStore } from '../platform/preferences';
-import { ApiException, ApiService, errorText, printError, ResponseFormatException } from './api_service';
+import { ApiException, ApiService, errorText, printError, ResponseFormatException, UnconfirmedWriteException } from './api_service';
 
 // Three real local servers: a port nothing listens on, a server that accepts and never answers,
 // and a working one whose reply each test decides. The working server is reached under two path
@@ -385,13 +385,15 @@ describe('writes after a failure', () => {
     ['PUT', () => ApiService.put('/customers/1', { name: 'x' })],
     ['DELETE', () => ApiService.delete('/parties/payments/1')],
     ['POST (bill scan)', () => ApiService.postAiScan({ image: 'x' })],
-  ])('does not resend a timed-out %s to the fallback', async (_label, call) => {
+  ])('does not resend a timed-out %s to the fallback, and says it may have been saved', async (_label, call) => {
     use(urls.hanging(), urls.fallback());
     timeoutCap = 300;
 
     const error = await failure(call());
 
-    expect((error as Error).message).toBe('Error connecting to backend: TimeoutError: Request timed out after 300 ms');
+    expect(error).toBeInstanceOf(UnconfirmedWriteException);
+    expect(errorText(error)).toBe('Could not confirm that this was saved. Check before trying again.');
+    expect((error as UnconfirmedWriteException).connectionText).toBe('Error connecting to backend: TimeoutError: Request timed out after 300 ms');
     expect(hangingHits).toBe(1);
     expect(hitsUnder('fallback')).toHaveLength(0);
     expect(ApiService._activeBaseUrl).toBe(urls.hanging());
@@ -404,7 +406,8 @@ describe('writes after a failure', () => {
 
     const error = await failure(ApiService.post('/sales', { total: 100 }));
 
-    expect((error as Error).message).toMatch(/^Error connecting to backend: ClientError: /);
+    expect((error as Error).message).toBe('Could not confirm that this was saved. Check before trying again.');
+    expect((error as UnconfirmedWriteException).connectionText).toMatch(/^Error connecting to backend: ClientError: /);
     expect(hitsUnder('primary')).toHaveLength(1);
     expect(hitsUnder('fallback')).toHaveLength(0);
     expect(linesOf('CLIENT ERROR')).toEqual([expect.stringContaining(`POST ${urls.primary()}/sales`)]);
@@ -414,13 +417,34 @@ describe('writes after a failure', () => {
     ['POST', () => ApiService.post('/sales', { total: 100 }), 'POST'],
     ['PUT', () => ApiService.put('/customers/1', { name: 'x' }), 'PUT'],
     ['DELETE', () => ApiService.delete('/sales/1'), 'DELETE'],
-  ])('moves a %s on to the fallback when the primary cannot be reached', async (_label, call, method) => {
+  ])('sends a %s once when the active address cannot be reached; the next read moves on and the write follows it', async (_label, call, method) => {
     use(urls.closed(), urls.fallback());
 
-    await expect(call()).resolves.toMatchObject({ success: true });
-    expect(hitsUnder('fallback').map((h) => h.method)).toEqual([method]);
-    expect(ApiService._activeBaseUrl).toBe(urls.fallback());
+    const error = await failure(call());
+    expect(error).toBeInstanceOf(UnconfirmedWriteException);
+    expect(sent).toHaveLength(1);
+    expect(hits).toHaveLength(0);
+    expect(ApiService._activeBaseUrl).toBe(urls.closed());
     expect(linesOf('NETWORK ERROR')).toEqual([expect.stringContaining(`${method} ${urls.closed()}`)]);
+
+    await ApiService.get('/auth/me');
+    expect(ApiService._activeBaseUrl).toBe(urls.fallback());
+    await expect(call()).resolves.toMatchObject({ success: true });
+    expect(hitsUnder('fallback').map((h) => h.method)).toEqual(['GET', method]);
+  });
+
+  it('sends a write once to a server that takes it and then drops the connection', async () => {
+    // The server reads the whole request (so it has acted on it) and then cuts the socket.
+    handler = (hit, res) => {
+      if (hit.method === 'POST') res.socket?.destroy();
+      else sendJson(res, 200, { success: true, data: [] });
+    };
+
+    const error = await failure(ApiService.post('/businesses', { name: 'Sharma Traders' }));
+
+    expect(errorText(error)).toBe('Could not confirm that this was saved. Check before trying again.');
+    expect(hits.filter((h) => h.method === 'POST').map((h) => h.url)).toEqual(['/primary/api/v1/businesses']);
+    expect(hitsUnder('fallback')).toHaveLength(0);
   });
 });
 
@@ -454,7 +478,8 @@ describe('headers', () => {
   it.each([
     ['a token and a business', 'tok-1', 42, 'Bearer tok-1', '42'],
     ['an empty token and no business', '', null, undefined, undefined],
-    ['no token and business 0', null, 0, undefined, '0'],
+    ['no token and business 0, which names none', null, 0, undefined, undefined],
+    ['a negative business, which names none', 'tok-4', -3, 'Bearer tok-4', undefined],
     ['a token and no business', 'tok-2', null, 'Bearer tok-2', undefined],
     ['a large business identifier', 'tok-3', 1234567890123, 'Bearer tok-3', '1234567890123'],
   ])('sends the stored session with %s', async (_label, token, businessId, authorization, businessHeader) => {
@@ -471,11 +496,10 @@ describe('headers', () => {
     await prefs.setInt('current_business_id', 5);
 
     await ApiService.get('/a');
-    expect(ApiService._prefsLoaded).toBe(true);
+    expect(ApiService.isSessionLoaded).toBe(true);
     await prefs.setString('access_token', 'changed-behind-the-cache');
     await ApiService.get('/b');
-    ApiService._cachedToken = 'signed-in';
-    ApiService._cachedBusinessId = 9;
+    ApiService.setSession({ token: 'signed-in', businessId: 9 });
     await ApiService.get('/c');
 
     expect(opens).toBe(1);
@@ -504,7 +528,7 @@ describe('headers', () => {
     await ApiService.get('/a');
     expect(hits[0].headers.authorization).toBeUndefined();
     expect(hits[0].headers['x-business-id']).toBeUndefined();
-    expect(ApiService._prefsLoaded).toBe(false);
+    expect(ApiService.isSessionLoaded).toBe(false);
 
     fail = false;
     await ApiService.get('/b');
@@ -520,15 +544,13 @@ describe('headers', () => {
 
     const request = ApiService.get('/a');
     await new Promise((r) => setTimeout(r, 10));
-    ApiService._cachedToken = 'new';
-    ApiService._cachedBusinessId = 8;
-    ApiService._prefsLoaded = true;
+    ApiService.setSession({ token: 'new', businessId: 8 });
     open();
     await request;
 
     expect(hits[0].headers.authorization).toBe('Bearer new');
-    expect(ApiService._cachedToken).toBe('new');
-    expect(ApiService._cachedBusinessId).toBe(8);
+    expect(ApiService.cachedToken).toBe('new');
+    expect(ApiService.cachedBusinessId).toBe(8);
   });
 });
 

@@ -2,6 +2,7 @@ import { appConfig } from '../platform/config';
 import { debugPrint } from '../platform/debug';
 import { ClientError, httpSend, NetworkError, TimeoutError, type HttpReply, type HttpRequest } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { replyMessage, type JsonMap } from '../utils/json_read';
 
 /** An error that carries a message text; printed as "Exception: <text>". */
 export class ApiException extends Error {
@@ -23,6 +24,34 @@ export class ResponseFormatException extends ApiException {
   }
 }
 
+/** The text of a write whose outcome is unknown. */
+export const UNCONFIRMED_SAVE_TEXT = 'Could not confirm that this was saved. Check before trying again.';
+
+/**
+ * A write (POST, PUT, DELETE) whose reply never arrived: the connection broke, was refused or
+ * timed out. A browser reports a server that took the request and then dropped the socket
+ * exactly as one that was never reached, so the write may or may not have been carried out.
+ * Callers reload what the write changes before the user tries again.
+ */
+export class UnconfirmedWriteException extends ApiException {
+  /** The connection failure, as a request that did nothing would report it (sign-in shows this). */
+  readonly connectionText: string;
+
+  constructor(connectionText: string) {
+    super(UNCONFIRMED_SAVE_TEXT);
+    this.name = 'UnconfirmedWriteException';
+    this.connectionText = connectionText;
+  }
+}
+
+/** A 401 reply to a request that carried a bearer token: the token is expired or revoked. */
+export class SessionExpiredException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionExpiredException';
+  }
+}
+
 /** The printed form of any raised value, as stores keep it. */
 export function printError(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
@@ -36,22 +65,6 @@ export function errorText(error: unknown): string {
 }
 
 export type JsonValue = unknown;
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True only for an object reply whose "success" is the JSON value true. */
-export function isSuccess(reply: unknown): reply is JsonMap {
-  return isJsonObject(reply) && reply.success === true;
-}
-
-/** The reply's "message" as text, or the given fallback. */
-export function replyMessage(reply: unknown, fallback: string): string {
-  if (isJsonObject(reply) && reply.message !== undefined && reply.message !== null) return String(reply.message);
-  return fallback;
-}
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 const AI_SCAN_TIMEOUT_MS = 55_000;
@@ -60,8 +73,8 @@ const TAG = '[API SERVICE]';
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 // The single gateway to the backend. It walks an ordered list of base URLs, sticking to the one
-// that answered last, and keeps a small cache of the bearer token and current business that the
-// session store writes.
+// that answered last, and keeps a small cache of the bearer token and current business. Only
+// this class writes that cache: the session store hands it values through `setSession`.
 export class ApiService {
   static primaryBaseUrl = appConfig.primaryBaseUrl;
   static fallbackBaseUrl = appConfig.fallbackBaseUrl;
@@ -69,9 +82,31 @@ export class ApiService {
   static hostPrefixes: string[] = appConfig.hostPrefixes;
 
   static _activeBaseUrl = ApiService.primaryBaseUrl;
-  static _cachedToken: string | null = null;
-  static _cachedBusinessId: number | null = null;
-  static _prefsLoaded = false;
+  private static _cachedToken: string | null = null;
+  private static _cachedBusinessId: number | null = null;
+  private static _prefsLoaded = false;
+  private static sessionExpiredListener: ((token: string) => void) | null = null;
+
+  /**
+   * Names who hears of a 401 to a request that carried a token (the session store, which signs
+   * out); the token given is the one the refused request carried.
+   */
+  static onSessionExpired(listener: ((token: string) => void) | null): void {
+    ApiService.sessionExpiredListener = listener;
+  }
+
+  static get cachedToken(): string | null {
+    return ApiService._cachedToken;
+  }
+
+  static get cachedBusinessId(): number | null {
+    return ApiService._cachedBusinessId;
+  }
+
+  /** The cache holds the session: read from the preference store or handed in by the session store. */
+  static get isSessionLoaded(): boolean {
+    return ApiService._prefsLoaded;
+  }
 
   static get(path: string, options: { timeout?: number } = {}): Promise<JsonValue> {
     return ApiService._sendRequest('GET', path, options.timeout ?? DEFAULT_TIMEOUT_MS);
@@ -102,6 +137,21 @@ export class ApiService {
     ApiService._activeBaseUrl = settings.primaryBaseUrl;
   }
 
+  /**
+   * Takes the session that requests go out for from now on. A value left out keeps its cached
+   * one; either way the cache counts as loaded, so the preference store is not read over it.
+   */
+  static setSession(session: { token?: string; businessId?: number }): void {
+    if (session.token !== undefined) ApiService._cachedToken = session.token;
+    if (session.businessId !== undefined) ApiService._cachedBusinessId = session.businessId;
+    ApiService._prefsLoaded = true;
+  }
+
+  /** Reads the stored session into the cache unless it holds one already. */
+  static ensureSessionLoaded(): Promise<void> {
+    return ApiService._ensurePrefsLoaded();
+  }
+
   /** Forgets the cached session (sign-out, refused validation). */
   static clearSessionCache(): void {
     ApiService._cachedToken = null;
@@ -127,7 +177,12 @@ export class ApiService {
     const body = options.body !== undefined && verb !== 'GET' && verb !== 'DELETE' ? JSON.stringify(options.body) : undefined;
     let lastFailure: unknown = null;
     let lastUri = '';
-    for (const baseUrl of ApiService._endpointsToTry) {
+    // A write goes to the active address only. A server that took it and then dropped the
+    // connection looks to the browser like one that was never reached, so sending it to the next
+    // address could book an invoice, a payment or a whole shop twice. Reads move on; the address
+    // that answers one becomes the active one for the next write.
+    const bases = verb === 'GET' ? ApiService._endpointsToTry : ApiService._endpointsToTry.slice(0, 1);
+    for (const baseUrl of bases) {
       const uri = baseUrl + path;
       const headers = await ApiService._getHeaders(baseUrl);
       const request: HttpRequest = { method: verb, url: uri, headers, body, timeoutMs };
@@ -140,21 +195,19 @@ export class ApiService {
         } else if (error instanceof ClientError || error instanceof TimeoutError) {
           const kind = error instanceof TimeoutError ? 'TIMEOUT' : 'CLIENT ERROR';
           debugPrint(`${TAG} [${kind}] ${verb} ${uri}: ${error.message}`);
-          // A server that took a write and then timed out (or broke off its reply) may already
-          // have acted on it; sending it to the next address could book an invoice or payment twice.
-          if (verb !== 'GET') {
-            debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${error.message}`);
-            throw new ApiException(`Error connecting to backend: ${printError(error)}`);
-          }
         } else {
           throw error;
+        }
+        if (verb !== 'GET') {
+          debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${error.message}`);
+          throw new UnconfirmedWriteException(`Error connecting to backend: ${printError(error)}`);
         }
         lastFailure = error;
         lastUri = uri;
         continue;
       }
       ApiService._activeBaseUrl = baseUrl;
-      return ApiService._handleResponse(reply);
+      return ApiService._handleResponse(reply, headers.Authorization === undefined ? null : ApiService.tokenOf(headers));
     }
     debugPrint(`${TAG} [ERROR DETAIL] ${lastUri}: ${printError(lastFailure)}`);
     throw new ApiException(`Error connecting to backend: ${printError(lastFailure)}`);
@@ -184,14 +237,25 @@ export class ApiService {
       // The session store may have written the cache while the store was opening; its values are newer.
       if (ApiService._prefsLoaded) return;
       ApiService._cachedToken = prefs.getString('access_token');
-      ApiService._cachedBusinessId = prefs.getInt('current_business_id');
+      // Every request names the business in "X-Business-Id": an identifier that is not a whole
+      // number above 0 names none, so no header goes out rather than "0".
+      const storedBusiness = prefs.getInt('current_business_id');
+      ApiService._cachedBusinessId = storedBusiness !== null && storedBusiness > 0 ? storedBusiness : null;
       ApiService._prefsLoaded = true;
     } catch {
       // The next request tries the store again.
     }
   }
 
-  static _handleResponse(reply: HttpReply): JsonValue {
+  /** The bearer token a request's headers carry. */
+  private static tokenOf(headers: Record<string, string>): string {
+    return (headers.Authorization ?? '').replace(/^Bearer /, '');
+  }
+
+  /** `sentToken` is the bearer token the request carried, null when it carried none. */
+  static _handleResponse(reply: HttpReply, sentToken: string | null = null): JsonValue {
+    // Whatever the body says, a signed-in request refused with 401 means the session is over.
+    if (reply.status === 401 && sentToken !== null) ApiService.sessionExpiredListener?.(sentToken);
     let decoded: unknown;
     try {
       decoded = JSON.parse(reply.text);
@@ -201,11 +265,9 @@ export class ApiService {
       throw new ResponseFormatException(detail);
     }
     if (reply.status >= 200 && reply.status <= 299) return decoded;
-    const message =
-      isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null
-        ? String(decoded.message)
-        : `API Request Failed (HTTP ${reply.status})`;
+    const message = replyMessage(decoded, `API Request Failed (HTTP ${reply.status})`);
     debugPrint(`${TAG} [FAILED RESPONSE] ${message}`);
+    if (reply.status === 401 && sentToken !== null) throw new SessionExpiredException(message);
     throw new ApiException(message);
   }
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { useNavigator, useRoute } from './navigation';
+import { SelectField } from './form_fields';
 
 // A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
 // it was called on, whatever was pushed meanwhile.
@@ -85,5 +86,54 @@ describe('closing one sheet and opening the next at once', () => {
     });
     await waitFor(() => expect(screen.queryByText('second')).not.toBeInTheDocument());
     expect(browser.leftTheApp).toBe(false);
+  });
+});
+
+describe('stacking', () => {
+  it('lays a sheet opened from a dialog above the dialog', async () => {
+    function DialogBody() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.showSheet(<Sheet name="sheet" />)}>dialog</button>;
+    }
+    function DialogOpener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.showDialog(<DialogBody />)}>open dialog</button>;
+    }
+    renderWithApp(<DialogOpener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    await user.click(await screen.findByRole('button', { name: 'dialog' }));
+    await screen.findByText('sheet');
+    const layer = (text: string) => Number(getComputedStyle(screen.getByText(text).closest('.MuiModal-root') as HTMLElement).zIndex);
+    expect(layer('sheet')).toBeGreaterThan(layer('dialog'));
+  });
+});
+
+describe('menus inside sheets', () => {
+  function SheetWithMenu() {
+    return (
+      <SelectField label="Data Type" value="a" options={[{ value: 'a', label: 'First' }, { value: 'b', label: 'Second' }]} onChange={() => undefined} />
+    );
+  }
+
+  function OpensSheet() {
+    const nav = useNavigator();
+    return <button onClick={() => void nav.showSheet(<SheetWithMenu />)}>open sheet</button>;
+  }
+
+  it('open above the sheet they belong to', async () => {
+    renderWithApp(<OpensSheet />);
+    await userEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    const field = await screen.findByRole('combobox', { name: 'Data Type' });
+    await userEvent.click(field);
+    const option = await screen.findByRole('option', { name: 'Second' });
+    const layer = (element: Element, className: string) => {
+      let node: Element | null = element;
+      while (node && !node.classList.contains(className)) node = node.parentElement;
+      return Number(node ? getComputedStyle(node).zIndex : NaN);
+    };
+    const sheet = layer(field, 'MuiDrawer-root');
+    expect(sheet).toBeGreaterThan(0);
+    expect(layer(option, 'MuiPopover-root')).toBeGreaterThan(sheet);
   });
 });

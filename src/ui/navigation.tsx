@@ -13,6 +13,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { historyBack, historyPush, onHistoryPop } from '../platform/history';
 import { useCloseBarsOnNavigation } from './snackbar';
 import { useSheetDrag } from './sheet_drag';
@@ -34,6 +35,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   persistent?: boolean;
   fullWidth?: boolean;
+  /** The dialog's own frame (margins, corners, largest size) over the standard one. */
+  paperSx?: SxProps<Theme>;
 }
 
 interface RouteEntry {
@@ -87,6 +90,16 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const closeBarsRef = useRef(closeBars);
   closeBarsRef.current = closeBars;
 
+  // Exit animations end on a timer; one still pending when the host goes away must not update it.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
   const commit = useCallback((next: RouteEntry[]) => {
     entriesRef.current = next;
     setEntries(next);
@@ -110,7 +123,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
       if (animated) {
         commit(entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-        setTimeout(() => commit(entriesRef.current.filter((e) => e.id !== id)), EXIT_MS);
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          commit(entriesRef.current.filter((e) => e.id !== id));
+        }, EXIT_MS);
+        exitTimers.current.add(timer);
       } else {
         commit(entriesRef.current.filter((e) => e.id !== id));
       }
@@ -227,6 +244,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             key={entry.id}
             entry={entry}
             hidden={entry.kind === 'page' && index < topPageIndex}
+            depth={index}
             frame={frame}
             onClose={(result) => removeEntry(entry.id, result, false)}
             isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
@@ -240,12 +258,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 function RouteLayer({
   entry,
   hidden,
+  depth,
   frame,
   onClose,
   isActive,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Position in the stack: a sheet opened from a dialog must lie above it (MUI puts drawers below dialogs). */
+  depth: number;
   frame: HTMLElement | null;
   onClose: (result?: unknown) => void;
   isActive: () => boolean;
@@ -263,18 +284,23 @@ function RouteLayer({
     [entry.kind],
   );
   // Rarely used screens are loaded on first use; a spinner shows while their code arrives.
+  // Menus and pickers opened inside a raised sheet or dialog must open above it, not under it.
+  const outerTheme = useTheme();
+  const raisedTheme = useMemo<Theme>(() => ({ ...outerTheme, zIndex: { ...outerTheme.zIndex, modal: outerTheme.zIndex.modal + depth + 1 } }), [outerTheme, depth]);
   const content = (
-    <RouteContext.Provider value={routeApi}>
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
-            <CircularProgress size={28} />
-          </Box>
-        }
-      >
-        {entry.element}
-      </Suspense>
-    </RouteContext.Provider>
+    <ThemeProvider theme={raisedTheme}>
+      <RouteContext.Provider value={routeApi}>
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
+              <CircularProgress size={28} />
+            </Box>
+          }
+        >
+          {entry.element}
+        </Suspense>
+      </RouteContext.Provider>
+    </ThemeProvider>
   );
   const dismiss = () => {
     if (!entry.options.persistent) onClose(undefined);
@@ -287,7 +313,7 @@ function RouteLayer({
         open={!entry.closing}
         onClose={dismiss}
         container={frame}
-        sx={{ position: 'absolute' }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
           root: { style: { position: 'absolute' } },
           backdrop: { style: { position: 'absolute' } },
@@ -316,8 +342,11 @@ function RouteLayer({
         container={frame}
         fullWidth={entry.options.fullWidth ?? true}
         maxWidth="xs"
-        sx={{ position: 'absolute' }}
-        slotProps={{ backdrop: { style: { position: 'absolute' } }, paper: { sx: { borderRadius: 4, mx: 2 } } }}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
+        slotProps={{
+          backdrop: { style: { position: 'absolute' } },
+          paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },
+        }}
       >
         {content}
       </Dialog>

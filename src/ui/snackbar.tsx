@@ -51,6 +51,8 @@ export interface SnackBarRequest {
   /** Milliseconds; 4 seconds when absent. */
   duration?: number;
   icon?: ReactNode;
+  /** "top" keeps the bar off the buttons at the foot of a dialog; the foot of the screen when absent. */
+  placement?: 'top' | 'bottom';
 }
 
 export interface Messenger {
@@ -267,7 +269,7 @@ function SnackbarView({
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      style={top === null ? undefined : { top, bottom: 'auto' }}
+      style={item?.placement === 'top' ? { top: 12, bottom: 'auto' } : top === null ? undefined : { top, bottom: 'auto' }}
       sx={{ left: 12, right: 12 }}
     >
       <SnackbarContent

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../providers/change_notifier';
 
 // Stores are placed above the tree and looked up by their type. Each one is created on its
 // first read and then kept for the rest of the run.

@@ -81,3 +81,14 @@ describe('date texts', () => {
     expect(formatYmd(parseDateTime('2025-12-31')!)).toBe('2025-12-31');
   });
 });
+
+describe('date texts of early and late years', () => {
+  it.each([
+    ['a year before 1000 is padded where the form is fixed', formatYmd(parseDateTime('0025-01-09')!), '0025-01-09'],
+    ['and written as it is beside a month name', formatDayMonthYear(parseDateTime('0025-01-09')!), '9 Jan 25'],
+    ['the last day of a leap February', formatDmySlashed(parseDateTime('2028-02-29')!), '29/02/2028'],
+    ['midnight', formatHms(parseDateTime('2026-01-01T00:00:00')!), '00:00:00'],
+  ])('%s', (_label, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+});

@@ -7,6 +7,8 @@
  * of Greenwich, so texts are parsed here instead.
  */
 
+import { format } from 'date-fns';
+
 // An ISO 8601 subset: a date (separators optional, a signed 4-6 digit year),
 // then optionally "T" or a space and a time (hours, optional minutes, seconds
 // and a fraction after "." or ","), then optionally a zone ("Z", "+05:30",
@@ -62,64 +64,38 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   return Number.isNaN(result.getTime()) ? null : result;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function year4(date: Date): string {
-  const year = date.getFullYear();
-  return year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-}
+// Written with date-fns patterns in local time. Years are those of the calendar's current era,
+// which is every date a shop records.
 
 /** "yyyy-MM-dd" in local time, the form dates are sent in. */
 export function formatYmd(date: Date): string {
-  return `${year4(date)}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** "yyyy-MM" in local time, the form months are sent in. */
 export function formatYm(date: Date): string {
-  return `${year4(date)}-${pad2(date.getMonth() + 1)}`;
+  return format(date, 'yyyy-MM');
 }
 
 /** "HH:mm:ss" in local time, 24-hour clock, the form times are sent in. */
 export function formatHms(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return format(date, 'HH:mm:ss');
 }
-
-export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-export const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-export const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /**
  * Day, short English month and year: "5 Mar 2026" (no leading zero), or
  * "05 Mar 2026" with `padDay`.
  */
 export function formatDayMonthYear(date: Date, options?: { padDay?: boolean }): string {
-  const day = options?.padDay ? pad2(date.getDate()) : String(date.getDate());
-  return `${day} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return format(date, options?.padDay ? 'dd MMM y' : 'd MMM y');
 }
 
 /** "dd/MM/yyyy" in local time. */
 export function formatDmySlashed(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${year4(date)}`;
+  return format(date, 'dd/MM/yyyy');
 }
 
 /** Long month and year: "March 2026". */
 export function formatMonthYear(date: Date): string {
-  return `${LONG_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return format(date, 'MMMM y');
 }

@@ -105,3 +105,14 @@ describe('formatShortestNumber', () => {
     expect(formatShortestNumber(value)).toBe(expected);
   });
 });
+
+describe('formatIndianGrouped at its edges', () => {
+  it.each([
+    ['a half paisa rounds away from zero', 0.125, '0.13'],
+    ['a negative amount that rounds to zero keeps its sign', -0.001, '-0.00'],
+    ['minus zero has no sign', -0, '0.00'],
+    ['a very large amount keeps every digit', 1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
+  ])('%s', (_label, amount, expected) => {
+    expect(formatIndianGrouped(amount)).toBe(expected);
+  });
+});

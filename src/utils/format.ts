@@ -55,40 +55,23 @@ export function formatWholeRupees(amount: number, options?: RupeeOptions): strin
   return `${rupeePrefix(options)}${formatWhole(amount)}`;
 }
 
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const lastThree = digits.slice(-3);
-  let rest = digits.slice(0, -3);
-  const groups: string[] = [];
-  while (rest.length > 2) {
-    groups.unshift(rest.slice(-2));
-    rest = rest.slice(0, -2);
-  }
-  if (rest.length > 0) groups.unshift(rest);
-  return `${groups.join(',')},${lastThree}`;
-}
+const indianGroupings = new Map<number, Intl.NumberFormat>();
 
 /**
  * Indian digit grouping (pattern "#,##,##0.00" for two decimals): the last
  * three digits, then groups of two: 1234567 → "12,34,567.00", -1234.5 → "-1,234.50".
+ * The magnitude is rounded halves away from zero, as toFixed does; a minus sign
+ * goes only before a negative amount (never before -0).
  */
 export function formatIndianGrouped(amount: number, decimals = 2): string {
   if (!Number.isFinite(amount)) return String(amount);
-  const negative = amount < 0;
-  const magnitude = Math.abs(amount);
-  let whole: string;
-  let fraction: string;
-  if (magnitude >= 1e21) {
-    whole = BigInt(Math.round(magnitude)).toString();
-    fraction = '0'.repeat(decimals);
-  } else {
-    const fixed = magnitude.toFixed(decimals);
-    const dot = fixed.indexOf('.');
-    whole = dot < 0 ? fixed : fixed.slice(0, dot);
-    fraction = dot < 0 ? '' : fixed.slice(dot + 1);
+  let grouping = indianGroupings.get(decimals);
+  if (!grouping) {
+    grouping = new Intl.NumberFormat('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    indianGroupings.set(decimals, grouping);
   }
-  const body = groupIndian(whole) + (decimals > 0 ? `.${fraction}` : '');
-  return negative ? `-${body}` : body;
+  const body = grouping.format(Math.abs(amount));
+  return amount < 0 ? `-${body}` : body;
 }
 
 /** "₹" with Indian grouping and two decimals, the sign before the symbol: "₹12,34,567.00", "-₹50.00". */

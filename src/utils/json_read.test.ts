@@ -1,4 +1,5 @@
 import {
+  findList,
   FormatError,
   isTrueOneOrTextOne,
   parseDecimal,
@@ -9,7 +10,10 @@ import {
   readFlag,
   readInt,
   readIntTruncating,
+  replyMessage,
   requireText,
+  successData,
+  successList,
 } from './json_read';
 
 describe('printed', () => {
@@ -187,5 +191,50 @@ describe('requireText', () => {
   it.each([[5], [true], [{}], [[]]])('raises a FormatError naming the field for %j', (value) => {
     expect(() => requireText(value, 'invoice_number')).toThrow(FormatError);
     expect(() => requireText(value, 'invoice_number')).toThrow(/invoice_number/);
+  });
+});
+
+describe('reply envelope', () => {
+  it.each([
+    ['success true with an object', { success: true, data: { a: 1 } }, { a: 1 }],
+    ['success true with a list', { success: true, data: [1] }, [1]],
+    ['success true with data 0', { success: true, data: 0 }, 0],
+    ['success true with null data', { success: true, data: null }, null],
+    ['success true without data', { success: true }, null],
+    ['success 1 is not success', { success: 1, data: [1] }, null],
+    ['success "true" is not success', { success: 'true', data: [1] }, null],
+    ['success false', { success: false, data: [1] }, null],
+    ['a list reply', [{ success: true }], null],
+    ['no reply', null, null],
+  ])('successData of %s', (_label, reply, expected) => {
+    expect(successData(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['the data itself', [1, 2], 'customers', [1, 2]],
+    ['"data" before the named key', { data: [1], customers: [2] }, 'customers', [1]],
+    ['the named key when "data" is no list', { data: { x: 1 }, customers: [2] }, 'customers', [2]],
+    ['no key asked for', { customers: [2] }, undefined, null],
+    ['a named key that holds no list', { customers: 'none' }, 'customers', null],
+    ['an object without lists', { total: 3 }, 'customers', null],
+    ['a text', 'abc', 'customers', null],
+    ['absent', null, 'customers', null],
+  ])('findList takes %s', (_label, data, key, expected) => {
+    expect(findList(data, key)).toEqual(expected);
+  });
+
+  it('successList reads only successful replies, and finds nothing as an empty list', () => {
+    expect(successList({ success: true, data: { sales: [1] } }, 'sales')).toEqual([1]);
+    expect(successList({ success: false, data: [1] })).toEqual([]);
+    expect(successList({ success: true, data: { total: 1 } })).toEqual([]);
+  });
+
+  it.each([
+    ['a message', { message: 'Refused' }, 'Refused'],
+    ['a numeric message', { message: 404 }, '404'],
+    ['a null message', { message: null }, 'fallback'],
+    ['no object', 'text', 'fallback'],
+  ])('replyMessage of %s', (_label, reply, expected) => {
+    expect(replyMessage(reply, 'fallback')).toBe(expected);
   });
 });

@@ -192,3 +192,46 @@ export function requireObject(value: unknown, what: string): JsonMap {
   if (isJsonObject(value)) return value;
   throw new FormatError(`${what} must be a JSON object, got ${describeJsonType(value)}`);
 }
+
+// The backend's reply envelope: an object with "success", "data" and "message".
+
+/** True only for an object reply whose "success" is the JSON value true (not 1, not "true"). */
+export function isSuccess(reply: unknown): reply is JsonMap {
+  return isJsonObject(reply) && reply.success === true;
+}
+
+/**
+ * The "data" of a successful reply, or null when the reply did not succeed or carries no data
+ * (absent and JSON null alike).
+ */
+export function successData(reply: unknown): unknown {
+  if (!isSuccess(reply)) return null;
+  return isPresent(reply.data) ? reply.data : null;
+}
+
+/** The reply's "message" as text, or the given fallback. */
+export function replyMessage(reply: unknown, fallback: string): string {
+  if (isJsonObject(reply) && isPresent(reply.message)) return String(reply.message);
+  return fallback;
+}
+
+/**
+ * The list a reply's "data" holds: the value itself when it is a list, else its "data" when
+ * that is a list, else its entry under `key` when that is a list. Null when there is none
+ * (absent, another type, no list inside); callers decide whether that means "empty" or
+ * "leave the old list".
+ */
+export function findList(data: unknown, key?: string): unknown[] | null {
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data)) {
+    if (Array.isArray(data.data)) return data.data;
+    const named = key === undefined ? undefined : data[key];
+    if (Array.isArray(named)) return named;
+  }
+  return null;
+}
+
+/** The list a successful reply carries (see `findList`); empty for any other reply. */
+export function successList(reply: unknown, key?: string): unknown[] {
+  return findList(successData(reply), key) ?? [];
+}

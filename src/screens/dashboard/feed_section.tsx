@@ -1,8 +1,11 @@
 import { memo, useCallback, useMemo, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
@@ -28,9 +31,49 @@ function EmptyTransactions() {
   );
 }
 
+/**
+ * The feed's lists could not be loaded: say so, never "No Transactions Found", and offer a retry.
+ * One compact row right under the filters, so a message bar at the foot of the page does not
+ * cover its button.
+ */
+function FailedTransactions({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.5, p: 1.5, borderRadius: '14px', border: '1px solid #FECACA', bgcolor: '#FEF2F2' }}
+    >
+      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <CloudOffOutlinedIcon sx={{ fontSize: 22, color: '#DC2626' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate, lineHeight: 1.3 }}>Transactions could not be loaded</Typography>
+        <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, lineHeight: 1.35 }}>Check your connection and try again.</Typography>
+      </Box>
+      <Button variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 44, borderRadius: 99, px: 1.75, flexShrink: 0, bgcolor: '#FFFFFF' }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/** Some of the lists failed while others arrived: the rows shown may be incomplete. */
+function PartlyLoadedNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.25, mb: 1, borderRadius: '10px', bgcolor: '#FEF2F2', color: '#991B1B' }}>
+      <CloudOffOutlinedIcon sx={{ fontSize: 18, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 12.5, flex: 1, minWidth: 0 }}>Some transactions could not be loaded.</Typography>
+      <Button size="small" onClick={onRetry} sx={{ minHeight: 44, fontWeight: 700, color: '#991B1B', flexShrink: 0 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
 export interface FeedSectionProps {
   rows: readonly HomeTransactionModel[];
   isLoading: boolean;
+  /** A list of the last load could not be read. */
+  loadFailed: boolean;
   collectionMode: CollectionMode;
   selectedPartner: string;
   partners: readonly string[];
@@ -116,13 +159,16 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
             <CircularProgress size={30} aria-label="Loading transactions" />
           </Box>
         ) : tiles.length === 0 ? (
-          <EmptyTransactions />
+          props.loadFailed ? <FailedTransactions onRetry={props.onRefresh} /> : <EmptyTransactions />
         ) : (
-          tiles.map(({ item: row, key }) => (
-            <div role="listitem" key={key}>
-              <TransactionTile row={row} onTap={props.onTileTap} />
-            </div>
-          ))
+          <>
+            {props.loadFailed && <PartlyLoadedNotice onRetry={props.onRefresh} />}
+            {tiles.map(({ item: row, key }) => (
+              <div role="listitem" key={key}>
+                <TransactionTile row={row} onTap={props.onTileTap} />
+              </div>
+            ))}
+          </>
         )}
       </TileList>
     </Box>

@@ -5,9 +5,11 @@ import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import type { ListStore } from '../../providers/list_store';
 import { PartiesProvider } from '../../providers/parties_provider';
 import { ProductsProvider } from '../../providers/products_provider';
 import { SalesProvider } from '../../providers/sales_provider';
+import { FigurePlaceholder, type FigureState } from '../../ui/figure_placeholder';
 import { useStore } from '../../ui/store_scope';
 import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
@@ -22,8 +24,17 @@ function cardAmount(amount: number): string {
   return formatWholeRupees(amount, { space: true });
 }
 
+/** A list that has not arrived for the current business shows no figure: it loads or it failed. */
+export function figureState(store: ListStore): FigureState {
+  if (store.hasLoaded) return 'ready';
+  return store.loadError !== null && !store.isLoading ? 'failed' : 'loading';
+}
+
+const STATE_WORDS: Record<Exclude<FigureState, 'ready'>, string> = { loading: 'loading', failed: 'could not be loaded' };
+
 interface MetricCardProps {
   value?: string;
+  state?: FigureState;
   title?: string;
   label: string;
   labelColor: string;
@@ -34,11 +45,12 @@ interface MetricCardProps {
 }
 
 /** One tappable figure: the value (or a title) in bold, a coloured label under it and a chevron. */
-function MetricCard({ value, title, label, labelColor, icon, borderColor = AppColors.border, background = '#FFFFFF', onTap }: MetricCardProps) {
+function MetricCard({ value, state = 'ready', title, label, labelColor, icon, borderColor = AppColors.border, background = '#FFFFFF', onTap }: MetricCardProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}: ${value ?? title ?? ''}`}
+      aria-label={`${label}: ${state === 'ready' ? (value ?? title ?? '') : STATE_WORDS[state]}`}
+      aria-busy={state === 'loading'}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -61,7 +73,7 @@ function MetricCard({ value, title, label, labelColor, icon, borderColor = AppCo
     >
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.01em', lineHeight: 1.3 }}>
-          {value ?? title}
+          {state === 'ready' ? (value ?? title) : <FigurePlaceholder state={state} />}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4, mt: 0.25, minWidth: 0, color: labelColor }}>
           {icon}
@@ -92,6 +104,7 @@ function StockValueCard({ onTap }: { onTap: () => void }) {
   return (
     <MetricCard
       value={cardAmount(products.totalStockValue)}
+      state={figureState(products)}
       label="Value of Items"
       labelColor={GREY}
       onTap={onTap}
@@ -105,10 +118,12 @@ export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCa
   const sales = useStore(SalesProvider);
   const receivables = parties.totalReceivables;
   const payables = parties.totalPayables;
+  const partiesState = figureState(parties);
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
       <MetricCard
         value={cardAmount(receivables)}
+        state={partiesState}
         label="To Collect"
         labelColor={GREEN}
         icon={<ArrowDownwardIcon sx={smallIcon} />}
@@ -118,6 +133,7 @@ export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCa
       />
       <MetricCard
         value={cardAmount(payables)}
+        state={partiesState}
         label="To Pay"
         labelColor={RED}
         icon={<ArrowUpwardIcon sx={smallIcon} />}
@@ -128,12 +144,14 @@ export const HomeMetricCards = memo(function HomeMetricCards(props: HomeMetricCa
       <StockValueCard onTap={props.onItems} />
       <MetricCard
         value={cardAmount(sales.thisWeekSalesAmount)}
+        state={figureState(sales)}
         label="This week's sale"
         labelColor={GREY}
         onTap={props.onWeekSales}
       />
       <MetricCard
         value={cardAmount(receivables - payables)}
+        state={partiesState}
         label="Cash + Bank Balance"
         labelColor={GREY}
         onTap={props.onCashBank}

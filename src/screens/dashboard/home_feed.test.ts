@@ -1,5 +1,5 @@
 import { HomeTransactionModel, type HomeTransactionFields } from '../../models/home_transaction_model';
-import { feedListOf, fetchHomeTransactions, HOME_FEED_SOURCES, mapFeedRecord, mergeFeedReplies, minimalInvoiceFor, type HomeFeedSource } from './home_feed';
+import { feedListOf, fetchHomeFeed, HOME_FEED_SOURCES, mapFeedRecord, mergeFeedReplies, minimalInvoiceFor, type HomeFeedSource } from './home_feed';
 
 const ok = (data: unknown) => ({ success: true, data });
 
@@ -84,7 +84,8 @@ describe('merging the six lists', () => {
       if (path.startsWith('/expenses')) throw new Error('Exception: Server error');
       return ok([{ id: HOME_FEED_SOURCES.findIndex((s) => s.path === path) + 1, payment_type: 'payment_in' }]);
     });
-    const rows = await fetchHomeTransactions(get);
+    const { rows, failedLists } = await fetchHomeFeed(get);
+    expect(failedLists).toBe(1);
     expect(get.mock.calls.map((c) => c[0])).toEqual([
       '/sales?limit=100',
       '/purchases?limit=100',
@@ -99,11 +100,11 @@ describe('merging the six lists', () => {
   it('all six requests are sent before any answers', async () => {
     const pending: Array<() => void> = [];
     const get = (path: string) => new Promise<unknown>((resolve) => pending.push(() => resolve(ok([{ id: path.length }]))));
-    const loading = fetchHomeTransactions(get);
+    const loading = fetchHomeFeed(get);
     await Promise.resolve();
     expect(pending).toHaveLength(6);
     pending.forEach((answer) => answer());
-    expect(await loading).toHaveLength(6);
+    expect(await loading).toMatchObject({ failedLists: 0, rows: { length: 6 } });
   });
 });
 

@@ -1,8 +1,8 @@
-import { ApiService, isJsonObject, isSuccess, type JsonMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { HomeTransactionModel, type HomeTransactionFields } from '../../models/home_transaction_model';
 import { InvoiceModel } from '../../models/invoice_model';
 import { parseDateTime } from '../../utils/dates';
-import { pick, printed, readDecimal, readInt } from '../../utils/json_read';
+import { isJsonObject, isSuccess, pick, printed, readDecimal, readInt, successList, type JsonMap } from '../../utils/json_read';
 
 // The backend has no combined list of transactions: the home page fetches six lists side by side
 // and merges them here into uniform rows, newest first.
@@ -134,12 +134,7 @@ export function mapFeedRecord(source: HomeFeedSource, json: JsonMap): HomeTransa
  * failed, was refused or has any other shape carries none.
  */
 export function feedListOf(reply: unknown): unknown[] {
-  if (!isSuccess(reply)) return [];
-  const data = reply.data;
-  if (data === undefined || data === null) return [];
-  if (Array.isArray(data)) return data;
-  if (isJsonObject(data) && Array.isArray(data.data)) return data.data;
-  return [];
+  return successList(reply);
 }
 
 // Undated rows count as the start of 1970 in local time, so they sort after every dated row.
@@ -171,13 +166,20 @@ export function mergeFeedReplies(replies: ReadonlyArray<unknown>): HomeTransacti
     .map((entry) => entry.row);
 }
 
+/** The merged feed and how many of its six lists could not be read. */
+export interface HomeFeedResult {
+  rows: HomeTransactionModel[];
+  /** Lists whose request failed (network error, time-out, error status, unreadable body) or was refused. */
+  failedLists: number;
+}
+
 /**
- * Fetches the six lists side by side and merges them. A list whose request fails (network error,
- * time-out, error status, unreadable body) simply adds no rows; this never raises for one list.
+ * Fetches the six lists side by side and merges them. A list whose request fails adds no rows
+ * and is counted in `failedLists`; this never raises for one list.
  */
-export async function fetchHomeTransactions(get: (path: string) => Promise<unknown> = (path) => ApiService.get(path)): Promise<HomeTransactionModel[]> {
+export async function fetchHomeFeed(get: (path: string) => Promise<unknown> = (path) => ApiService.get(path)): Promise<HomeFeedResult> {
   const replies = await Promise.all(HOME_FEED_SOURCES.map(({ path }) => get(path).catch(() => null)));
-  return mergeFeedReplies(replies);
+  return { rows: mergeFeedReplies(replies), failedLists: replies.filter((reply) => !isSuccess(reply)).length };
 }
 
 /** True for the rows whose tap opens the invoice page. */

@@ -72,9 +72,7 @@ function signedIn(current: BusinessModel = shopA) {
   auth.user = new UserModel({ id: 1, name: 'Asha Sharma', email: 'asha@example.com' });
   auth.businesses = [shopA, shopB, partnership];
   auth.currentBusiness = current;
-  ApiService._cachedToken = 'token';
-  ApiService._cachedBusinessId = current.id;
-  ApiService._prefsLoaded = true;
+  ApiService.setSession({ token: 'token', businessId: current.id });
   return { registry, auth };
 }
 
@@ -129,11 +127,27 @@ describe('metric cards', () => {
     parties.suppliers = [PartyModel.fromJson({ id: 3, name: 'C', current_balance: 151 }, 'supplier')];
     registry.read(ProductsProvider).products = [ProductModel.fromJson({ id: 1, name: 'Rice', sale_price: 60, purchase_price: 49.5, current_stock: 3 })];
     registry.read(SalesProvider).sales = [InvoiceModel.fromJson({ id: 1, invoice_date: TODAY, grand_total: 1180.49 }), InvoiceModel.fromJson({ id: 2, invoice_date: '2026-02-01', grand_total: 5000 })];
+    for (const store of [parties, registry.read(ProductsProvider), registry.read(SalesProvider)]) store.hasLoaded = true;
     renderWithApp(<HomeTab />, { registry });
     await loaded();
     for (const name of ['To Collect: ₹ 101', 'To Pay: ₹ 151', 'Value of Items: ₹ 149', "This week's sale: ₹ 1180", 'Cash + Bank Balance: ₹ -51', 'Sales, Party, GST...: Reports']) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
+  });
+
+  it('show a loading state, not "₹ 0", until each list has loaded, and say so when one failed', async () => {
+    fakeBackend({ 11: everyList() });
+    const { registry } = signedIn();
+    const products = registry.read(ProductsProvider);
+    const sales = registry.read(SalesProvider);
+    products.loadError = 'Error connecting to backend: NetworkError: Failed to fetch';
+    sales.hasLoaded = true;
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    for (const name of ['To Collect: loading', 'To Pay: loading', 'Cash + Bank Balance: loading', 'Value of Items: could not be loaded', "This week's sale: ₹ 0"]) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(screen.getByRole('button', { name: 'To Collect: loading' })).not.toHaveTextContent('₹');
   });
 
   it('the party list pushed by "To Collect" reloads the feed silently when it closes', async () => {
@@ -174,10 +188,32 @@ describe('the feed', () => {
     expect(chip('To Collect')).toHaveAccessibleName('To Collect (3)');
   });
 
-  it('shows "No Transactions Found" when every list fails', async () => {
-    fakeBackend({});
+  it('says the transactions could not be loaded when every list fails, and "Retry" loads them', async () => {
+    const backend = fakeBackend({});
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    expect(await screen.findByText('Transactions could not be loaded')).toBeInTheDocument();
+    expect(screen.queryByText('No Transactions Found')).not.toBeInTheDocument();
+
+    fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)] }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tileTexts()).toHaveLength(1));
+    expect(screen.queryByText('Transactions could not be loaded')).not.toBeInTheDocument();
+    expect(backend.feedRequests()).toBe(6);
+  });
+
+  it('keeps the rows of the lists that arrived and says that others could not be loaded', async () => {
+    fakeBackend({ 11: { sales: [sale(1, TODAY)] } });
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await waitFor(() => expect(tileTexts()).toHaveLength(1));
+    expect(screen.getByText('Some transactions could not be loaded.')).toBeInTheDocument();
+  });
+
+  it('shows "No Transactions Found" only when every list arrived empty', async () => {
+    fakeBackend({ 11: everyList() });
     renderWithApp(<HomeTab />, { registry: signedIn().registry });
     expect(await screen.findByText('No Transactions Found')).toBeInTheDocument();
+    expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();
   });
 
   it('a type chip filters the rows already loaded, at most 20 tiles, without a request', async () => {
@@ -313,6 +349,27 @@ describe('partnership panel', () => {
     renderWithApp(<HomeTab />, { registry: signedIn().registry });
     await loaded();
     expect(screen.queryByText('Partnership Payment Collections')).not.toBeInTheDocument();
+  });
+
+  it('shows no sum while the feed loads, and a dash when it failed', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    fakeBackend({ 13: rows }, { businessId: 13, release: released });
+    const { registry } = signedIn(partnership);
+    renderWithApp(<HomeTab />, { registry });
+    expect(screen.getByRole('button', { name: /Owner Received/ })).not.toHaveTextContent('₹');
+    expect(within(screen.getByRole('list', { name: 'Partners' })).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel', 'Anil Sharma']);
+    await act(async () => release());
+    await loaded();
+    expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('₹ 370');
+  });
+
+  it('shows a dash, not "₹ 0", for the sums of a feed that failed to load', async () => {
+    fakeBackend({});
+    renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
+    await screen.findByText('Transactions could not be loaded');
+    expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('—');
+    expect(screen.getByRole('button', { name: /Owner Received/ })).not.toHaveTextContent('₹');
   });
 
   it('sums each partner and the owner, and a pill shows that partner’s collections of today', async () => {

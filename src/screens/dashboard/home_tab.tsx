@@ -7,7 +7,9 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PartiesProvider } from '../../providers/parties_provider';
+import { ProductsProvider } from '../../providers/products_provider';
 import { SalesProvider } from '../../providers/sales_provider';
+import type { FigureState } from '../../ui/figure_placeholder';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
@@ -35,6 +37,7 @@ import {
 import { PartnerPanel } from './partner_panel';
 import { useHomeFeed } from './use_home_feed';
 import { useCurrentDay } from './use_current_day';
+import { ListLoadFailureBars } from './list_load_failure_bars';
 
 const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
 const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
@@ -96,6 +99,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const feed = useHomeFeed(business?.id ?? null);
   const { reload } = feed;
   const rows = feed.transactions;
+  // Partner sums come from the feed: none is shown before it has rows or has finished loading.
+  const partnerFigure: FigureState = rows.length > 0 || (!feed.isLoading && !feed.loadFailed) ? 'ready' : feed.isLoading ? 'loading' : 'failed';
 
   const [resetToken, setResetToken] = useState(0);
   const [collectionMode, setCollectionMode] = useState<CollectionMode>('all');
@@ -131,9 +136,13 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
+      // Items are not part of the pull, except to try a failed item load again.
+      const products = read(ProductsProvider);
+      const items = products.loadError !== null ? products.fetchProducts() : Promise.resolve();
       await read(PartiesProvider).fetchParties();
       await read(SalesProvider).fetchSales();
       await reload({ showLoading: true });
+      await items;
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -159,9 +168,11 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   }, [nav, mounted, reload, messenger]);
 
   const barActions = useMemo(() => {
-    const newInvoice = () => {
+    const newInvoice = async () => {
       if (viewOnly()) return;
-      void openCreateInvoice(nav);
+      const saved = await openCreateInvoice(nav);
+      // The new invoice belongs in the feed at once, not after the next pull.
+      if (saved === true && mounted.current) void reload({ showLoading: false });
     };
     return {
       onReceivedPayment: async () => {
@@ -169,8 +180,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         const saved = await openRecordPayment(nav, 'payment_in');
         if (saved === true && mounted.current) void reload({ showLoading: true });
       },
-      onPlus: newInvoice,
-      onBillInvoice: newInvoice,
+      onPlus: () => void newInvoice(),
+      onBillInvoice: () => void newInvoice(),
     };
   }, [nav, mounted, reload, viewOnly]);
 
@@ -234,6 +245,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
               collections={collections}
               selectedPartner={selectedPartner}
               mode={collectionMode}
+              figure={partnerFigure}
               onChoosePartner={partnerActions.onChoosePartner}
               onPartnerTile={onPartnerTile}
               onOwnerTile={partnerActions.onOwnerTile}
@@ -243,6 +255,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
           <FeedSection
             rows={rows}
             isLoading={feed.isLoading}
+            loadFailed={feed.loadFailed}
             collectionMode={collectionMode}
             selectedPartner={selectedPartner}
             partners={partners}
@@ -260,6 +273,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         </Box>
       </PullToRefresh>
       <BottomActionBar {...barActions} />
+      <ListLoadFailureBars />
     </Box>
   );
 });

@@ -9,6 +9,7 @@ import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import { IconTile } from '../../ui/surfaces';
+import { FigurePlaceholder, type FigureState } from '../../ui/figure_placeholder';
 import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
 import type { CollectionMode } from './home_filters';
@@ -32,6 +33,8 @@ export interface PartnerPanelProps {
   collections: Collections;
   selectedPartner: string;
   mode: CollectionMode;
+  /** Whether the feed the sums are taken from has loaded: until it has, no sum is shown. */
+  figure: FigureState;
   /** The drop-down or a pill chose a partner: show that partner's collections of today. */
   onChoosePartner: (name: string) => void;
   onPartnerTile: () => void;
@@ -45,7 +48,7 @@ function sumsOf(collections: Collections, name: string) {
 
 /** The partnership panel: who collected what, with the owner and partner filters of the feed. */
 export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps) {
-  const { info, partners, collections, selectedPartner, mode } = props;
+  const { info, partners, collections, selectedPartner, mode, figure } = props;
   const many = partners.length >= 2;
   const partnerName = shownPartnerName(selectedPartner, info.legacyPartnerName);
   const partnerAmount = shownPartnerAmount(collections, selectedPartner, mode);
@@ -89,7 +92,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
                 return (
                   // Chosen by the item, not by a change of value: the partner already shown is a choice too.
                   <MenuItem key={name} value={name} onClick={() => props.onChoosePartner(name)} sx={{ fontSize: 13.5, fontWeight: name === selectedPartner ? 700 : 400 }}>
-                    {`${name} (${amountText})`}
+                    {figure === 'ready' ? `${name} (${amountText})` : name}
                   </MenuItem>
                 );
               })}
@@ -127,7 +130,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
                 >
                   {name}
                   <Box component="span" sx={{ px: 0.9, py: 0.2, borderRadius: 99, fontSize: 11, fontWeight: 700, bgcolor: selected ? 'rgba(255,255,255,0.22)' : PURPLE_TINT, color: selected ? '#fff' : PURPLE }}>
-                    {badge}
+                    {figure === 'ready' ? badge : <FigurePlaceholder state={figure} width={40} height={12} />}
                   </Box>
                 </ButtonBase>
               );
@@ -140,6 +143,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
         <CollectionTile
           label={`${partnerName}${mode === 'partner' ? ' (Today)' : ' Received'}`}
           amount={partnerAmount}
+          figure={figure}
           icon={<HandshakeOutlinedIcon sx={{ fontSize: 16 }} />}
           color={PURPLE}
           tint={PURPLE_TINT}
@@ -149,6 +153,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
         <CollectionTile
           label="Owner Received"
           amount={collections.ownerTotal}
+          figure={figure}
           icon={<PersonOutlineIcon sx={{ fontSize: 16 }} />}
           color={BLUE}
           tint={BLUE_TINT}
@@ -172,7 +177,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
   );
 });
 
-function CollectionTile(props: { label: string; amount: number; icon: ReactNode; color: string; tint: string; active: boolean; onTap: () => void }) {
+function CollectionTile(props: { label: string; amount: number; figure: FigureState; icon: ReactNode; color: string; tint: string; active: boolean; onTap: () => void }) {
   const { active, color, tint } = props;
   return (
     <ButtonBase
@@ -196,7 +201,9 @@ function CollectionTile(props: { label: string; amount: number; icon: ReactNode;
           {props.label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 800, mt: 0.25, color: active ? '#fff' : AppColors.slate }}>{formatWholeRupees(props.amount, { space: true })}</Typography>
+      <Typography aria-busy={props.figure === 'loading'} sx={{ fontSize: 18, fontWeight: 800, mt: 0.25, color: active ? '#fff' : AppColors.slate }}>
+        {props.figure === 'ready' ? formatWholeRupees(props.amount, { space: true }) : <FigurePlaceholder state={props.figure} width={64} height={20} />}
+      </Typography>
     </ButtonBase>
   );
 }

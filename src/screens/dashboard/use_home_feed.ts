@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
-import { ApiService } from '../../services/api_service';
 import { useMountedRef } from '../../ui/navigation';
-import { fetchHomeTransactions } from './home_feed';
+import { useLatestLoad } from '../../ui/use_latest_load';
+import { fetchHomeFeed, type HomeFeedResult } from './home_feed';
 
 export interface HomeFeed {
   transactions: readonly HomeTransactionModel[];
   /** A load is running that the page shows with a spinner instead of the feed. */
   isLoading: boolean;
+  /** One or more of the lists of the last load could not be read, so rows may be missing. */
+  loadFailed: boolean;
   /** Loads the feed again; a silent load over a non-empty feed keeps the old rows visible. */
   reload(options?: { showLoading?: boolean }): Promise<void>;
 }
@@ -15,57 +17,54 @@ export interface HomeFeed {
 interface FeedState {
   transactions: readonly HomeTransactionModel[];
   isLoading: boolean;
+  loadFailed: boolean;
 }
 
 /**
  * The home feed's rows and its loader. Loads once on first display and again, from an empty
  * feed, whenever the current business changes.
  */
-export function useHomeFeed(businessId: number | null, load: () => Promise<HomeTransactionModel[]> = fetchHomeTransactions): HomeFeed {
-  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true });
+export function useHomeFeed(businessId: number | null, load: () => Promise<HomeFeedResult> = fetchHomeFeed): HomeFeed {
+  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true, loadFailed: false });
   const mounted = useMountedRef();
   const rowsRef = useRef<readonly HomeTransactionModel[]>([]);
-  const latestLoad = useRef(0);
+  // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
+  // earlier request (or another business) can never overwrite fresher rows.
+  const loads = useLatestLoad();
   const loadRef = useRef(load);
   loadRef.current = load;
 
   const reload = useCallback(
     async (options: { showLoading?: boolean } = {}) => {
       if (!mounted.current) return;
-      // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
-      // earlier request (or another business) can never overwrite fresher rows.
-      const ticket = ++latestLoad.current;
       if ((options.showLoading ?? true) || rowsRef.current.length === 0) {
         setState((s) => (s.isLoading ? s : { ...s, isLoading: true }));
       }
-      let rows: HomeTransactionModel[] | null;
-      let session = '';
-      try {
-        await ApiService._ensurePrefsLoaded();
-        session = ApiService.sessionKey();
-        rows = await loadRef.current();
-      } catch {
-        rows = null;
+      const outcome = await loads.run(() => loadRef.current());
+      if (outcome.status === 'stale') return;
+      if (outcome.status === 'failed') {
+        setState((s) => ({ ...s, isLoading: false, loadFailed: true }));
+        return;
       }
-      if (!mounted.current || ticket !== latestLoad.current) return;
-      if (rows !== null && ApiService.sessionKey() !== session) rows = null;
-      if (rows !== null) rowsRef.current = rows;
-      const next = rows;
-      setState((s) => ({ transactions: next ?? s.transactions, isLoading: false }));
+      const { rows, failedLists } = outcome.value;
+      rowsRef.current = rows;
+      setState({ transactions: rows, isLoading: false, loadFailed: failedLists > 0 });
     },
-    [mounted],
+    [mounted, loads],
   );
 
   const shownBusiness = useRef<number | null | undefined>(undefined);
-  useEffect(() => {
+  // Before paint, so another business's rows are never drawn under the new business's name.
+  useLayoutEffect(() => {
     if (shownBusiness.current !== undefined && shownBusiness.current !== businessId) {
-      // Another business's rows must not stay on screen while the new ones load.
       rowsRef.current = [];
-      setState({ transactions: [], isLoading: true });
+      setState({ transactions: [], isLoading: true, loadFailed: false });
     }
     shownBusiness.current = businessId;
+  }, [businessId]);
+  useEffect(() => {
     void reload({ showLoading: true });
   }, [businessId, reload]);
 
-  return { transactions: state.transactions, isLoading: state.isLoading, reload };
+  return { transactions: state.transactions, isLoading: state.isLoading, loadFailed: state.loadFailed, reload };
 }

@@ -1,5 +1,4 @@
-import { isJsonObject, isSuccess, type JsonMap } from '../../services/api_service';
-import { printed } from '../../utils/json_read';
+import { isJsonObject, printed, successData, type JsonMap } from '../../utils/json_read';
 
 export type PolicyKey = 'privacy_policy' | 'terms_conditions' | 'refund_policy';
 
@@ -50,8 +49,9 @@ export interface PolicyDocument {
  * with, for a reply that could not be used at all, the reason for the debug console.
  */
 export function policiesFromReply(reply: unknown): { policies: PolicyMap; problem: string | null } {
-  if (isSuccess(reply) && reply.data !== undefined && reply.data !== null) {
-    if (isJsonObject(reply.data)) return { policies: { ...reply.data }, problem: null };
+  const data = successData(reply);
+  if (data !== null) {
+    if (isJsonObject(data)) return { policies: { ...data }, problem: null };
     return { policies: fallbackPolicies(), problem: 'the reply\'s "data" is not an object' };
   }
   if (!isJsonObject(reply) && reply !== null && reply !== undefined) {

@@ -1,5 +1,4 @@
-import { isJsonObject, isSuccess } from '../../services/api_service';
-import { printed } from '../../utils/json_read';
+import { isJsonObject, printed, successData } from '../../utils/json_read';
 
 export const BUSINESS_TYPES = ['Retailer', 'Wholesaler', 'Distributor', 'Manufacturer', 'Services', 'Trader', 'Others'] as const;
 
@@ -108,8 +107,8 @@ function nonBlankText(value: unknown): string | null {
  * counts as none, so it never empties a shop name the user typed.
  */
 export function gstLookupFill(reply: unknown, gstin: string): GstLookupFill | null {
-  if (!isSuccess(reply) || !isJsonObject(reply.data)) return null;
-  const data = reply.data;
+  const data = successData(reply);
+  if (!isJsonObject(data)) return null;
   const name = nonBlankText(data.trade_name) ?? nonBlankText(data.legal_name);
   let state: string | null = null;
   if (data.state !== undefined && data.state !== null) {

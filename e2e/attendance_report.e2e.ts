@@ -1,0 +1,272 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+
+// Staff attendance and the daily business report, driven as a shop owner would at 390x844.
+
+const browser = sharedBrowser();
+let context: BrowserContext;
+
+beforeEach(async () => {
+  await resetBackend();
+  context = await phoneContext(browser());
+});
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') {
+    const page = context?.pages().at(-1);
+    if (page) await snap(page, `failed-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+  }
+  await delayRequests('', 0);
+  await context?.close();
+});
+
+async function openApp(account: { mobile: string; password: string } = DEMO): Promise<Page> {
+  await storeSession(context, await apiLogin(account.mobile, account.password));
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
+  return page;
+}
+
+async function openAttendanceTab(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Attendance' }).click();
+  await page.getByRole('heading', { name: 'Staff Attendance' }).waitFor();
+}
+
+async function openDailyReport(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Reports/ }).first().click();
+  await page.getByRole('button', { name: /Daily Report Maintenance/ }).click();
+  await page.getByRole('heading', { name: 'Daily Report Maintenance' }).waitFor();
+}
+
+/** Lets the page-in animation end before a picture is taken. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
+describe('staff attendance', () => {
+  it('marks attendance, switches the day and opens a staff member\'s month', async () => {
+    const page = await openApp();
+    await openAttendanceTab(page);
+    const card = page.getByRole('article', { name: 'Harish More' });
+    await card.waitFor();
+    await snap(page, 'attendance-today');
+    await card.getByRole('button', { name: 'Present' }).click();
+    await card.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
+    await snap(page, 'attendance-marked');
+
+    await card.getByRole('button', { name: 'Edit Time' }).click();
+    await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor();
+    await page.getByRole('radio', { name: 'Half Day' }).click();
+    await page.getByRole('button', { name: 'Now for Check-Out Time (Out)' }).click();
+    await page.getByRole('button', { name: /^Check-In Time \(In\): / }).click();
+    await page.getByRole('option', { name: '10 hours' }).click();
+    await page.getByRole('option', { name: '15 minutes' }).click();
+    await settle(page);
+    await snap(page, 'attendance-time-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Check-In Time (In): 10:15:00' }).waitFor();
+    await page.getByLabel('Place / Location Address').fill('Godown, Market Yard');
+    await snap(page, 'attendance-sheet');
+    await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
+    await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor({ state: 'detached' });
+    await card.getByText('Godown, Market Yard').waitFor();
+    await card.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
+
+    await page.getByRole('button', { name: /Change date/ }).click();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
+    await snap(page, 'attendance-date-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: new RegExp(`Date: ${yesterday.getDate()} `) }).waitFor();
+    await page.getByRole('article', { name: 'Harish More' }).getByRole('button', { name: /Status: (?!Half Day)/ }).waitFor();
+    await snap(page, 'attendance-yesterday');
+
+    await page.getByRole('button', { name: 'Asha Deshpande: view month' }).click();
+    await page.getByRole('heading', { name: 'Asha Deshpande' }).waitFor();
+    await page.getByRole('group', { name: 'Month counters' }).waitFor();
+    await settle(page);
+    await expect(page.getByRole('button', { name: 'Next month' }).isDisabled()).resolves.toBe(true);
+    await snap(page, 'attendance-month');
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.getByRole('button', { name: 'Next month' }).and(page.locator(':not([disabled])')).waitFor();
+    await page.getByRole('list', { name: 'Days' }).waitFor();
+    await snap(page, 'attendance-previous-month');
+  });
+
+  it('opens its own page from More, on today, with a back button', async () => {
+    const page = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /Field Staff & Attendance/ }).click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Date: Today. Change date' }).last().waitFor();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).last().waitFor();
+    await settle(page);
+    await snap(page, 'attendance-pushed');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
+  });
+});
+
+function ymd(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+
+describe('daily business report', () => {
+  it('fills a day, copies yesterday, manages a field and reads the totals and the matrix', async () => {
+    const page = await openApp();
+    await openDailyReport(page);
+    const cash = page.getByRole('textbox', { name: 'Counter Cash Sales' });
+    await cash.waitFor();
+    await settle(page);
+    await snap(page, 'report-day');
+
+    // Today: two amounts, one with a thousands comma, add up in the pills and the total.
+    await cash.fill('1,500');
+    await page.getByRole('textbox', { name: 'UPI Collections' }).fill('250.50');
+    await page.getByRole('group', { name: 'Shop Cleaned' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByLabel('Day sheet total').textContent()).resolves.toBe('₹1,750.50');
+    await page.getByRole('button', { name: 'Save Report' }).click();
+    await page.getByText('Daily report saved successfully!').waitFor();
+    await page.getByText('Recorded', { exact: true }).waitFor();
+    await snap(page, 'report-saved');
+
+    // Tomorrow starts empty; "Copy Yesterday" brings today's values in without saving.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByText('New', { exact: true }).waitFor();
+    await expect(cash.inputValue()).resolves.toBe('');
+    await page.getByRole('button', { name: 'Copy Yesterday' }).click();
+    await page.getByText('Values copied from yesterday!').waitFor();
+    await expect(cash.inputValue()).resolves.toBe('1,500');
+    await snap(page, 'report-copied');
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await page.getByText('Recorded', { exact: true }).waitFor();
+
+    // A new field in a new category, through the field manager.
+    await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
+    await page.getByRole('heading', { name: 'Manage Custom Fields & Tree' }).waitFor();
+    await page.getByRole('region', { name: 'Operations' }).waitFor();
+    await settle(page);
+    await snap(page, 'report-manager');
+    await page.getByRole('button', { name: 'Add Field', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Add New Daily Field' }).waitFor();
+    await page.getByLabel('Field / Parameter Name *').fill('Scrap Weight (Kg)');
+    await page.getByRole('combobox', { name: 'Data Type' }).click();
+    await page.getByRole('option', { name: 'Numeric Counter / Quantity' }).click();
+    await page.getByLabel('Category *').fill('Scrap');
+    await snap(page, 'report-field-form');
+    await page.getByRole('button', { name: 'Save New Field' }).click();
+    await page.getByText('Field "Scrap Weight (Kg)" saved successfully!').waitFor();
+    await page.getByRole('region', { name: 'Scrap' }).getByText('Scrap Weight (Kg)').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('textbox', { name: 'Scrap Weight (Kg)' }).waitFor();
+
+    // The totals of this month count today's amounts.
+    await page.getByRole('tab', { name: 'Totals & KPIs' }).click();
+    const today = new Date();
+    const first = ymd(new Date(today.getFullYear(), today.getMonth(), 1));
+    await page.getByText(`Range: ${first} to ${ymd(today)}`).waitFor();
+    await page.getByText('METRIC PERFORMANCE (KPIS)').waitFor();
+    await settle(page);
+    await snap(page, 'report-totals');
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await page.getByText(`Range: ${ymd(today)} to ${ymd(today)}`).waitFor();
+    await page.getByText('1 Active Days').waitFor();
+    await page.getByText('₹1,500.00').first().waitFor();
+
+    // The matrix shows today's row with the amount and the month's total row.
+    await page.getByRole('tab', { name: 'Monthly Matrix' }).click();
+    const matrix = page.getByRole('table', { name: 'Monthly matrix' });
+    await matrix.waitFor();
+    const row = matrix.getByRole('row').filter({ has: page.getByRole('button', { name: `Open ${ymd(today)}` }) });
+    await row.getByRole('cell', { name: '₹1,500.00' }).waitFor();
+    await matrix.getByRole('row').filter({ hasText: 'MONTH TOTAL' }).waitFor();
+    await snap(page, 'report-matrix');
+
+    // The records list finds the saved day, and a tap opens it on the daily entry.
+    await page.getByRole('tab', { name: 'All Records' }).click();
+    await page.getByRole('button', { name: `Report of ${ymd(today)}` }).waitFor();
+    await snap(page, 'report-records');
+  });
+});
+
+const OFFICER = { mobile: '9876500001', password: 'tso12345' } as const;
+
+describe('states of the attendance and report pages', () => {
+  it('shows loading, empty, failed and long-name states, and follows a change of business', async () => {
+    // The dashboard builds the page (and starts its load) when it first shows.
+    await delayRequests('/attendance', 2500);
+    const page = await openApp();
+    await openAttendanceTab(page);
+    await page.getByLabel('Loading staff').waitFor();
+    await snap(page, 'attendance-loading');
+    await delayRequests('/attendance', 0);
+    await page.getByRole('article', { name: 'Balaji Venkataraman Subramaniam Iyer' }).waitFor();
+
+    await page.getByRole('textbox', { name: 'Search staff' }).fill('zzz');
+    await page.getByText('No staff found').waitFor();
+    await snap(page, 'attendance-empty');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).waitFor();
+
+    await page.route('**/api/v1/attendance?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'The attendance service is down. Try again in a minute.' }) }),
+    );
+    await page.getByRole('textbox', { name: 'Search staff' }).fill('a');
+    await page.getByText('The attendance service is down. Try again in a minute.').waitFor();
+    await snap(page, 'attendance-error');
+    await page.unroute('**/api/v1/attendance?*');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('article', { name: 'Asha Deshpande' }).waitFor();
+
+    // The kept-alive page shows the other business's staff after a switch, never the first one's.
+    await page.getByRole('banner').first().getByRole('button', { name: /Shree Ganesh Traders/ }).click();
+    await page.getByRole('button', { name: /Kumar Kirana Store/ }).click();
+    await page.getByRole('article', { name: 'Sunil Gaikwad' }).waitFor();
+    await expect(page.getByRole('article', { name: 'Asha Deshpande' }).count()).resolves.toBe(0);
+  });
+
+  it('tells a sales officer that marking and saving are refused', async () => {
+    const page = await openApp(OFFICER);
+    await openAttendanceTab(page);
+    const card = page.getByRole('article', { name: 'Harish More' });
+    await card.getByRole('button', { name: 'Present' }).click();
+    await page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'attendance-officer');
+    await card.getByRole('button', { name: 'Edit Time' }).click();
+    await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
+    await page.getByRole('dialog').or(page.locator('.MuiDrawer-paper')).getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'attendance-officer-sheet');
+  });
+
+  it('shows the report page loading, empty and refused', async () => {
+    const page = await openApp();
+    await page.route('**/api/v1/daily-reports/columns*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: [] }) }));
+    await page.route('**/api/v1/daily-reports/day?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: { is_recorded: 0, columns: [] } }) });
+    });
+    await openDailyReport(page);
+    await page.getByLabel('Loading the day').first().waitFor();
+    await snap(page, 'report-loading');
+    await page.getByText('No active fields configured').waitFor();
+    await settle(page);
+    await snap(page, 'report-empty');
+    await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
+    await page.getByText('No categories or columns configured yet').waitFor();
+    await settle(page);
+    await snap(page, 'report-manager-empty');
+  });
+
+  it('tells a sales officer that the report was not saved', async () => {
+    const page = await openApp(OFFICER);
+    await openDailyReport(page);
+    await page.getByRole('textbox', { name: 'Counter Cash Sales' }).fill('100');
+    await page.getByRole('button', { name: 'Save Report' }).click();
+    await page.getByText('Save failed: TSO users are restricted to view-only access.').waitFor();
+    await snap(page, 'report-officer');
+  });
+});

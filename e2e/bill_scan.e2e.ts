@@ -1,0 +1,183 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+
+// The handwritten-bill scan from the invoice editor against the development backend: a photo
+// picked with the file input, the reading, merging duplicates, linking a misspelt line, creating
+// the unknown item in the catalog, applying to the invoice and saving it.
+
+const browser = sharedBrowser();
+let context: BrowserContext;
+
+beforeEach(async () => {
+  await resetBackend();
+  context = await phoneContext(browser());
+});
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') {
+    const page = context?.pages().at(-1);
+    if (page) await snap(page, `failed-scan-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+  }
+  await context?.close();
+});
+
+/** A small JPEG of a handwritten-looking chit, drawn by the browser itself. */
+async function billPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 800;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#FFFDF4';
+    g.fillRect(0, 0, 600, 800);
+    g.strokeStyle = '#BFDBFE';
+    for (let y = 80; y < 800; y += 48) {
+      g.beginPath();
+      g.moveTo(0, y);
+      g.lineTo(600, y);
+      g.stroke();
+    }
+    g.fillStyle = '#1E3A8A';
+    g.font = 'italic 30px serif';
+    ['New City Stores   7/3', 'Basmati Rice  5 kg  120', 'Sugar 2 kg   46', 'Mong Dal  3  130', 'Iodised Salt 1kg  4', 'basmati rice  2  125', 'Kaju Katli Box 1  640'].forEach(
+      (row, i) => g.fillText(row, 30, 66 + i * 96),
+    );
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function api<T>(session: { token: string; businessId: number }, path: string): Promise<T> {
+  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
+  return ((await reply.json()) as { data: T }).data;
+}
+
+async function openEditor(session: { token: string; businessId: number }): Promise<Page> {
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'New Invoice' }).click();
+  await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
+  return page;
+}
+
+async function pickPhoto(page: Page, button: RegExp) {
+  const photo = await billPhoto(page);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()]);
+  await chooser.setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByRole('img', { name: 'Bill photo' }).waitFor();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const card = (page: Page, name: string) => dialog(page).getByRole('article', { name: `Line ${name}` });
+
+it('scans a bill, merges, links and creates its items, applies them and saves the invoice', async () => {
+  const session = await apiLogin(DEMO.mobile, DEMO.password);
+  // An item created from the bill has no stock yet; this shop sells what it has not booked in.
+  await fetch(`${baseUrl()}/api/v1/businesses/${session.businessId}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ allow_negative_stock: true }),
+  });
+  const page = await openEditor(session);
+  await page.getByRole('button', { name: 'Scan Bill' }).first().click();
+  await dialog(page).getByText('Tips for 99%+ Handwriting Accuracy').waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'bill-scan-1-upload');
+
+  await pickPhoto(page, /From Gallery/);
+  await snap(page, 'bill-scan-2-photo');
+
+  await delayRequests('/ai/parse-bill', 1200);
+  await dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click();
+  await dialog(page).getByText('Gemini Vision AI is Reading Bill...').waitFor();
+  await snap(page, 'bill-scan-3-reading');
+  await delayRequests('/ai/parse-bill', 0);
+
+  await dialog(page).getByText('Extracted Items (6)').waitFor();
+  await expect(dialog(page).getByRole('combobox', { name: 'Customer' }).textContent()).resolves.toContain('New City Stores');
+  await dialog(page).getByText('1 Duplicate Product(s) Detected (2 lines)').waitFor();
+  await dialog(page).getByText('Auto-Create 2 in Catalog').waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'bill-scan-4-review');
+
+  await dialog(page).getByRole('button', { name: 'Merge All Duplicates (Combine Qty)' }).click();
+  await page.getByText('Merged 1 duplicate line item(s) successfully!').waitFor();
+  await dialog(page).getByText('Extracted Items (5)').waitFor();
+  // 5 kg at 120 and 2 kg at 125 become 7 kg at the weighted rate.
+  await expect(card(page, 'Basmati Rice').getByRole('textbox', { name: 'Quantity' }).inputValue()).resolves.toBe('7');
+  await expect(card(page, 'Basmati Rice').getByRole('textbox', { name: 'Rate' }).inputValue()).resolves.toBe('121.43');
+  await snap(page, 'bill-scan-5-merged');
+
+  await card(page, 'Mong Dal').getByText('Link Catalog Item').click();
+  await page.getByText('Link to Catalog Product').waitFor();
+  await page.getByRole('textbox', { name: 'Search catalog items' }).fill('dal');
+  await page.waitForTimeout(300);
+  await snap(page, 'bill-scan-6-link-sheet');
+  await page.getByRole('listitem').filter({ hasText: 'Moong Dal' }).click();
+  await card(page, 'Moong Dal').getByText('Catalog: Moong Dal').waitFor();
+
+  await dialog(page).getByRole('button', { name: /Auto-Create 1 in Catalog/ }).click();
+  await page.getByText('1 unique new item(s) created & added to catalog!').waitFor();
+  await card(page, 'Kaju Katli Box').getByText('Catalog: Kaju Katli Box').waitFor();
+  await snap(page, 'bill-scan-7-created');
+
+  await dialog(page).getByRole('button', { name: 'Apply to Invoice (5 Items)' }).click();
+  await page.getByText('5 item(s) imported from handwritten bill!').waitFor();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.getByText('INVOICE ITEMS (5)').waitFor();
+  await page.getByText('New City Stores', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'bill-scan-8-editor');
+
+  const created = await api<Array<{ name: string; sale_price: number }>>(session, '/products');
+  expect(created.filter((p) => p.name === 'Kaju Katli Box')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
+  await page.getByText(/Invoice .* generated successfully!/).waitFor();
+  await snap(page, 'bill-scan-9-saved');
+  const sales = await api<Array<Record<string, unknown>> | { data: Array<Record<string, unknown>> }>(session, '/sales');
+  const newest = (Array.isArray(sales) ? sales : sales.data)[0];
+  const saved = await api<Record<string, unknown>>(session, `/sales/${String(newest.id)}`);
+  expect(JSON.stringify(saved)).toContain('New City Stores');
+  for (const name of ['Basmati Rice', 'Sugar', 'Moong Dal', 'Iodised Salt 1kg', 'Kaju Katli Box']) expect(JSON.stringify(saved)).toContain(name);
+});
+
+it('keeps the photo and says why when the bill cannot be read', async () => {
+  const session = await apiLogin(DEMO.mobile, DEMO.password);
+  const page = await openEditor(session);
+  await page.route('**/api/v1/ai/parse-bill', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'The photo is too blurry to read. Take it again in good light.' }) }),
+  );
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await pickPhoto(page, /Take Photo/);
+  await dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click();
+  await dialog(page).getByText('The photo is too blurry to read. Take it again in good light.').waitFor();
+  await dialog(page).getByRole('img', { name: 'Bill photo' }).waitFor();
+  await snap(page, 'bill-scan-10-error');
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.getByText('INVOICE ITEMS (0)').waitFor();
+});
+
+it('lets a sales officer scan and review but not add items to the catalog', async () => {
+  const session = await apiLogin('9876500001', 'tso12345');
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  // The week's sales page opens the editor for every user; the home page's buttons do not.
+  await page.getByText("This week's sale").click();
+  await page.getByRole('button', { name: 'New Sale' }).click();
+  await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
+  const before = (await api<unknown[]>(session, '/products')).length;
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await pickPhoto(page, /From Gallery/);
+  await dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click();
+  await dialog(page).getByText('Extracted Items (6)').waitFor();
+  await dialog(page).getByRole('button', { name: /Auto-Create 2 in Catalog/ }).click();
+  await page.getByText('TSO users are restricted to view-only access.').waitFor();
+  await dialog(page).getByRole('button', { name: 'Apply to Invoice (6 Items)' }).click();
+  await snap(page, 'bill-scan-11-sales-officer');
+  await dialog(page).getByText('Extracted Items (6)').waitFor();
+  expect((await api<unknown[]>(session, '/products')).length).toBe(before);
+});

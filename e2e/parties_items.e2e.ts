@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiLogin, baseUrl, DEMO, delayRequests, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+
+const browser = sharedBrowser();
+
+beforeEach(async () => {
+  await resetBackend();
+});
+
+interface Session {
+  token: string;
+  businessId: number;
+}
+
+async function api<T>(session: Session, path: string): Promise<T> {
+  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
+  return ((await reply.json()) as { data: T }).data;
+}
+
+async function openApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; session: Session }> {
+  const session = await apiLogin(identifier, password);
+  const context = await phoneContext(browser());
+  // The chat app and the share sheet are outside the test: links opened are only recorded.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
+  return { context, page, session };
+}
+
+const partyRows = (page: Page) => page.getByRole('list', { name: 'Parties' }).getByRole('listitem');
+
+describe('parties', () => {
+  it('lists, searches, opens a party, records a payment, shows the new balance and exports the ledger', async () => {
+    const { context, page, session } = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await partyRows(page).first().waitFor();
+    await snap(page, 'parties_list');
+
+    // Search narrows by name in any case; closing the search brings the whole list back.
+    const all = await partyRows(page).count();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('KHAN');
+    await expect.poll(() => partyRows(page).count()).toBe(1);
+    await snap(page, 'parties_search');
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => partyRows(page).count()).toBe(all);
+
+    // "To Collect" keeps customers with money due.
+    await page.getByRole('button', { name: 'To Collect' }).click();
+    await page.getByRole('heading', { name: 'To Collect (Receivables)' }).waitFor();
+    await page.getByRole('button', { name: 'To Collect' }).click();
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('Khan Bakery');
+    await partyRows(page).first().getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Khan Bakery' }).waitFor();
+    await page.getByRole('list', { name: 'Ledger statement' }).waitFor();
+    await snap(page, 'party_detail');
+
+    const customers = await api<Array<{ id: number; name: string; current_balance: number }>>(session, '/customers?limit=10000&all=1');
+    const khan = customers.find((c) => c.name === 'Khan Bakery')!;
+    const balanceText = () => page.getByLabel('Balance', { exact: true }).innerText();
+    expect(await balanceText()).toBe(`₹ ${Math.abs(khan.current_balance).toFixed(2)}`);
+
+    // A payment of 100 lowers the balance shown, taken from the reloaded list.
+    await page.getByRole('button', { name: 'Record Payment (In)' }).click();
+    const amount = page.getByRole('textbox', { name: 'Amount Received (₹)' });
+    await amount.waitFor();
+    await snap(page, 'payment_sheet');
+    await amount.fill('1,000');
+    await page.getByRole('button', { name: 'Record Payment Only' }).click();
+    await page.getByText('Please enter a valid payment amount greater than 0.').waitFor();
+    await amount.fill('100');
+    await page.getByRole('button', { name: 'Record Payment Only' }).click();
+    await page.getByText('Payment of ₹100.00 received from Khan Bakery!').waitFor();
+    await expect.poll(balanceText).toBe(`₹ ${Math.abs(khan.current_balance - 100).toFixed(2)}`);
+    await page.getByRole('list', { name: 'Ledger statement' }).getByText('- ₹ 100.00').first().waitFor();
+    await snap(page, 'party_after_payment');
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+
+    // The ledger is exported as a PDF download (no share sheet in headless Chromium).
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download / Share Ledger PDF' }).click()]);
+    expect(download.suggestedFilename()).toBe('Ledger_Khan_Bakery.pdf');
+    const file = await download.path();
+    expect(fs.readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
+    await context.close();
+  });
+
+  it('creates a party and edits it, keeping what was not touched', async () => {
+    const { context, page, session } = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await page.getByRole('button', { name: 'Create Party' }).click();
+    await page.getByRole('heading', { name: 'Create New Party' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Please enter Party Name').waitFor();
+    await page.getByRole('textbox', { name: 'Party Name' }).fill('Asha Textiles');
+    await page.getByRole('textbox', { name: 'Contact Number' }).fill('9822000011');
+    await page.getByRole('radio', { name: 'Supplier' }).click();
+    await page.getByRole('tab', { name: 'Credit Info' }).click();
+    await page.getByRole('textbox', { name: 'Opening Balance' }).fill('1,500');
+    await snap(page, 'party_editor');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Opening Balance: Type the amount without commas', { exact: false }).waitFor();
+    await page.getByRole('textbox', { name: 'Opening Balance' }).fill('1500');
+    await page.getByRole('radio', { name: 'I pay' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Party "Asha Textiles" created successfully!').waitFor();
+
+    const suppliers = await api<Array<{ id: number; name: string; opening_balance: number; opening_balance_type: string; mobile: string }>>(session, '/suppliers?limit=10000&all=1');
+    const created = suppliers.find((s) => s.name === 'Asha Textiles')!;
+    expect(created).toMatchObject({ opening_balance: 1500, opening_balance_type: 'to_pay', mobile: '9822000011' });
+
+    // Edit from the party page: only the name changes; the direction of the opening balance stays.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('Asha');
+    await partyRows(page).first().getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Edit Party' }).click();
+    await page.getByRole('heading', { name: 'Edit Party' }).waitFor();
+    await page.getByRole('textbox', { name: 'Party Name' }).fill('Asha Textiles & Sarees');
+    await page.getByRole('button', { name: 'Update Party' }).click();
+    await page.getByRole('heading', { name: 'Asha Textiles & Sarees' }).waitFor();
+    const after = (await api<typeof suppliers>(session, '/suppliers?limit=10000&all=1')).find((s) => s.id === created.id)!;
+    expect(after).toMatchObject({ name: 'Asha Textiles & Sarees', opening_balance: 1500, opening_balance_type: 'to_pay' });
+    await context.close();
+  });
+});
+
+describe('items', () => {
+  it('lists, searches, creates with "Save & New" and edits an item', async () => {
+    const { context, page, session } = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Items' }).click();
+    const rows = page.getByRole('list', { name: 'Items' }).getByRole('listitem');
+    await rows.first().waitFor();
+    await snap(page, 'items_list');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search items' }).fill('dal');
+    await expect.poll(() => rows.count()).toBe(3);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    await page.getByRole('button', { name: 'Create New Item' }).click();
+    await page.getByRole('heading', { name: 'Create New Item' }).waitFor();
+    await page.getByRole('textbox', { name: 'Item Name' }).fill('Mango Pickle 500g');
+    await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('1,299');
+    await page.getByRole('button', { name: /^Save & New/ }).click();
+    await page.getByText('Sales Price: Type the amount without commas', { exact: false }).waitFor();
+    await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('149');
+    await page.getByRole('combobox', { name: 'GST' }).click();
+    await page.getByRole('option', { name: 'GST @ 12%' }).click();
+    await snap(page, 'item_editor');
+    await page.getByRole('button', { name: /^Save & New/ }).click();
+    await page.getByText('Item "Mango Pickle 500g" created successfully!').waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Item Name' }).inputValue()).toBe('');
+    await page.getByRole('textbox', { name: 'Item Name' }).fill('Lime Pickle 500g');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('list', { name: 'Items' }).getByText('Lime Pickle 500g').waitFor();
+
+    const products = await api<Array<{ id: number; name: string; sale_price: number; tax_rate: number; barcode: string | null; sales_tax_type: string }>>(session, '/products');
+    expect(products.find((p) => p.name === 'Mango Pickle 500g')).toMatchObject({ sale_price: 149, tax_rate: 12 });
+    // "Save & New" emptied the price and kept the GST choice.
+    expect(products.find((p) => p.name === 'Lime Pickle 500g')).toMatchObject({ sale_price: 0, tax_rate: 12 });
+
+    // An edit that only renames keeps the rate and the tax type of the sale price.
+    const oil = products.find((p) => p.name === 'Sunflower Oil 1L')!;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search items' }).fill('sunflower');
+    await page.getByRole('list', { name: 'Items' }).getByText('Sunflower Oil 1L').click();
+    await page.getByRole('heading', { name: 'Edit Item' }).waitFor();
+    await page.getByRole('textbox', { name: 'Item Name' }).fill('Sunflower Oil 1 Litre');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Item "Sunflower Oil 1 Litre" updated successfully!').waitFor();
+    const edited = (await api<typeof products>(session, '/products')).find((p) => p.id === oil.id)!;
+    expect(edited).toMatchObject({ name: 'Sunflower Oil 1 Litre', tax_rate: oil.tax_rate, sales_tax_type: oil.sales_tax_type, barcode: oil.barcode });
+    await context.close();
+  });
+});
+
+describe('states of the party and item pages', () => {
+  it('loading, nothing found, long names and a sales officer', async () => {
+    // Loading: the list waits for the slow party lists with the banner alone, no false "empty".
+    await delayRequests('/customers', 2500);
+    const first = await openApp();
+    await first.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await first.page.getByRole('button', { name: 'View Corvennas' }).waitFor();
+    await snap(first.page, 'parties_loading');
+    await delayRequests('/customers', 0);
+    await partyRows(first.page).first().waitFor();
+
+    // A long name keeps the amount and the reminder button in view.
+    await fetch(`${baseUrl()}/api/v1/customers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${first.session.token}`, 'X-Business-Id': String(first.session.businessId) },
+      body: JSON.stringify({ name: 'Shree Venkateshwara Wholesale Provision and General Stores Private Limited', mobile: '9822000022' }),
+    });
+    await first.page.reload();
+    await first.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await first.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await first.page.getByRole('textbox', { name: 'Search party name or phone' }).fill('shree');
+    await first.page.getByRole('button', { name: /^Send WhatsApp reminder to Shree Venkateshwara/ }).waitFor();
+    await snap(first.page, 'parties_long_name');
+    await first.page.getByRole('textbox', { name: 'Search party name or phone' }).fill('no such party');
+    await first.page.getByText('Transactions with').waitFor();
+    await snap(first.page, 'parties_nothing_found');
+    await first.context.close();
+
+    // A sales officer sees the lists but cannot create or change.
+    const officer = await openApp('tso@vantrel.in', 'tso12345');
+    await officer.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await officer.page.getByRole('button', { name: 'Create Party' }).click();
+    await officer.page.getByText('TSO users are restricted to view-only access.').waitFor();
+    await snap(officer.page, 'parties_sales_officer');
+    await officer.page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Items' }).click();
+    await officer.page.getByRole('list', { name: 'Items' }).getByRole('listitem').first().click();
+    await officer.page.getByText('TSO users are restricted to view-only access.').waitFor();
+    expect(await officer.page.getByRole('heading', { name: 'Edit Item' }).count()).toBe(0);
+    await officer.context.close();
+  });
+});

@@ -1,0 +1,456 @@
+// @vitest-environment node
+import { ApiService } from '../services/api_service';
+import { setHttpTransport, type HttpReply, type HttpRequest } from '../platform/http';
+import { memoryPreferences, MemoryBackend, setPreferencesOpener } from '../platform/preferences';
+import { setDebugSink } from '../platform/debug';
+import { AttendanceProvider } from './attendance_provider';
+import { DailyReportProvider } from './daily_report_provider';
+
+// The attendance and daily report stores against a scripted transport.
+type Handler = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
+
+let routes: Map<string, Handler>;
+let sent: HttpRequest[];
+let debugLines: string[];
+let restoreDebug: () => void;
+
+function json(body: unknown, status = 200): HttpReply {
+  return { status, contentType: 'application/json', text: JSON.stringify(body) };
+}
+
+function route(key: string, handler: Handler | unknown): void {
+  routes.set(key, typeof handler === 'function' ? (handler as Handler) : () => json(handler));
+}
+
+function held(reply: unknown): { handler: Handler; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => gate.then(() => json(reply)), release: () => release() };
+}
+
+function pathOf(request: HttpRequest): string {
+  return request.url.replace(/^https?:\/\/[^/]+\/api\/v1/, '');
+}
+
+function bodyOf(request: HttpRequest): unknown {
+  return JSON.parse(request.body ?? 'null');
+}
+
+beforeEach(() => {
+  routes = new Map();
+  sent = [];
+  debugLines = [];
+  const prefs = memoryPreferences(new MemoryBackend());
+  setPreferencesOpener(async () => prefs);
+  ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://api.test/api/v1', backendHost: '', hostPrefixes: [] });
+  ApiService.clearSessionCache();
+  ApiService.setSession({ token: 'token', businessId: 7 });
+  setHttpTransport(async (request) => {
+    sent.push(request);
+    const handler = routes.get(`${request.method} ${pathOf(request)}`);
+    if (!handler) return json({ success: false, message: `No route for ${request.method} ${pathOf(request)}` }, 404);
+    return handler(request);
+  });
+  restoreDebug = setDebugSink((line) => debugLines.push(line));
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setPreferencesOpener(null);
+  restoreDebug();
+  vi.useRealTimers();
+});
+
+const asha = { id: 1, name: 'Asha', attendance: { status: 'present', check_in_time: '09:00:00', check_in_address: 'Shop', check_out_time: '18:00:00' } };
+const balu = { id: '2', name: 'Balu', attendance: null };
+const day = (staff: unknown[], summary: unknown = { present: 1 }) => ({ success: true, data: { summary, staff } });
+
+describe('AttendanceProvider', () => {
+  it('starts on today and this month without sending anything', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
+    const store = new AttendanceProvider();
+    expect([store.selectedDate, store.selectedMonth, store.staff, store.summary, store.isLoading]).toEqual(['2026-03-05', '2026-03', [], null, false]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('loads a day, encoding the search and reading missing parts as empty', async () => {
+    route('GET /attendance?date=2026-03-05&search=A%26B%20c', day([asha, balu]));
+    route('GET /attendance?date=2026-03-06', { success: true, data: {} });
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05', search: 'A&B c' });
+    expect(store.staff.map((s) => [s.id, s.name, s.attendance.status])).toEqual([
+      [1, 'Asha', 'present'],
+      [2, 'Balu', null],
+    ]);
+    await store.fetchAttendance({ date: '2026-03-06', search: '' });
+    expect(store.staff).toEqual([]);
+    expect(store.summary).toMatchObject({ present: 0, absent: 0, halfDay: 0, paidLeave: 0, weeklyOff: 0 });
+    expect(store.error).toBeNull();
+  });
+
+  it.each([
+    ['an unsuccessful reply', () => json({ success: false, message: 'Business not found' }), 'Business not found'],
+    ['a counter sent as text', () => json(day([asha], { present: '3' })), '"present" must be a whole number, got string'],
+    ['a server error', () => json({ success: false, message: 'Database down' }, 500), 'Database down'],
+  ])('shows %s as a failure and keeps no other date under the new one', async (_label, reply, message) => {
+    route('GET /attendance?date=2026-03-05', day([asha]));
+    route('GET /attendance?date=2026-03-04', reply);
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    await store.fetchAttendance({ date: '2026-03-04' });
+    expect(store.error).toBe(message);
+    expect(store.staff).toEqual([]);
+    expect(store.summary).toBeNull();
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('applies only the newest of overlapping day loads', async () => {
+    const slow = held(day([asha]));
+    route('GET /attendance?date=2026-03-05&search=A', slow.handler);
+    route('GET /attendance?date=2026-03-05&search=As', day([{ ...asha, name: 'Asha newest' }]));
+    const store = new AttendanceProvider();
+    const first = store.fetchAttendance({ date: '2026-03-05', search: 'A' });
+    await store.fetchAttendance({ date: '2026-03-05', search: 'As' });
+    slow.release();
+    await first;
+    expect(store.staff.map((s) => s.name)).toEqual(['Asha newest']);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('marks a row with the reply log, or with exactly what was sent, and recounts', async () => {
+    route('GET /attendance?date=2026-03-05', day([asha, balu], { present: 9 }));
+    const marks: unknown[] = [];
+    let replyData: unknown = { status: 'absent', check_in_time: '10:00:00' };
+    route('POST /attendance/mark', (request: HttpRequest) => {
+      marks.push(bodyOf(request));
+      return json({ success: true, data: replyData });
+    });
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    expect(await store.markAttendance('2026-03-05', 2, 'absent', '10:00:00')).toBe(true);
+    expect(store.staff[1].attendance.status).toBe('absent');
+    expect(store.summary).toMatchObject({ present: 1, absent: 1 });
+    replyData = null;
+    expect(await store.markAttendance('2026-03-05', 1, 'half_day', null)).toBe(true);
+    expect(store.staff[0].attendance).toMatchObject({ status: 'half_day', checkInTime: null, checkInAddress: null, checkOutTime: null });
+    expect(marks[1]).toEqual({ staff_id: 1, date: '2026-03-05', status: 'half_day' });
+    expect(Object.keys(marks[1] as object)).toEqual(['staff_id', 'date', 'status']);
+    await store.markAttendance('2026-03-05', 1, 'present', '09:00:00', { address: 'Site A', checkOutTime: '17:00:00' });
+    expect(Object.keys(marks[2] as object)).toEqual(['staff_id', 'date', 'status', 'address', 'time', 'check_out_time']);
+  });
+
+  it('does not put a marking of one date on the list of another', async () => {
+    route('GET /attendance?date=2026-03-05', day([asha]));
+    route('GET /attendance?date=2026-03-04', day([{ ...asha, attendance: null }]));
+    const mark = held({ success: true, data: { status: 'absent' } });
+    route('POST /attendance/mark', mark.handler);
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    const marking = store.markAttendance('2026-03-05', 1, 'absent', '10:00:00');
+    await store.fetchAttendance({ date: '2026-03-04' });
+    mark.release();
+    expect(await marking).toBe(true);
+    expect(store.staff[0].attendance.status).toBeNull();
+  });
+
+  it('reports a refused or failed marking without touching the list', async () => {
+    route('GET /attendance?date=2026-03-05', day([asha]));
+    route('POST /attendance/mark', () => json({ success: false, message: 'Attendance cannot be marked for a future date' }));
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    expect(await store.markAttendance('2026-03-05', 1, 'absent', null)).toBe(false);
+    expect(store.markError).toBe('Attendance cannot be marked for a future date');
+    route('POST /attendance/mark', () => json({ success: false, message: 'Server exploded' }, 500));
+    expect(await store.markAttendance('2026-03-05', 1, 'absent', null)).toBe(false);
+    expect(store.markError).toBe('Server exploded');
+    expect(store.error).toBeNull();
+    expect(store.staff[0].attendance.status).toBe('present');
+  });
+
+  it('loads a month, newest wins, and a refused one is a failure', async () => {
+    const slow = held({ success: true, data: { summary: { present: 1 }, days: [{ date: '2026-02-01' }] } });
+    route('GET /attendance/staff-monthly?staff_id=1&month=2026-02', slow.handler);
+    route('GET /attendance/staff-monthly?staff_id=1&month=2026-03', { success: true, data: { summary: { present: 3, unmarked: 2 }, days: [{ date: '2026-03-01', day_of_week: 'Sun', status: 'weekly_off' }] } });
+    const store = new AttendanceProvider();
+    const first = store.fetchMonthlyAttendance('2026-02', 1);
+    await store.fetchMonthlyAttendance('2026-03', 1);
+    slow.release();
+    await first;
+    expect(store.monthlyDays.map((d) => d.date)).toEqual(['2026-03-01']);
+    expect(store.monthlySummary).toMatchObject({ present: 3, unmarked: 2 });
+    expect(store.holdsMonth(1, '2026-03')).toBe(true);
+    route('GET /attendance/staff-monthly?staff_id=2&month=2026-03', { success: false, message: 'Staff member not found' });
+    await store.fetchMonthlyAttendance('2026-03', 2);
+    expect(store.monthlyError).toBe('Staff member not found');
+    expect(store.monthlyDays).toEqual([]);
+  });
+
+  it('drops a reply for a business that is no longer current, and clear() empties the store', async () => {
+    const slow = held(day([asha]));
+    route('GET /attendance?date=2026-03-05', slow.handler);
+    const store = new AttendanceProvider();
+    const load = store.fetchAttendance({ date: '2026-03-05' });
+    await Promise.resolve();
+    await Promise.resolve();
+    ApiService.setSession({ businessId: 8 });
+    slow.release();
+    await load;
+    expect(store.staff).toEqual([]);
+    expect(store.isLoading).toBe(false);
+    const before = store.generation;
+    store.clear();
+    expect(store.generation).toBe(before + 1);
+  });
+});
+
+const cash = { id: 3, name: 'Cash', column_type: 'currency', category: 'Sales', sub_category: 'Counter', is_active: 1, is_summary_total: 1 };
+const upi = { id: 12, name: 'UPI', column_type: 'currency', category: 'Sales', sub_category: 'Counter', is_active: 1, is_summary_total: 1 };
+const bills = { id: 4, name: 'Bills', column_type: 'number', category: 'cash', is_active: true, is_summary_total: '1' };
+const remark = { id: 5, name: 'Remark', column_type: 'text', category: 'Ops', is_active: 1, is_summary_total: 1 };
+const upper = { id: 6, name: 'Odd', column_type: 'Currency', category: 'Ops', is_active: 1, is_summary_total: 1 };
+const noTotal = { id: 7, name: 'Float', column_type: 'currency', category: 'Ops', is_active: 1, is_summary_total: 0 };
+const inactive = { id: 8, name: 'Old', column_type: 'currency', category: 'Ops', is_active: 0, is_summary_total: 1 };
+
+function dayReply(values: Record<number, unknown>, extra: Record<string, unknown> = {}) {
+  return {
+    status: 'success',
+    data: {
+      is_recorded: 1,
+      notes: 'n',
+      status: 'draft',
+      columns: [cash, upi, bills, remark, upper, noTotal, inactive].map((c) => ({ ...c, current_value: values[c.id] ?? null })),
+      ...extra,
+    },
+  };
+}
+
+describe('DailyReportProvider', () => {
+  it('starts with this month, its range and empty state', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 18, 10, 0), toFake: ['Date'] });
+    const store = new DailyReportProvider();
+    expect([store.selectedDateString, store.selectedMonth, store.totalsPreset, store.totalsFromDate, store.totalsToDate]).toEqual([
+      '2026-03-18',
+      '2026-03',
+      'this_month',
+      '2026-03-01',
+      '2026-03-18',
+    ]);
+    expect([store.dayStatus, store.dailyCategoryFilter, store.allStatusFilter, store.allSearchQuery, store.isSaving]).toEqual(['submitted', 'all', 'all', '', false]);
+    expect(store.uniqueCategories).toEqual(['General']);
+    expect([...store.subCategoriesByCategory]).toEqual([['General', ['General']]]);
+  });
+
+  it('orders categories by character code and merges in-memory names', async () => {
+    route('GET /daily-reports/columns?active_only=0', { success: true, data: [cash, bills] });
+    const store = new DailyReportProvider();
+    await store.fetchColumns();
+    store.addCategory('  Expenses ');
+    store.addSubCategory('Sales', 'Night');
+    store.addSubCategory('Stock', 'Shelf');
+    expect(store.uniqueCategories).toEqual(['Expenses', 'Sales', 'cash']);
+    expect([...store.subCategoriesByCategory]).toEqual([
+      ['Expenses', ['General']],
+      ['Sales', ['Counter', 'Night']],
+      ['cash', ['General']],
+      ['Stock', ['Shelf']],
+    ]);
+    const notified = vi.fn();
+    store.addListener(notified);
+    store.addCategory('Expenses');
+    store.addCategory('   ');
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('sums only counting fields with readable values', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '1,500', 12: ' 300 ', 4: 'abc', 5: '999', 6: '50', 7: '70', 8: '80' }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    expect(store.calculateDayTotal()).toBe(1800);
+    expect(store.calculateCategorySubtotal('Sales')).toBe(1800);
+    expect(store.calculateSubCategorySubtotal('Sales', 'Counter')).toBe(1800);
+    expect(store.calculateCategorySubtotal('Ops')).toBe(0);
+    store.setDayValue(4, '12');
+    expect(store.calculateCategorySubtotal('cash')).toBe(12);
+    expect(store.calculateSubCategorySubtotal('cash', 'General')).toBe(12);
+  });
+
+  it('fills the day from current values, then defaults, then the empty text', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', {
+      success: true,
+      data: { columns: [{ ...cash, current_value: null, default_value: 0 }, { ...upi, current_value: 0 }, { ...bills }], notes: null, status: '' },
+    });
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    expect([...store.dayValues]).toEqual([
+      [3, '0'],
+      [12, 0],
+      [4, ''],
+    ]);
+    expect([store.dayNotes, store.dayStatus, store.isDayRecorded, store.isDayReady]).toEqual(['', 'submitted', false, true]);
+  });
+
+  it('ignores the reply of a day no longer selected and refuses to save until the shown day loaded', async () => {
+    const slow = held(dayReply({ 3: '111' }));
+    route('GET /daily-reports/day?date=2026-03-05', slow.handler);
+    route('GET /daily-reports/day?date=2026-03-06', () => json({ success: false, message: 'Database busy' }, 500));
+    route('POST /daily-reports/day', { success: true });
+    const store = new DailyReportProvider();
+    const first = store.fetchDayReport(new Date(2026, 2, 5));
+    store.setSelectedDate(new Date(2026, 2, 6));
+    slow.release();
+    await first;
+    await vi.waitFor(() => expect(store.isLoadingDay).toBe(false));
+    expect(store.dayValues.size).toBe(0);
+    expect(store.dayLoadFailed).toBe(true);
+    expect(store.isDayReady).toBe(false);
+    expect(await store.saveDayReport()).toBe(false);
+    expect(store.lastRefusal).toMatch(/not loaded/);
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+    expect(debugLines.some((l) => l.startsWith('[DAILY REPORT ERROR] fetchDayReport failed: '))).toBe(true);
+  });
+
+  it('saves the day with values by field id and reloads it', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100' }, { is_recorded: 0 }));
+    let posted: unknown = null;
+    route('POST /daily-reports/day', (request: HttpRequest) => {
+      posted = bodyOf(request);
+      routes.set('GET /daily-reports/day?date=2026-03-05', () => json(dayReply({ 3: '250', 12: '5' })));
+      return json({ success: true });
+    });
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '250');
+    store.setDayValue(12, '5');
+    store.setDayNotes('ok');
+    store.setDayStatus('verified');
+    expect(await store.saveDayReport()).toBe(true);
+    expect(posted).toEqual({
+      report_date: '2026-03-05',
+      values: { '3': '250', '12': '5', '4': '', '5': '', '6': '', '7': '', '8': '' },
+      notes: 'ok',
+      status: 'verified',
+    });
+    expect(store.isDayRecorded).toBe(true);
+    expect(store.isSaving).toBe(false);
+  });
+
+  it('tells a refused save and a failed one apart', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}));
+    route('POST /daily-reports/day', { success: false, message: 'Report is locked' });
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    expect(await store.saveDayReport()).toBe(false);
+    expect(store.lastRefusal).toBe('Report is locked');
+    route('POST /daily-reports/day', () => json({ success: false, message: 'Down' }, 503));
+    await expect(store.saveDayReport()).rejects.toThrow('Down');
+    expect(store.isSaving).toBe(false);
+    expect(debugLines.at(-1)).toBe('[DAILY REPORT ERROR] saveDayReport failed: Exception: Down');
+  });
+
+  it('copies only yesterday\'s non-blank values and counts them', async () => {
+    route('GET /daily-reports/day?date=2026-03-01', dayReply({ 3: '500' }));
+    route('GET /daily-reports/day?date=2026-02-28', dayReply({ 3: '900', 12: '   ', 4: 0 }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 1));
+    store.setDayValue(5, 'typed');
+    expect(await store.copyYesterdayValues()).toBe(true);
+    expect(store.lastCopyCount).toBe(2);
+    expect(store.dayValues.get(3)).toBe('900');
+    expect(store.dayValues.get(4)).toBe(0);
+    expect(store.dayValues.get(5)).toBe('typed');
+    expect(store.dayValues.get(12)).toBe('');
+
+    route('GET /daily-reports/day?date=2026-02-28', dayReply({}, { is_recorded: 0 }));
+    expect(await store.copyYesterdayValues()).toBe(true);
+    expect(store.lastCopyCount).toBe(0);
+    route('GET /daily-reports/day?date=2026-02-28', { success: false });
+    expect(await store.copyYesterdayValues()).toBe(false);
+  });
+
+  it('builds the record query from the filter and the trimmed search', async () => {
+    route('GET /daily-reports/all?status=draft&search=cash%20box', { success: true, data: { data: [{ report_date: '2026-03-05', values: { 3: 1 } }] } });
+    route('GET /daily-reports/all', { success: true, data: { data: [] } });
+    const store = new DailyReportProvider();
+    store.allStatusFilter = 'draft';
+    store.setAllSearchQuery('  cash box ');
+    await vi.waitFor(() => expect(store.allRecords).toHaveLength(1));
+    store.allStatusFilter = 'all';
+    store.setAllSearchQuery('   ');
+    await vi.waitFor(() => expect(store.allRecords).toHaveLength(0));
+    expect(sent.map(pathOf)).toEqual(['/daily-reports/all?status=draft&search=cash%20box', '/daily-reports/all']);
+  });
+
+  it('sets preset ranges and month steps', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 11, 12, 0), toFake: ['Date'] });
+    route('GET /daily-reports/totals?from_date=2025-12-01&to_date=2025-12-31', { success: true, data: { total_days: 20 } });
+    route('GET /daily-reports/monthly?month=2025-12', { success: true, data: { days_in_month: 31 } });
+    const store = new DailyReportProvider();
+    store.setTotalsPreset('last_month');
+    await vi.waitFor(() => expect(store.totalsData?.totalDays).toBe(20));
+    store.setTotalsPreset('this_week');
+    expect([store.totalsFromDate, store.totalsToDate]).toEqual(['2026-01-05', '2026-01-11']);
+    store.shiftMonth(-1);
+    expect(store.selectedMonth).toBe('2025-12');
+    await vi.waitFor(() => expect(store.monthlyData?.daysInMonth).toBe(31));
+    store.selectedMonth = 'bad';
+    store.shiftMonth(1);
+    expect(store.selectedMonth).toBe('bad');
+  });
+
+  it('keeps held totals after a failed load and marks the failure until a load succeeds', async () => {
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', { success: true, data: { total_days: 4 } });
+    const store = new DailyReportProvider();
+    await store.fetchTotals('2026-03-01', '2026-03-18');
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', () => json({ success: true, data: { column_stats: {} } }));
+    await store.fetchTotals();
+    expect(store.totalsData?.totalDays).toBe(4);
+    expect(store.loadFailed.totals).toBe(true);
+    expect(debugLines.at(-1)).toMatch(/^\[DAILY REPORT ERROR\] fetchTotals failed: /);
+    route('GET /daily-reports/totals?from_date=2026-03-01&to_date=2026-03-18', { status: 'success', data: { total_days: 5 } });
+    await store.fetchTotals();
+    expect([store.totalsData?.totalDays, store.loadFailed.totals]).toEqual([5, false]);
+  });
+
+  it('steps days by calendar days', async () => {
+    route('GET /daily-reports/day?date=2026-03-01', dayReply({}));
+    const store = new DailyReportProvider();
+    store.selectedDate = new Date(2026, 1, 28, 23, 30);
+    store.shiftDate(1);
+    expect(store.selectedDateString).toBe('2026-03-01');
+  });
+
+  it('changes yield false for a refused reply and reload fields and day after a success', async () => {
+    route('GET /daily-reports/columns?active_only=0', { success: true, data: [cash] });
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}));
+    route('POST /daily-reports/columns', { success: false, message: 'Duplicate field' });
+    const store = new DailyReportProvider();
+    store.selectedDate = new Date(2026, 2, 5);
+    expect(await store.createColumn({ name: 'Cash' })).toBe(false);
+    expect(store.lastRefusal).toBe('Duplicate field');
+    expect(sent.map(pathOf)).toEqual(['/daily-reports/columns']);
+    route('POST /daily-reports/categories/rename', { status: 'success' });
+    store.addCategory('Old');
+    store.addSubCategory('Old', 'Night');
+    expect(await store.renameCategory('Old', 'New')).toBe(true);
+    expect(store.localCategories).toEqual(['New']);
+    expect([...store.localSubCategories]).toEqual([['New', ['Night']]]);
+    expect(sent.map(pathOf).slice(1)).toEqual(['/daily-reports/categories/rename', '/daily-reports/columns?active_only=0']);
+    route('DELETE /daily-reports/columns/3', () => json({ message: 'gone' }, 500));
+    await expect(store.deleteColumn(3)).rejects.toThrow('gone');
+  });
+
+  it('collapses every category and sub-category and expands them again', async () => {
+    route('GET /daily-reports/columns?active_only=0', { success: true, data: [cash, bills] });
+    const store = new DailyReportProvider();
+    await store.fetchColumns();
+    store.toggleSubCategoryCollapse('Sales', 'Counter');
+    expect(store.collapsedSubCategories.get('Sales::Counter')).toBe(true);
+    store.collapseAllDaily();
+    expect([...store.collapsedCategories.keys()]).toEqual(['Sales', 'cash']);
+    expect(store.collapsedSubCategories.get('cash::General')).toBe(true);
+    store.expandAllDaily();
+    expect(store.collapsedCategories.size + store.collapsedSubCategories.size).toBe(0);
+  });
+});

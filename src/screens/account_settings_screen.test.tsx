@@ -1,0 +1,116 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp, testRegistry } from '../../test/render_app';
+import { fakeBackend, restoreBackend } from '../../test/fake_backend';
+import { UserModel } from '../models/user_model';
+import { AuthProvider } from '../providers/auth_provider';
+import { ApiService } from '../services/api_service';
+import { useNavigator } from '../ui/navigation';
+import { AccountSettingsScreen } from './account_settings_screen';
+
+vi.setConfig({ testTimeout: 20_000 });
+afterEach(() => restoreBackend());
+
+function signedIn(user: UserModel | null = new UserModel({ id: 7, name: 'Ramesh Kumar', email: 'demo@vantrel.in', phone: '9876543210' })) {
+  const registry = testRegistry();
+  const auth = registry.read(AuthProvider);
+  auth.isInitializing = false;
+  auth.user = user;
+  ApiService.setSession({ token: 'token' });
+  return { registry, auth };
+}
+
+/** Pushes the page over a root that names the signed-in user, as the app's root does. */
+function Root() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void nav.push(<AccountSettingsScreen />)}>
+      open account
+    </button>
+  );
+}
+
+const nameField = () => screen.getByRole('textbox', { name: 'Name' });
+
+describe('account settings page', () => {
+  it('sends the name trimmed, keeps the field as typed and takes the user the server returned', async () => {
+    const { sent } = fakeBackend({
+      'PUT /auth/profile': (r) => ({ body: { success: true, data: { user: { id: 7, name: (r.body as { name: string }).name, email: 'demo@vantrel.in' } } } }),
+    });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    expect(nameField()).toHaveValue('Ramesh Kumar');
+    expect(screen.getByLabelText('Mobile Number')).toHaveTextContent('9876543210');
+
+    await user.clear(nameField());
+    await user.type(nameField(), '   ');
+    await user.click(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(sent).toHaveLength(0);
+
+    await user.clear(nameField());
+    await user.type(nameField(), '  Ramesh K. {Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Name updated successfully!');
+    expect(sent[0].body).toEqual({ name: 'Ramesh K.' });
+    expect(auth.user?.name).toBe('Ramesh K.');
+    expect(nameField()).toHaveValue('  Ramesh K. ');
+  });
+
+  it.each([
+    ['the server refuses', () => ({ status: 422, body: { success: false, message: 'Name is required' } })],
+    ['the reply carries no data', () => ({ body: { success: true, data: null } })],
+  ])('says the name was not saved when %s', async (_case, reply) => {
+    fakeBackend({ 'PUT /auth/profile': reply });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    await user.type(nameField(), ' Jr');
+    await user.click(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update name.');
+    expect(auth.user?.name).toBe('Ramesh Kumar');
+    expect(nameField()).toHaveValue('Ramesh Kumar Jr');
+  });
+
+  it('without a signed-in user shows "Admin User" and an empty mobile number, and cannot save', async () => {
+    const { sent } = fakeBackend({});
+    const { registry } = signedIn(null);
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    expect(nameField()).toHaveValue('Admin User');
+    expect(screen.getByLabelText('Mobile Number')).toHaveTextContent(/^$/);
+    await user.click(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update name.');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('logs out after the confirmation and closes itself; "Cancel" keeps the user', async () => {
+    const { sent } = fakeBackend({ 'POST /auth/logout': () => ({ body: { success: true, data: null } }) });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<Root />, { registry });
+    await user.click(screen.getByRole('button', { name: 'open account' }));
+    await user.click(await screen.findByRole('button', { name: 'Log Out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+    expect(auth.user).not.toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByText('Are you sure you want to log out of Vantrel?')).toBeInTheDocument();
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(auth.user).toBeNull());
+    // Gone from the document, not only hidden: the page's closing animation has run to its end.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Account Settings', hidden: true })).toBeNull());
+    expect(sent.map((r) => r.path)).toEqual(['/auth/logout']);
+  });
+
+  it('the App Lock switch changes only itself', async () => {
+    const { sent } = fakeBackend({});
+    const { registry } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    const lock = screen.getByRole('switch', { name: 'App Lock' });
+    await user.click(lock);
+    expect(lock).toBeChecked();
+    expect(sent).toHaveLength(0);
+  });
+});

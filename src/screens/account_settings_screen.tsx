@@ -1,0 +1,140 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import CardGiftcardRoundedIcon from '@mui/icons-material/CardGiftcardRounded';
+import CloudDoneRoundedIcon from '@mui/icons-material/CloudDoneRounded';
+import LockRoundedIcon from '@mui/icons-material/LockRounded';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
+import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
+import { AuthProvider } from '../providers/auth_provider';
+import { Greys, Tones } from '../theme/tones';
+import { FormTextField } from '../ui/form_fields';
+import { useMountedRef, useNavigator } from '../ui/navigation';
+import { PageScaffold } from '../ui/page_scaffold';
+import { ProgressButton } from '../ui/progress_button';
+import { useMessenger } from '../ui/snackbar';
+import { useStore } from '../ui/store_scope';
+import { IconTile } from '../ui/surfaces';
+import { SignOutDialog } from './more/sign_out_dialog';
+
+const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
+const labelSx = { fontSize: 13, fontWeight: 700, color: Greys.body, mb: 0.75 } as const;
+
+function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: string; subtitle?: ReactNode; end?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5, minHeight: 56 }}>
+      <IconTile size={38} radius="10px" background="#EEF2FF" color="#4F46E5">
+        {icon}
+      </IconTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: Greys.ink }}>{title}</Typography>
+        {subtitle}
+      </Box>
+      {end}
+    </Box>
+  );
+}
+
+const subtitleSx = { fontSize: 12.5, color: Greys.muted, lineHeight: 1.4, mt: 0.25 } as const;
+
+/** The signed-in user's display name, registered mobile number and sign-out. */
+export function AccountSettingsScreen() {
+  const auth = useStore(AuthProvider);
+  const nav = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useMountedRef();
+  // Filled once: what the user types is never replaced by the store.
+  const [name, setName] = useState(() => auth.user?.name ?? 'Admin User');
+  const [appLockEnabled, setAppLockEnabled] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+
+  const saveName = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    setIsSaving(true);
+    const saved = await auth.updateUserName(trimmed);
+    if (!mounted.current) return;
+    setIsSaving(false);
+    if (saved) void messenger.success('Name updated successfully!');
+    else void messenger.error('Failed to update name.');
+  };
+
+  const signOut = async () => {
+    await auth.logout();
+    // The sign-in screen shows in place of the dashboard; nothing signed-in may stay above it.
+    while (nav.canPop()) nav.pop();
+  };
+
+  return (
+    <PageScaffold title="Account Settings" showBack>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box component="form" noValidate onSubmit={(event) => void saveName(event)} sx={{ ...cardSx, p: 2 }}>
+          <FormTextField
+            label="Name"
+            labelPlacement="above"
+            placeholder="Name"
+            value={name}
+            onChange={setName}
+            htmlInput={{ maxLength: 100, autoCapitalize: 'words', enterKeyHint: 'done' }}
+          />
+          <ProgressButton type="submit" variant="contained" fullWidth busy={isSaving} sx={{ mt: 1.5 }}>
+            Save Profile
+          </ProgressButton>
+          <Typography sx={{ ...labelSx, mt: 2.25 }}>Mobile Number</Typography>
+          <Box
+            aria-label="Mobile Number"
+            sx={{ minHeight: 48, px: 1.75, display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: Greys.fill, border: `1px solid ${Greys.border}`, color: Greys.muted, fontSize: 15 }}
+          >
+            {auth.user?.phone ?? ''}
+          </Box>
+        </Box>
+
+        <Box sx={cardSx}>
+          <InfoRow icon={<CardGiftcardRoundedIcon fontSize="small" />} title="Referral Code" />
+          <Divider sx={{ ml: 8 }} />
+          <InfoRow icon={<TranslateRoundedIcon fontSize="small" />} title="Language" />
+          <Divider sx={{ ml: 8 }} />
+          <InfoRow
+            icon={<LockRoundedIcon fontSize="small" />}
+            title="App Lock"
+            subtitle={<Typography sx={subtitleSx}>Secure your account by using existing phone password or fingerprint</Typography>}
+            end={
+              <Switch
+                checked={appLockEnabled}
+                onChange={(_, on) => setAppLockEnabled(on)}
+                slotProps={{ input: { 'aria-label': 'App Lock' } }}
+              />
+            }
+          />
+          <Divider sx={{ ml: 8 }} />
+          <InfoRow
+            icon={<CloudDoneRoundedIcon fontSize="small" />}
+            title="Data Backup: ON"
+            subtitle={
+              <>
+                <Typography sx={subtitleSx}>No need to worry - your bills and data are auto-saved online, even if your phone is lost.</Typography>
+                <Typography sx={{ ...subtitleSx, color: Tones.positive.main, fontWeight: 600 }}>Last Backup at: Mon, 14 Sep 2026 08:51 pm</Typography>
+              </>
+            }
+          />
+        </Box>
+
+        <Box sx={cardSx}>
+          <ButtonBase
+            onClick={() => void nav.showDialog(<SignOutDialog variant="account" businessName={null} onConfirm={signOut} />)}
+            sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5, minHeight: 56, justifyContent: 'flex-start' }}
+          >
+            <IconTile size={38} radius="10px" background="#FEE2E2" color="#DC2626">
+              <LogoutRoundedIcon fontSize="small" />
+            </IconTile>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Tones.negative.main }}>Log Out</Typography>
+          </ButtonBase>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

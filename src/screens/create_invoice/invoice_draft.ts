@@ -1,0 +1,211 @@
+import { ProductModel } from '../../models/product_model';
+import { formatFixed, formatShortestNumber } from '../../utils/format';
+import { parseDecimal } from '../../utils/json_read';
+import { readAmount, type AmountRules } from '../../utils/amount_input';
+
+// The lines of the invoice being composed and their tax arithmetic. Nothing here is rounded:
+// only what is shown is, except where the payment rules compare with the total in paise.
+
+const INCLUSIVE_TAX_TYPES: ReadonlySet<string> = new Set(['With Tax', 'with_tax', 'inclusive']);
+
+/** True for the exact words only: "with tax" in another letter case is an exclusive item. */
+export function isInclusiveTaxType(taxType: string): boolean {
+  return INCLUSIVE_TAX_TYPES.has(taxType);
+}
+
+/** The tax and total of an amount after discount, for one rate and tax type. */
+export function priceNet(net: number, taxRate: number, inclusive: boolean): { subtotal: number; tax: number; total: number } {
+  if (inclusive && taxRate > 0) {
+    const subtotal = net / (taxRate / 100 + 1);
+    return { subtotal, tax: net - subtotal, total: net };
+  }
+  const tax = net * (taxRate / 100);
+  return { subtotal: net, tax, total: inclusive ? net : net + tax };
+}
+
+let nextDraftKey = 1;
+
+/** One line of the invoice being composed; a change makes a new line with the same key. */
+export class InvoiceDraftItem {
+  /** Stable for the life of the line, so a row keeps its place while the line changes. */
+  readonly key: number;
+
+  constructor(
+    readonly product: ProductModel,
+    readonly quantity: number,
+    readonly unitPrice: number,
+    readonly discount: number,
+    key?: number,
+  ) {
+    this.key = key ?? nextDraftKey++;
+  }
+
+  static forProduct(product: ProductModel, quantity: number): InvoiceDraftItem {
+    return new InvoiceDraftItem(product, quantity, product.price, 0);
+  }
+
+  with(changes: { quantity?: number; unitPrice?: number; discount?: number }): InvoiceDraftItem {
+    return new InvoiceDraftItem(
+      this.product,
+      changes.quantity ?? this.quantity,
+      changes.unitPrice ?? this.unitPrice,
+      changes.discount ?? this.discount,
+      this.key,
+    );
+  }
+
+  get isTaxInclusive(): boolean {
+    return isInclusiveTaxType(this.product.taxType);
+  }
+
+  private get priced() {
+    return priceNet(this.quantity * this.unitPrice - this.discount, this.product.taxRate, this.isTaxInclusive);
+  }
+
+  /** The taxable value. */
+  get subtotal(): number {
+    return this.priced.subtotal;
+  }
+
+  get taxAmount(): number {
+    return this.priced.tax;
+  }
+
+  get totalAmount(): number {
+    return this.priced.total;
+  }
+}
+
+export function grandTotalOf(lines: readonly InvoiceDraftItem[]): number {
+  return lines.reduce((sum, line) => sum + line.totalAmount, 0);
+}
+
+export function totalTaxOf(lines: readonly InvoiceDraftItem[]): number {
+  return lines.reduce((sum, line) => sum + line.taxAmount, 0);
+}
+
+/**
+ * The amount in paise, halves away from zero, as the backend rounds invoice totals. A total of
+ * 11.8118 reads "11.81" and an amount of "11.81" pays it in full, so the payment rules compare
+ * with this value. The small nudge keeps 11.815 (held as 11.81499...) a half.
+ */
+export function roundToPaise(amount: number): number {
+  const sign = amount < 0 ? -1 : 1;
+  const rounded = (sign * Math.round((Math.abs(amount) + Number.EPSILON) * 100)) / 100;
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** An amount as the editor writes it, two decimals of the paise value: "11.82". */
+export function paiseText(amount: number): string {
+  return formatFixed(roundToPaise(amount), 2);
+}
+
+/** "3" for a whole quantity, else the shortest decimal form ("2.5"). */
+export function quantityText(quantity: number): string {
+  return Number.isInteger(quantity) ? String(quantity) : formatShortestNumber(quantity);
+}
+
+/** A price or discount written into a field: "120" when whole, else two decimals. */
+export function moneyFieldText(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : paiseText(amount);
+}
+
+/** Row minus: above 1 the quantity drops by 1, otherwise the line goes. */
+export function stepLineDown(lines: readonly InvoiceDraftItem[], index: number): InvoiceDraftItem[] {
+  const line = lines[index];
+  if (!line) return [...lines];
+  if (line.quantity > 1) return lines.map((l, i) => (i === index ? l.with({ quantity: l.quantity - 1 }) : l));
+  return lines.filter((_, i) => i !== index);
+}
+
+/** Row plus: no stock check and no upper bound. */
+export function stepLineUp(lines: readonly InvoiceDraftItem[], index: number): InvoiceDraftItem[] {
+  return lines.map((l, i) => (i === index ? l.with({ quantity: l.quantity + 1 }) : l));
+}
+
+export function removeLine(lines: readonly InvoiceDraftItem[], index: number): InvoiceDraftItem[] {
+  return lines.filter((_, i) => i !== index);
+}
+
+export function replaceLine(lines: readonly InvoiceDraftItem[], index: number, line: InvoiceDraftItem): InvoiceDraftItem[] {
+  return lines.map((l, i) => (i === index ? line : l));
+}
+
+// ---- the line edit sheet ----------------------------------------------------------------------
+
+/** A field read for the preview: trimmed, and 0 when empty or not a number. */
+function previewNumber(text: string): number {
+  return parseDecimal(text) ?? 0;
+}
+
+/** Sheet plus: an unreadable field counts as 0. */
+export function sheetQuantityPlus(text: string): string {
+  return quantityText(previewNumber(text) + 1);
+}
+
+/** Sheet minus: an unreadable field counts as 1; the field never goes below 1. */
+export function sheetQuantityMinus(text: string): string {
+  const next = (parseDecimal(text) ?? 1) - 1;
+  return next >= 1 ? quantityText(next) : text;
+}
+
+export interface LinePreview {
+  /** Quantity x rate, an empty or zero quantity counting as 1. */
+  gross: number;
+  discount: number;
+  taxRate: number;
+  tax: number;
+  total: number;
+}
+
+export function previewLine(product: ProductModel, quantityField: string, priceField: string, discountField: string): LinePreview {
+  const q = previewNumber(quantityField);
+  const p = previewNumber(priceField);
+  const d = previewNumber(discountField);
+  const gross = (q > 0 ? q : 1) * p;
+  const priced = priceNet(gross - d, product.taxRate, isInclusiveTaxType(product.taxType));
+  return { gross, discount: d, taxRate: product.taxRate, tax: priced.tax, total: priced.total };
+}
+
+export const QUANTITY_NOT_ABOVE_ZERO = 'Quantity must be greater than zero';
+
+// Signs are read here so that a negative quantity, price or discount gets the editor's own words.
+export const QUANTITY_RULES: AmountRules = { maxDecimals: 20, allowNegative: true };
+export const PRICE_RULES: AmountRules = { maxDecimals: 2, allowNegative: true };
+
+export interface LineEditErrors {
+  quantity?: string;
+  price?: string;
+  discount?: string;
+}
+
+export type LineEditResult =
+  | { ok: true; quantity: number; unitPrice: number; discount: number }
+  | { ok: false; errors: LineEditErrors; /** The page's own message for a quantity not above 0. */ message?: string };
+
+/**
+ * "Save Changes": the quantity must be above 0; an empty price or discount saves as 0. A text that
+ * is no number is refused next to its field rather than saved as 0 ("1,299" would otherwise sell at
+ * nothing), and so are a negative price and a discount outside 0 to quantity x price.
+ */
+export function readLineEdit(quantityField: string, priceField: string, discountField: string): LineEditResult {
+  const errors: LineEditErrors = {};
+  const q = readAmount(quantityField, QUANTITY_RULES);
+  const p = readAmount(priceField, PRICE_RULES);
+  const d = readAmount(discountField, PRICE_RULES);
+  if (q.error) errors.quantity = q.error;
+  if (p.error) errors.price = p.error;
+  else if ((p.value ?? 0) < 0) errors.price = 'Price cannot be negative';
+  if (d.error) errors.discount = d.error;
+  else if ((d.value ?? 0) < 0) errors.discount = 'Discount cannot be negative';
+  if (errors.quantity) return { ok: false, errors };
+  const quantity = q.value ?? 0;
+  if (quantity <= 0) return { ok: false, errors, message: QUANTITY_NOT_ABOVE_ZERO };
+  const unitPrice = p.value ?? 0;
+  const discount = d.value ?? 0;
+  if (!errors.price && !errors.discount && discount > quantity * unitPrice) {
+    errors.discount = `Discount cannot be more than quantity x price (₹${paiseText(quantity * unitPrice)})`;
+  }
+  if (errors.price || errors.discount) return { ok: false, errors };
+  return { ok: true, quantity, unitPrice, discount };
+}

@@ -1,0 +1,324 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import PriceChangeOutlinedIcon from '@mui/icons-material/PriceChangeOutlined';
+import QrCodeScannerRoundedIcon from '@mui/icons-material/QrCodeScannerRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import type { ProductModel } from '../models/product_model';
+import { ProductsProvider } from '../providers/products_provider';
+import { AppColors } from '../theme/app_theme';
+import { formatDayMonthYear } from '../utils/dates';
+import { pickDate } from '../ui/date_picker_dialog';
+import { useNavigator, useRoute } from '../ui/navigation';
+import { AmountField } from '../ui/form_fields';
+import { PageScaffold } from '../ui/page_scaffold';
+import { useMessenger } from '../ui/snackbar';
+import { useStore, useStoreReader } from '../ui/store_scope';
+import { Segments } from './create_party_screen';
+import {
+  GST_OPTIONS,
+  ITEM_CATEGORIES,
+  TAX_TYPES,
+  DISCOUNT_RULES,
+  PRICE_RULES,
+  STOCK_RULES,
+  buildItemBody,
+  clearedForNextItem,
+  generatedItemCode,
+  itemSavedMessage,
+  startItemForm,
+  type ItemForm,
+  type ItemFormStart,
+} from './items/item_form';
+
+const ACCENT = '#5B4FCF';
+
+export interface CreateItemScreenProps {
+  product?: ProductModel | null;
+}
+
+/** Creates an item or edits one; "Save" closes with true, "Save & New" stays for the next item. */
+export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
+  const products = useStore(ProductsProvider);
+  const read = useStoreReader();
+  const nav = useNavigator();
+  const route = useRoute();
+  const messenger = useMessenger();
+  const [start, setStart] = useState<ItemFormStart>(() => startItemForm(product));
+  const [form, setForm] = useState<ItemForm>(start.form);
+  const [tab, setTab] = useState(0);
+  const [showNameError, setShowNameError] = useState(false);
+  const [asOfDate, setAsOfDate] = useState(() => new Date());
+  const formRef = useRef(form);
+  formRef.current = form;
+  const editing = start.product !== null;
+  // The title stays as the page opened, also after "Save & New" turns an edit into a create.
+  const [title] = useState(product ? 'Edit Item' : 'Create New Item');
+
+  const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const busy = products.isLoading;
+
+  const save = async (saveAndNew: boolean) => {
+    if (read(ProductsProvider).isLoading) return;
+    const current = formRef.current;
+    const name = current.name.trim();
+    if (name === '') {
+      setShowNameError(true);
+      void messenger.error('Please enter item name', 4000);
+      return;
+    }
+    setShowNameError(false);
+    const built = buildItemBody(current, start);
+    if ('error' in built) {
+      void messenger.error(built.error, 4000);
+      return;
+    }
+    const store = read(ProductsProvider);
+    const saved = start.product ? await store.updateProduct(start.product.id, built.body) : await store.createProduct(built.body);
+    if (!route.isActive()) return;
+    if (!saved) {
+      void messenger.error(store.error || 'Failed to create item');
+      return;
+    }
+    if (!saveAndNew) {
+      route.pop(true);
+      void messenger.success(itemSavedMessage(name, editing));
+      return;
+    }
+    void messenger.success(itemSavedMessage(name, editing));
+    // The next save is a new item: it must never write over the one this page was opened for.
+    const next = clearedForNextItem(current);
+    setStart(startItemForm(null));
+    setForm(next);
+  };
+
+  const pickAsOf = async () => {
+    const picked = await pickDate(nav, asOfDate, new Date(2020, 0, 1), new Date(2030, 0, 1));
+    if (picked && route.isActive()) setAsOfDate(picked);
+  };
+
+  const gstOptions: string[] = [...GST_OPTIONS];
+  if (!gstOptions.includes(form.gst)) gstOptions.push(form.gst);
+
+  return (
+    <PageScaffold
+      title={title}
+      showBack
+      actions={
+        <Tooltip title="Item form settings">
+          <IconButton aria-label="Item form settings" color="inherit" edge="end" sx={{ mr: 0 }}>
+            <SettingsOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      bottom={
+        <Box sx={{ display: 'flex', gap: 1.25, p: 1.5, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={() => void save(true)}
+            sx={{ flex: 1, minHeight: 52, borderRadius: '10px', flexDirection: 'column', lineHeight: 1.1, borderColor: ACCENT, color: ACCENT, fontWeight: 800 }}
+          >
+            Save &amp; New
+            <Box component="span" sx={{ fontSize: 10.5, fontWeight: 500, color: AppColors.textMuted }}>
+              Create New Item
+            </Box>
+          </Button>
+          <Button variant="contained" disabled={busy} aria-busy={busy || undefined} onClick={() => void save(false)} sx={{ flex: 1, bgcolor: ACCENT, '&:hover': { bgcolor: '#4C41B8' } }}>
+            {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
+          </Button>
+        </Box>
+      }
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Field label="Item Name" required>
+          <TextField
+            fullWidth
+            value={form.name}
+            error={showNameError}
+            helperText={showNameError ? 'Please enter item name' : undefined}
+            onChange={(e) => {
+              set('name', e.target.value);
+              if (e.target.value.trim() !== '') setShowNameError(false);
+            }}
+            placeholder="Ex: Maggie 20gm"
+            slotProps={{ htmlInput: { 'aria-label': 'Item Name' } }}
+          />
+        </Field>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Field label="HSN">
+              <TextField
+                fullWidth
+                value={form.hsn}
+                onChange={(e) => set('hsn', e.target.value)}
+                placeholder="Ex: 6704"
+                slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'HSN' }, input: { endAdornment: <InputAdornment position="end"><SearchRoundedIcon sx={{ color: AppColors.textMuted }} /></InputAdornment> } }}
+              />
+            </Field>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Field label="Item Type">
+              <Segments label="Item Type" value={form.itemType} options={[{ value: 'product', label: 'Product' }, { value: 'service', label: 'Service' }]} onChange={(v) => set('itemType', v)} />
+            </Field>
+          </Box>
+        </Box>
+      </Box>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: '#fff', borderBottom: `1px solid ${AppColors.border}`, '& .Mui-selected': { color: `${ACCENT} !important` }, '& .MuiTabs-indicator': { bgcolor: ACCENT } }}>
+        <Tab label="Pricing" sx={{ minHeight: 48, fontWeight: 700 }} />
+        <Tab label="Stock" sx={{ minHeight: 48, fontWeight: 700 }} />
+        <Tab label="Other" sx={{ minHeight: 48, fontWeight: 700 }} />
+        <Tab label="Party Wise Prices" sx={{ minHeight: 48, fontWeight: 700 }} />
+      </Tabs>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: 360 }}>
+        {tab === 0 && (
+          <>
+            <Field label="Unit">
+              <TextField fullWidth value={form.unit} onChange={(e) => set('unit', e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Unit' } }} />
+            </Field>
+            <PriceRow label="Sales Price" hint="130" value={form.salesPrice} onChange={(v) => set('salesPrice', v)} taxType={form.salesTaxType} onTaxType={(v) => set('salesTaxType', v)} />
+            <PriceRow label="MRP (Maximum Retail Price)" hint="150" value={form.mrp} onChange={(v) => set('mrp', v)} />
+            <PriceRow label="Purchase Price" hint="115" value={form.purchasePrice} onChange={(v) => set('purchasePrice', v)} taxType={form.purchaseTaxType} onTaxType={(v) => set('purchaseTaxType', v)} />
+            <Field label="GST">
+              <TextField select fullWidth value={form.gst} onChange={(e) => set('gst', e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'GST' } }}>
+                {gstOptions.map((g) => (
+                  <MenuItem key={g} value={g} sx={{ minHeight: 44 }}>
+                    {g}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Field>
+            <AmountField labelPlacement="above" label="Discount on Sales Price" value={form.discount} onChange={(text) => set('discount', text)} rules={DISCOUNT_RULES} rupee={false} placeholder="10%" endAdornment="%" />
+          </>
+        )}
+        {tab === 1 && (
+          <>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={STOCK_RULES} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Field label="As of Date">
+                  <ButtonBase onClick={() => void pickAsOf()} aria-label={`As of Date, ${formatDayMonthYear(asOfDate)}`} sx={{ width: '100%', height: 56, px: 1.5, justifyContent: 'space-between', borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#fff' }}>
+                    <Typography>{formatDayMonthYear(asOfDate)}</Typography>
+                    <CalendarMonthRoundedIcon sx={{ color: AppColors.textMuted }} />
+                  </ButtonBase>
+                </Field>
+              </Box>
+            </Box>
+            <Field label="Item Code">
+              <TextField fullWidth value={form.itemCode} onChange={(e) => set('itemCode', e.target.value)} placeholder="Ex: 1189993849345" slotProps={{ htmlInput: { 'aria-label': 'Item Code' } }} />
+            </Field>
+            <Box sx={{ display: 'flex', gap: 1.25 }}>
+              <Button variant="outlined" onClick={() => set('itemCode', generatedItemCode(Date.now()))} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
+                Generate Barcode
+              </Button>
+              <Button variant="outlined" startIcon={<QrCodeScannerRoundedIcon />} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
+                Scan Barcode
+              </Button>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#fff', border: `1px solid ${AppColors.border}`, borderRadius: '10px', pl: 1.5, pr: 0.5, minHeight: 52 }}>
+              <NotificationsActiveOutlinedIcon sx={{ color: AppColors.textMuted }} />
+              <Typography sx={{ flex: 1, fontWeight: 600 }}>Low stock alert</Typography>
+              <Switch checked={form.lowStockAlert} onChange={(e) => set('lowStockAlert', e.target.checked)} slotProps={{ input: { 'aria-label': 'Low stock alert' } }} />
+            </Box>
+          </>
+        )}
+        {tab === 2 && (
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '12px', border: `1.5px dashed ${AppColors.border}`, bgcolor: '#fff', color: AppColors.textMuted }}>
+              <AddPhotoAlternateOutlinedIcon />
+              <Typography sx={{ fontWeight: 600 }}>Add Image</Typography>
+            </Box>
+            <Field label="Item Category">
+              <TextField
+                select
+                fullWidth
+                value={form.category !== null && (ITEM_CATEGORIES as readonly string[]).includes(form.category) ? form.category : ''}
+                onChange={(e) => set('category', e.target.value)}
+                slotProps={{
+                  htmlInput: { 'aria-label': 'Item Category' },
+                  select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Typography sx={{ color: AppColors.textMuted }}>Select Category</Typography> : String(v)) },
+                }}
+              >
+                {ITEM_CATEGORIES.map((c) => (
+                  <MenuItem key={c} value={c} sx={{ minHeight: 44 }}>
+                    {c}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Field>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Custom Fields</Typography>
+              <Button variant="outlined" sx={{ minHeight: 44, borderRadius: '10px' }}>
+                Add Fields to Item
+              </Button>
+            </Box>
+            <Field label="Item Description">
+              <TextField fullWidth multiline maxRows={3} value={form.description} onChange={(e) => set('description', e.target.value)} placeholder="Ex: 100% Real Mixed Fruit Jam" slotProps={{ htmlInput: { 'aria-label': 'Item Description' } }} />
+            </Field>
+            <FormControlLabel control={<Checkbox checked={form.showInStore} onChange={(e) => set('showInStore', e.target.checked)} />} label="Show in Online Store" />
+          </>
+        )}
+        {tab === 3 && (
+          <Box sx={{ textAlign: 'center', py: 5, px: 2, color: AppColors.textMuted }}>
+            <PriceChangeOutlinedIcon sx={{ fontSize: 44, color: '#CBD5E1' }} />
+            <Typography sx={{ mt: 1 }}>To enable Party Wise Prices and set custom prices for parties, please save the item first</Typography>
+          </Box>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function Field({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 }}>
+        {label}
+        {required && (
+          <Box component="span" sx={{ color: '#DC2626', ml: 0.5 }}>
+            *
+          </Box>
+        )}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function PriceRow({ label, hint, value, onChange, taxType, onTaxType }: { label: string; hint: string; value: string; onChange: (v: string) => void; taxType?: string; onTaxType?: (v: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-end' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AmountField labelPlacement="above" label={label} value={value} onChange={(text) => onChange(text)} rules={PRICE_RULES} placeholder={hint} />
+      </Box>
+      {taxType !== undefined && onTaxType && (
+        <TextField select value={taxType} onChange={(e) => onTaxType(e.target.value)} sx={{ width: 140 }} slotProps={{ htmlInput: { 'aria-label': `${label} tax type` } }}>
+          {TAX_TYPES.map((t) => (
+            <MenuItem key={t} value={t} sx={{ minHeight: 44 }}>
+              {t}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </Box>
+  );
+}

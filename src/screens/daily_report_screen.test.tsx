@@ -1,0 +1,139 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeBackend, type FakeReply } from '../../test/fake_backend';
+import { renderWithApp } from '../../test/render_app';
+import { setHttpTransport } from '../platform/http';
+import { DailyReportColumn } from '../models/daily_report_model';
+import { formatYmd } from '../utils/dates';
+import { addCalendarDays } from '../utils/report_dates';
+import { DailyReportScreen } from './daily_report_screen';
+import { ManageReportColumnsModal } from './manage_report_columns_modal';
+import { buildFieldMap, type ColumnFormValues } from './daily_report/column_form_sheet';
+
+const today = formatYmd(new Date());
+const yesterday = formatYmd(addCalendarDays(new Date(), -1));
+const cash = { id: 3, name: 'Cash Sales', column_type: 'currency', category: 'Sales', sub_category: 'Counter', is_active: 1, is_summary_total: 1 };
+const mode = { id: 4, name: 'Paid By', column_type: 'dropdown', category: 'Sales', sub_category: 'Counter', is_active: 1, is_summary_total: 0, options: ['1,000', 'UPI'] };
+
+function day(values: Record<number, unknown>, recorded = true): FakeReply {
+  return { body: { success: true, data: { is_recorded: recorded ? 1 : 0, notes: '', status: 'submitted', columns: [cash, mode].map((c) => ({ ...c, current_value: values[c.id] ?? null })) } } };
+}
+
+afterEach(() => setHttpTransport(null));
+
+describe('the field map of the field form', () => {
+  const base: ColumnFormValues = { name: ' Paid By ', columnType: 'dropdown', category: ' ', subCategory: '', defaultValue: '  ', optionsText: '', isSummaryTotal: false, isActive: true };
+  const original = DailyReportColumn.fromJson(mode);
+
+  it.each([
+    ['unchanged options of an edited field stay as they were', { optionsText: '1,000, UPI' }, original, ['1,000', 'UPI']],
+    ['changed options are split at commas', { optionsText: 'Cash, UPI ,, Card' }, original, ['Cash', 'UPI', 'Card']],
+    ['a new field splits its options', { optionsText: '1,000, UPI' }, null, ['1', '000', 'UPI']],
+    ['blank options send none', { optionsText: '   ' }, original, undefined],
+    ['another type sends no options', { columnType: 'text', optionsText: 'A, B' }, original, undefined],
+  ] as const)('%s', (_label, change, edited, options) => {
+    const map = buildFieldMap({ ...base, ...change }, edited);
+    expect(map.options).toEqual(options);
+  });
+
+  it('trims texts, defaults blank groups to General and sends a blank default as null', () => {
+    expect(buildFieldMap(base, null)).toEqual({ name: 'Paid By', column_type: 'dropdown', category: 'General', sub_category: 'General', default_value: null, is_summary_total: 0, is_active: 1 });
+  });
+});
+
+describe('DailyReportScreen', () => {
+  it('refuses to save a day that has not loaded, in red, and sends nothing', async () => {
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => ({ status: 500, body: { success: false, message: 'Database busy' } }),
+    });
+    renderWithApp(<DailyReportScreen />);
+    expect(await screen.findByText("This day's report could not be loaded.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    expect(await screen.findByText('This day has not loaded yet. Tap Refresh and try again.')).toBeInTheDocument();
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  function copyBackend(previous: FakeReply) {
+    const posts: unknown[] = [];
+    fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash, mode] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => (posts.length > 0 ? day({ 3: '1,250.50' }) : day({}, false)),
+      [`GET /daily-reports/day?date=${yesterday}`]: () => previous,
+      'POST /daily-reports/day': (request) => {
+        posts.push(request.body);
+        return { body: { status: 'success' } };
+      },
+    });
+    return posts;
+  }
+
+  it('says nothing was copied when yesterday has no values', async () => {
+    copyBackend(day({}, false));
+    renderWithApp(<DailyReportScreen />);
+    await screen.findByRole('textbox', { name: 'Cash Sales' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy Yesterday' }));
+    expect(await screen.findByText('No previous day record found.')).toBeInTheDocument();
+    expect(screen.queryByText('Values copied from yesterday!')).not.toBeInTheDocument();
+  });
+
+  it('copies yesterday, totals as typed and saves the day', async () => {
+    const posts = copyBackend(day({ 3: '900', 4: '1,000' }));
+    renderWithApp(<DailyReportScreen />);
+    const input = await screen.findByRole('textbox', { name: 'Cash Sales' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy Yesterday' }));
+    await waitFor(() => expect(input).toHaveValue('900'));
+    expect(await screen.findByText('Values copied from yesterday!')).toBeInTheDocument();
+    await userEvent.clear(input);
+    await userEvent.type(input, '1,250.50');
+    expect(screen.getByLabelText('Day sheet total')).toHaveTextContent('₹1,250.50');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    await waitFor(() => expect(posts).toEqual([{ report_date: today, values: { '3': '1,250.50', '4': '1,000' }, notes: '', status: 'submitted' }]));
+    expect(await screen.findByText('Recorded')).toBeInTheDocument();
+  });
+
+  it('says in red when the server refuses the report', async () => {
+    fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => day({}),
+      'POST /daily-reports/day': () => ({ body: { success: false, message: 'This day is locked' } }),
+    });
+    renderWithApp(<DailyReportScreen />);
+    await screen.findByRole('textbox', { name: 'Cash Sales' });
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    expect(await screen.findByText('Report not saved: This day is locked')).toBeInTheDocument();
+  });
+});
+
+describe('ManageReportColumnsModal', () => {
+  it('edits a drop-down field and sends its options as they were', async () => {
+    let put: unknown = null;
+    fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash, mode] } }),
+      'PUT /daily-reports/columns/4': (request) => {
+        put = request.body;
+        return { body: { success: true, data: mode } };
+      },
+      [`GET /daily-reports/day?date=${today}`]: () => day({}),
+    });
+    renderWithApp(<ManageReportColumnsModal />);
+    const sales = await screen.findByRole('region', { name: 'Sales' });
+    await userEvent.click(within(sales).getByRole('button', { name: 'Edit Paid By' }));
+    await screen.findByRole('heading', { name: 'Edit Custom Field' });
+    expect(screen.getByLabelText('Dropdown Options (comma-separated)')).toHaveValue('1,000, UPI');
+    await userEvent.click(screen.getByRole('button', { name: 'Update Field' }));
+    await waitFor(() => expect(put).toMatchObject({ name: 'Paid By', options: ['1,000', 'UPI'], category: 'Sales', sub_category: 'Counter' }));
+    expect(await screen.findByText('Field "Paid By" saved successfully!')).toBeInTheDocument();
+  });
+
+  it('refuses a blank name and category with their messages', async () => {
+    fakeBackend({ 'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [] } }) });
+    renderWithApp(<ManageReportColumnsModal openEditorOnStart initialCategory="Scrap" />);
+    await screen.findByRole('heading', { name: 'Add New Daily Field' });
+    expect(screen.getByLabelText('Category *')).toHaveValue('Scrap');
+    await userEvent.clear(screen.getByLabelText('Category *'));
+    await userEvent.click(screen.getByRole('button', { name: 'Save New Field' }));
+    expect(screen.getByText('Please enter a field name')).toBeInTheDocument();
+    expect(screen.getByText('Category is required')).toBeInTheDocument();
+  });
+});

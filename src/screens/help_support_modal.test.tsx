@@ -1,0 +1,87 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp, testRegistry } from '../../test/render_app';
+import { fakeBackend, restoreBackend } from '../../test/fake_backend';
+import { setClipboard } from '../platform/clipboard';
+import { appConfig } from '../platform/config';
+import { useNavigator } from '../ui/navigation';
+import { HelpSupportModal } from './help_support_modal';
+
+vi.setConfig({ testTimeout: 20_000 });
+afterEach(() => {
+  setClipboard(null);
+  restoreBackend();
+});
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void HelpSupportModal.show(nav)}>
+      open help
+    </button>
+  );
+}
+
+async function openSheet(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'open help' }));
+  return screen.findByRole('dialog', { name: 'Help & Support Center' });
+}
+
+const tile = (sheet: HTMLElement, question: string) => within(sheet).getByRole('button', { name: question }).closest('.MuiAccordion-root') as HTMLElement;
+
+describe('help sheet', () => {
+  it('highlights the answer opened last; closing any answer clears the highlight; a new opening starts fresh', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    let sheet = await openSheet(user);
+    const printer = 'How do I connect a Bluetooth Thermal Printer?';
+    const staff = 'How does Field Staff / TSO Attendance tracking work?';
+    await user.click(within(sheet).getByRole('button', { name: printer }));
+    await user.click(within(sheet).getByRole('button', { name: staff }));
+    expect(within(sheet).getByRole('button', { name: printer })).toHaveAttribute('aria-expanded', 'true');
+    expect(within(sheet).getByRole('button', { name: staff })).toHaveAttribute('aria-expanded', 'true');
+    expect(tile(sheet, staff)).toHaveAttribute('data-highlighted', 'true');
+    expect(tile(sheet, printer)).not.toHaveAttribute('data-highlighted');
+
+    await user.click(within(sheet).getByRole('button', { name: printer }));
+    expect(within(sheet).getByRole('button', { name: staff })).toHaveAttribute('aria-expanded', 'true');
+    expect(sheet.querySelector('[data-highlighted]')).toBeNull();
+
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    sheet = await openSheet(user);
+    expect(within(sheet).getByRole('button', { name: staff })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('reports the copied address only once the clipboard took it, and says so when it refused', async () => {
+    let finish: () => void = () => undefined;
+    const written: string[] = [];
+    setClipboard((text) => new Promise<void>((resolve) => ((finish = resolve), written.push(text))));
+    const user = userEvent.setup();
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const sheet = await openSheet(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Send Mail' }));
+    expect(written).toEqual([appConfig.supportEmail]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('alert')).toBeNull();
+    finish();
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Email copied: ${appConfig.supportEmail}`);
+
+    setClipboard(() => Promise.reject(new Error('denied')));
+    await user.click(within(sheet).getByRole('button', { name: 'Send Mail' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(`Could not copy the e-mail address`), { timeout: 8000 });
+  });
+
+  it('a policy link closes the sheet and opens the policies on that document', async () => {
+    fakeBackend({ 'GET /policies': () => ({ status: 500, body: { success: false, message: 'down' } }) });
+    const user = userEvent.setup();
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const sheet = await openSheet(user);
+    await user.click(within(sheet).getByRole('button', { name: 'Terms & Conditions' }));
+    expect(await screen.findByRole('tab', { name: 'Terms & Conditions' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Help & Support Center' })).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('tab', { hidden: true })).toBeNull());
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+  });
+});

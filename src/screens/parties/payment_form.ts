@@ -1,0 +1,195 @@
+import type { BusinessModel } from '../../models/business_model';
+import type { PartyModel } from '../../models/party_model';
+import { formatYmd } from '../../utils/dates';
+import { formatWhole } from '../../utils/format';
+import { readAmount } from '../../utils/amount_input';
+import { isJsonObject, printed, readDecimalOrNull } from '../../utils/json_read';
+
+// The payment sheet's rules: which parties it offers, who received the money, what is sent.
+
+export type PaymentDirection = 'payment_in' | 'payment_out';
+
+export const PAYMENT_MODES = [
+  { label: 'Cash', key: 'cash' },
+  { label: 'UPI / QR', key: 'upi' },
+  { label: 'Bank Transfer', key: 'bank_transfer' },
+  { label: 'Cheque', key: 'cheque' },
+] as const;
+
+export type PaymentModeKey = (typeof PAYMENT_MODES)[number]['key'];
+
+export interface DirectionTexts {
+  title: string;
+  subtitle: string;
+  partyLabel: string;
+  partyHint: string;
+  receivedByLabel: string;
+  noPartyMessage: string;
+  colour: string;
+}
+
+export const PAYMENT_GREEN = '#16A34A';
+export const PAYMENT_RED = '#DC2626';
+
+export function directionTexts(direction: PaymentDirection): DirectionTexts {
+  return direction === 'payment_in'
+    ? {
+        title: 'Receive Payment (In)',
+        subtitle: 'Record payment from customer',
+        partyLabel: 'Select Customer *',
+        partyHint: 'Choose a customer...',
+        receivedByLabel: 'Payment Received By',
+        noPartyMessage: 'Please select a customer.',
+        colour: PAYMENT_GREEN,
+      }
+    : {
+        title: 'Pay Supplier (Out)',
+        subtitle: 'Record payment to vendor',
+        partyLabel: 'Select Supplier *',
+        partyHint: 'Choose a supplier...',
+        receivedByLabel: 'Payment Disbursed By',
+        noPartyMessage: 'Please select a supplier.',
+        colour: PAYMENT_RED,
+      };
+}
+
+export function successMessage(direction: PaymentDirection, amount: number, partyName: string): string {
+  const verb = direction === 'payment_in' ? 'received from' : 'recorded for';
+  return `Payment of \u20B9${amount.toFixed(2)} ${verb} ${partyName}!`;
+}
+
+/** A customer pays in, a supplier is paid out; any other type keeps the direction given. */
+export function directionForParty(party: PartyModel, current: PaymentDirection): PaymentDirection {
+  const type = party.partyType.toLowerCase();
+  if (type === 'customer') return 'payment_in';
+  if (type === 'supplier') return 'payment_out';
+  return current;
+}
+
+/** The due, in whole rupees, that the amount starts with; null when nothing is due. */
+export function dueAmountText(party: PartyModel | null): string | null {
+  return party !== null && party.currentBalance > 0 ? formatWhole(party.currentBalance) : null;
+}
+
+export function quickAmounts(party: PartyModel | null): Array<{ label: string; amount: string }> {
+  const due = dueAmountText(party);
+  if (due === null) return [];
+  return [
+    { label: `Full Due (\u20B9${due})`, amount: due },
+    { label: '\u20B9500', amount: '500' },
+    { label: '\u20B91,000', amount: '1000' },
+    { label: '\u20B95,000', amount: '5000' },
+  ];
+}
+
+/**
+ * The picker's parties: one per id in store order (a later duplicate replaces the earlier), the
+ * selected party put in under its id, or appended when the list lacks it.
+ */
+export function pickerParties(list: readonly PartyModel[], selected: PartyModel | null): PartyModel[] {
+  const byId = new Map<number, PartyModel>();
+  for (const party of list) byId.set(party.id, party);
+  if (selected) byId.set(selected.id, selected);
+  return [...byId.values()];
+}
+
+/** Toggling the direction drops a selected party of the other side. */
+export function keepsSelection(party: PartyModel | null, direction: PaymentDirection): boolean {
+  if (party === null) return true;
+  return party.partyType === (direction === 'payment_in' ? 'customer' : 'supplier');
+}
+
+export function receivedByEntries(business: BusinessModel | null): string[] {
+  const owner = business?.ownerName ? `Owner (${business.ownerName})` : 'Owner';
+  const entries = [owner];
+  if (business?.isPartnership) {
+    const partner = (name: string, phone: string | null | undefined) => (phone ? `Partner: ${name} (${phone})` : `Partner: ${name}`);
+    const named = business.partners.filter((p) => p.name !== '');
+    if (named.length > 0) for (const p of named) entries.push(partner(p.name, p.phone));
+    else if (business.partners.length === 0 && business.partnerName) entries.push(partner(business.partnerName, business.partnerPhone));
+  }
+  return entries;
+}
+
+export function startingReceiver(business: BusinessModel | null): string {
+  const entries = receivedByEntries(business);
+  const hasPartnerList = business?.isPartnership === true && business.partners.length > 0;
+  return hasPartnerList && entries.length > 1 ? entries[1] : entries[0];
+}
+
+/**
+ * The entry the field shows: the choice, or the first entry when the choice is gone (the
+ * business changed). This is also the entry sent, so the receipt names whom the user saw.
+ */
+export function shownReceiver(choice: string, entries: readonly string[]): string {
+  return entries.includes(choice) ? choice : entries[0];
+}
+
+export function partnerBadge(entries: readonly string[]): string | null {
+  const partners = entries.filter((e) => e.startsWith('Partner')).length;
+  if (partners === 0) return null;
+  return `${partners} ${partners === 1 ? 'Partner' : 'Partners'}`;
+}
+
+export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid payment amount greater than 0.';
+
+/** The typed amount; null when it is not a plain decimal above 0 ("1,000", "abc", "1e999"). */
+export function parsePaymentAmount(text: string): number | null {
+  const amount = readAmount(text).value;
+  return amount !== null && amount > 0 ? amount : null;
+}
+
+export interface PaymentInput {
+  party: PartyModel;
+  direction: PaymentDirection;
+  amount: number;
+  mode: string;
+  receivedBy: string;
+  date: Date;
+  reference: string;
+  notes: string;
+}
+
+export function buildPaymentBody(input: PaymentInput): Record<string, unknown> {
+  return {
+    party_type: input.party.partyType,
+    party_id: input.party.id,
+    payment_type: input.direction,
+    amount: input.amount,
+    payment_mode: input.mode,
+    received_by_partner: input.receivedBy,
+    payment_date: formatYmd(input.date),
+    reference_number: input.reference.trim(),
+    notes: input.notes.trim(),
+  };
+}
+
+/** The balance after the payment: the server's figure when it sends one. */
+export function balanceAfterPayment(party: PartyModel, amount: number, data: unknown): number {
+  if (isJsonObject(data)) {
+    const given = readDecimalOrNull(data.current_balance);
+    if (given !== null) return given;
+  }
+  return party.currentBalance - amount;
+}
+
+/** The server's receipt number, else "REC-" and the last six digits of the clock in ms. */
+export function receiptNumber(data: unknown, nowMs: number): string {
+  if (isJsonObject(data)) {
+    const given = printed(data.payment_number);
+    if (given !== null) return given;
+  }
+  return `REC-${String(Math.trunc(nowMs)).slice(7)}`;
+}
+
+/** "dd-MM-yyyy", the form the date field shows. */
+export function shownPaymentDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+export const EARLIEST_PAYMENT_DATE = new Date(2020, 0, 1);
+
+export function latestPaymentDate(now: Date): Date {
+  return new Date(now.getTime() + 2_592_000_000);
+}

@@ -1,0 +1,61 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeBackend, heldReply, restoreBackend, type FakeHandler } from '../../test/fake_backend';
+import { renderWithApp, testRegistry } from '../../test/render_app';
+import { BusinessModel } from '../models/business_model';
+import { PartyModel } from '../models/party_model';
+import { AuthProvider } from '../providers/auth_provider';
+import { ApiService } from '../services/api_service';
+import { useNavigator } from '../ui/navigation';
+import { openPartyDetail } from './screen_openers';
+
+afterEach(() => restoreBackend());
+
+const ravi = new PartyModel({ id: 7, name: 'Ravi Stores', code: 'CUST-7', phone: '9876543210', partyType: 'customer', currentBalance: 500 });
+const STATEMENT = '/party-ledger/statement?party_type=customer&party_id=7&limit=50';
+const statement = (voucherNo: string) => ({
+  body: { success: true, data: { entries: [{ id: 1, transaction_date: '2026-03-05', voucher_type: 'sales_invoice', voucher_no: voucherNo, debit: 500, credit: 0, running_balance: 500 }] } },
+});
+
+function Opener() {
+  const nav = useNavigator();
+  return <button onClick={() => void openPartyDetail(nav, ravi)}>open party</button>;
+}
+
+async function openPage(routes: Record<string, FakeHandler>, roleSlug = 'business_owner') {
+  const backend = fakeBackend(routes);
+  ApiService.setSession({ token: 'token', businessId: 5 });
+  const registry = testRegistry();
+  registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 5, name: 'Shop', roleSlug });
+  renderWithApp(<Opener />, { registry });
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'open party' }));
+  await screen.findByRole('heading', { name: 'Ravi Stores' });
+  return { backend, user };
+}
+
+describe('PartyDetailScreen', () => {
+  it('of two overlapping statement loads only the newer one is shown', async () => {
+    const first = heldReply(statement('OLD-1'));
+    let calls = 0;
+    const { user } = await openPage({
+      [`GET ${STATEMENT}`]: (request) => (++calls === 1 ? first.handler(request) : statement('NEW-2')),
+    });
+    await user.click(screen.getByRole('button', { name: 'Refresh Ledger' }));
+    const list = await screen.findByRole('list', { name: 'Ledger statement' });
+    expect(within(list).getByText('NEW-2')).toBeInTheDocument();
+    await act(async () => first.release());
+    await waitFor(() => expect(calls).toBe(2));
+    expect(within(list).queryByText('OLD-1')).not.toBeInTheDocument();
+  });
+
+  it('a sales officer may not record a payment, edit or delete; an empty statement has nothing to export', async () => {
+    const { user, backend } = await openPage({ [`GET ${STATEMENT}`]: () => ({ body: { success: true, data: { entries: [] } } }) }, 'tso');
+    expect(await screen.findByText('No ledger transactions yet')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Record Payment (In)' }));
+    expect(await screen.findByText('TSO users are restricted to view-only access for assigned records')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Download / Share Ledger PDF' }));
+    expect(await screen.findByText('No ledger entries to export')).toBeInTheDocument();
+    expect(backend.sent.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

@@ -1,0 +1,268 @@
+// The A4 tax invoice: the one printable and shareable form of an invoice, whatever template the
+// page shows. Pure: the invoice and the current business in, the PDF file's bytes out.
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { BusinessModel } from '../../models/business_model';
+import type { InvoiceModel } from '../../models/invoice_model';
+import { roundHalfAwayFromZero } from '../../utils/format';
+import { renderPdf } from '../../utils/pdf_engine';
+import { decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
+import { pdfMoney, resolveInvoiceDocument, statusBadge } from './invoice_fields';
+
+const GREY = '#616161';
+const RED = '#C62828';
+const MAROON = '#680D1D';
+const AMBER = '#FF8F00';
+const GREEN = '#2E7D32';
+const SLATE = '#F1F5F9';
+const SLATE_LIGHT = '#F8FAFC';
+const LIGHT_GREY = '#BDBDBD';
+
+const PAGE_WIDTH = 595.28;
+const MARGIN = 24;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const FOOT_GAP = 12;
+const FOOT_COLUMN = (CONTENT_WIDTH - FOOT_GAP) / 2;
+
+function amountRow(label: string, value: string, style: { size: number; bold?: boolean; color?: string; labelBold?: boolean }): Content {
+  return {
+    columns: [
+      { text: label, width: '*', fontSize: style.size, bold: style.labelBold ?? style.bold ?? false },
+      { text: value, width: 'auto', alignment: 'right', fontSize: style.size, bold: style.bold ?? false, color: style.color },
+    ],
+    margin: [0, 1.5, 0, 1.5],
+  };
+}
+
+function numberBand(invoice: InvoiceModel): Content {
+  const parts = [`Invoice No.: ${invoice.invoiceNumber}`, `Date: ${invoice.invoiceDate}`];
+  if (invoice.dueDate !== null && invoice.dueDate !== '') parts.push(`Due Date: ${invoice.dueDate}`);
+  const alignments = parts.length === 3 ? (['left', 'center', 'right'] as const) : (['left', 'right'] as const);
+  return {
+    table: {
+      widths: ['*'],
+      body: [
+        [
+          {
+            columns: parts.map((text, index) => ({ text, width: '*', alignment: alignments[index], bold: true, fontSize: 10 })),
+            fillColor: SLATE,
+          },
+        ],
+      ],
+    },
+    layout: {
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 10,
+      paddingRight: () => 10,
+      paddingTop: () => 6,
+      paddingBottom: () => 6,
+    },
+  };
+}
+
+function itemTable(invoice: InvoiceModel): Content {
+  const heading = (text: string): TableCell => ({ text, bold: true, fontSize: 8, fillColor: SLATE_LIGHT });
+  const body: TableCell[][] = [['#', 'ITEMS / DESCRIPTION', 'HSN', 'QTY', 'RATE', 'TAX', 'AMOUNT'].map(heading)];
+  if (invoice.items.length === 0) {
+    body.push([{ text: 'No item lines available', colSpan: 7, fontSize: 8 }, '', '', '', '', '', '']);
+  } else {
+    invoice.items.forEach((line, index) => {
+      body.push([
+        String(index + 1),
+        line.productName,
+        line.hsnCode ?? '',
+        `${roundHalfAwayFromZero(line.quantity)} PCS`,
+        pdfMoney(line.unitPrice),
+        pdfMoney(line.taxAmount),
+        { text: pdfMoney(line.totalPrice), bold: true },
+      ]);
+    });
+  }
+  return {
+    table: { headerRows: 1, dontBreakRows: true, widths: [24, '*', 40, 45, 55, 50, 60], body },
+    fontSize: 8,
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      hLineColor: () => '#000000',
+      vLineColor: () => '#000000',
+      paddingLeft: () => 4,
+      paddingRight: () => 4,
+      paddingTop: () => 4,
+      paddingBottom: () => 4,
+    },
+  };
+}
+
+interface Resolved {
+  invoice: InvoiceModel;
+  values: ReturnType<typeof resolveInvoiceDocument>;
+  signature: string | null;
+}
+
+function totalsColumn({ invoice, values, signature }: Resolved): Content[] {
+  const halfTax = invoice.taxTotal / 2;
+  const rows: Content[] = [
+    amountRow('Taxable Amount:', pdfMoney(invoice.subtotal), { size: 9 }),
+    amountRow('CGST @9%:', pdfMoney(halfTax), { size: 9 }),
+    amountRow('SGST @9%:', pdfMoney(halfTax), { size: 9 }),
+    hRule(FOOT_COLUMN, 1, LIGHT_GREY, [0, 3, 0, 3]),
+    amountRow('Total Amount:', pdfMoney(invoice.grandTotal), { size: 10.5, bold: true, color: MAROON }),
+  ];
+  if (values.oldBalanceLayout) {
+    const nett = invoice.grandTotal + invoice.previousDue;
+    rows.push(
+      amountRow('Old Balance:', `+ ${pdfMoney(invoice.previousDue)}`, { size: 9.5, bold: true, color: AMBER, labelBold: false }),
+      hRule(FOOT_COLUMN, 1.5, MAROON, [0, 3, 0, 3]),
+      amountRow('Nett Amount:', pdfMoney(nett), { size: 11, bold: true, color: MAROON }),
+      amountRow('Received Amount:', pdfMoney(invoice.paidAmount), { size: 10, bold: true, color: GREEN, labelBold: false }),
+      amountRow('Total Due:', pdfMoney(nett - invoice.paidAmount), { size: 10.5, bold: true, color: RED, labelBold: false }),
+    );
+  } else {
+    rows.push(
+      amountRow('Received Amount:', pdfMoney(invoice.paidAmount), { size: 10, bold: true, color: GREEN, labelBold: false }),
+      amountRow('Balance Due:', pdfMoney(invoice.dueAmount), { size: 10, bold: true, color: RED, labelBold: false }),
+    );
+  }
+  rows.push({ text: `Amount in Words: ${values.amountInWords}`, bold: true, fontSize: 8, alignment: 'right', margin: [0, 8, 0, 0] });
+  rows.push(spacer(10));
+  if (signature) rows.push({ image: signature, height: 32, alignment: 'right', margin: [0, 0, 0, 4] });
+  else rows.push(spacer(16));
+  rows.push(
+    { text: 'AUTHORISED SIGNATORY FOR', bold: true, fontSize: 8, color: GREY, alignment: 'right' },
+    { text: values.businessName.toUpperCase(), bold: true, fontSize: 9, alignment: 'right' },
+  );
+  return rows;
+}
+
+function bankBox(values: Resolved['values']): Content {
+  return {
+    table: {
+      widths: ['*'],
+      body: [
+        [
+          {
+            stack: [
+              { text: 'BANK & UPI DETAILS', bold: true, fontSize: 9, color: MAROON },
+              spacer(4),
+              { text: `Bank: ${values.bankName}`, fontSize: 8 },
+              { text: `Account: ${values.accountNumber}`, fontSize: 8, bold: true },
+              { text: `IFSC: ${values.ifsc}`, fontSize: 8 },
+              { text: `UPI ID: ${values.upiId}`, fontSize: 8, bold: true, color: MAROON },
+              spacer(6),
+              { text: `Terms & Notes: ${values.terms}`, fontSize: 7, color: GREY },
+            ],
+          },
+        ],
+      ],
+    },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      hLineColor: () => LIGHT_GREY,
+      vLineColor: () => LIGHT_GREY,
+      paddingLeft: () => 8,
+      paddingRight: () => 8,
+      paddingTop: () => 8,
+      paddingBottom: () => 8,
+    },
+  };
+}
+
+function definition(resolved: Resolved): TDocumentDefinitions {
+  const { invoice, values } = resolved;
+  const badge = statusBadge(invoice);
+  const partyLeft: Content[] = [
+    { text: 'BILL TO', bold: true, fontSize: 9, color: GREY },
+    { text: values.customerName, bold: true, fontSize: 11 },
+    { text: values.billingAddress, fontSize: 9 },
+    { text: `Mobile: ${values.customerPhone}`, fontSize: 9 },
+    { text: `GSTIN: ${values.customerGstin}`, fontSize: 9, bold: true },
+  ];
+  if (values.placeOfSupply !== '') partyLeft.push({ text: `Place of Supply: ${values.placeOfSupply}`, fontSize: 9 });
+  if (values.partyCode !== '') partyLeft.push({ text: `Customer / Party Code: ${values.partyCode}`, fontSize: 9 });
+
+  const content: Content[] = [
+    {
+      columns: [
+        labelBox('TAX INVOICE', { size: 9, color: '#000000', borderColor: GREY, padX: 8, padY: 3, radius: 3 }),
+        { width: 8, text: '' },
+        labelBox(badge, { size: 9, color: RED, borderColor: RED, padX: 8, padY: 3, radius: 3 }),
+        { width: '*', text: '' },
+      ],
+    },
+    spacer(10),
+    {
+      columns: [
+        {
+          width: 50,
+          stack: [
+            { canvas: [{ type: 'ellipse', x: 25, y: 25, r1: 25, r2: 25, color: MAROON }] },
+            { text: 'qUz', bold: true, italics: true, fontSize: 18, color: '#FFFFFF', alignment: 'center', margin: [0, -35, 0, 0] },
+          ],
+        },
+        { width: 12, text: '' },
+        {
+          width: '*',
+          stack: [
+            { text: values.businessName.toUpperCase(), bold: true, fontSize: 16 },
+            { text: values.businessAddress, fontSize: 9 },
+            { text: `Mobile: ${values.phones}  |  GSTIN: ${values.gstin}`, bold: true, fontSize: 9 },
+            { text: `Email: ${values.email}`, fontSize: 9 },
+          ],
+        },
+      ],
+    },
+    spacer(8),
+    { canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: 2, color: '#000000' }] },
+    numberBand(invoice),
+    spacer(8),
+    {
+      columns: [
+        { width: '*', stack: partyLeft },
+        {
+          width: '*',
+          stack: [
+            { text: 'SHIP TO', bold: true, fontSize: 9, color: GREY },
+            { text: values.customerName, bold: true, fontSize: 11 },
+            { text: values.shippingAddress, fontSize: 9 },
+          ],
+        },
+      ],
+      columnGap: 12,
+    },
+    spacer(12),
+    itemTable(invoice),
+    spacer(12),
+    {
+      // The totals, words and signature stay together after the last row, on a new page if needed.
+      unbreakable: true,
+      stack: [{ columns: [{ width: '*', stack: [bankBox(values)] }, { width: '*', stack: totalsColumn(resolved) }], columnGap: FOOT_GAP }],
+    },
+  ];
+
+  return sanitizeDefinition({
+    pageSize: { width: PAGE_WIDTH, height: 841.89 },
+    pageOrientation: 'portrait',
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    info: { title: `Invoice ${invoice.invoiceNumber}` },
+    content,
+    // Only an invoice that runs over one page says which page is which.
+    footer: (current: number, count: number): Content =>
+      count > 1
+        ? { text: `Invoice No.: ${invoice.invoiceNumber}  -  Page ${current} of ${count}`, fontSize: 7, color: GREY, alignment: 'right', margin: [MARGIN, 6, MARGIN, 0] }
+        : { text: '' },
+  });
+}
+
+export async function generateInvoicePdf(invoice: InvoiceModel, business: BusinessModel | null | undefined): Promise<Uint8Array> {
+  const values = resolveInvoiceDocument(invoice, business);
+  const signature = decodeDocumentImage(values.signature)?.dataUrl ?? null;
+  try {
+    return await renderPdf(definition({ invoice, values, signature }));
+  } catch (error) {
+    if (!signature) throw error;
+    // A signature whose bytes the builder cannot read must not cost the whole document.
+    return renderPdf(definition({ invoice, values, signature: null }));
+  }
+}
