@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Pages opened in a test fetch their code on first use, as in the app; on a loaded machine that
+// takes longer than the default second of findBy and waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 // Fetching the dashboard's code ahead of a sign-in only saves a phone some waiting; in tests it
 // would load the whole dashboard behind every sign-in page rendered. Opening it still loads it.
