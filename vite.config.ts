@@ -1,8 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readAppConfig } from './src/platform/config';
+import { contentSecurityPolicy } from './src/platform/content_security_policy';
+
+// The built page carries its Content-Security-Policy, made from the same build-time settings the
+// app reads. The development server is left without it: it runs inline scripts of its own.
+function securityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'vantrel-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readAppConfig(config.env));
+    },
+    transformIndexHtml(html) {
+      // Right after the character set, ahead of every script and style of the page.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${meta}`) : html.replace(/<head>/i, `<head>\n    ${meta}`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicyMeta()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,

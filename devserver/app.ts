@@ -19,6 +19,7 @@ import { registerMiscRoutes } from './routes/misc';
 import { registerPartyRoutes } from './routes/parties';
 import { registerProductRoutes } from './routes/products';
 import { registerSalesRoutes } from './routes/sales';
+import { registerSecurityPolicy } from './security_policy';
 import { buildStore } from './seed';
 
 export interface BuildOptions {
@@ -134,6 +135,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
   const hasApp = staticRoot !== null && existsSync(path.join(staticRoot, 'index.html'));
+  registerSecurityPolicy(app, staticRoot);
   if (hasApp) {
     await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
   }
