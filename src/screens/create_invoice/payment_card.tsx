@@ -191,7 +191,7 @@ const StatusLine = memo(function StatusLine({ fullyPaid, due }: { fullyPaid: boo
   );
 });
 
-const hiddenLabelSx = { '& > label': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' } } as const;
+const hiddenLabelSx = { '& > label': { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' } } as const;
 
 const AmountInput = memo(function AmountInput({
   text,

@@ -57,7 +57,10 @@ function AmountRow({ label, value, color, strong, big }: { label: ReactNode; val
   );
 }
 
-const Rule = ({ height = 1, color = '#000' }: { height?: number; color?: string }) => <Box sx={{ height, bgcolor: color, my: 0.75 }} />;
+// Heights go in as pixel text: MUI reads a bare 1 as 100%.
+const Rule = ({ height = 1, color = '#000' }: { height?: number; color?: string }) => (
+  <Box data-testid="invoice-rule" sx={{ height: `${height}px`, bgcolor: color, my: 0.75 }} />
+);
 
 // The screen's 4 : 1 : 1 : 2 : 2 : 2 proportions, with room for "10 PCS" on a phone-sized preview.
 const COLUMNS = '20px minmax(0,3.4fr) minmax(0,1fr) minmax(0,1.3fr) minmax(0,1.7fr) minmax(0,1.7fr) minmax(0,1.9fr)';
