@@ -208,6 +208,16 @@ describe('InvoiceItemModel.fromJson', () => {
     expect(line({ product_name: 'A', name: 'B' }).productName).toBe('A');
   });
 
+  it.each([
+    ['absent', {}, null],
+    ['as stored, trimmed', { unit: ' Kg ' }, 'Kg'],
+    ['from unit_name', { unit_name: 'Ltr' }, 'Ltr'],
+    ['blank', { unit: '  ' }, null],
+    ['no text', { unit: { id: 2 } }, null],
+  ])('unit: %s', (_label, json, expected) => {
+    expect(line(json).unit).toBe(expected);
+  });
+
   it('raises a FormatError for a name that is no text', () => {
     expect(() => line({ name: 3 })).toThrow(FormatError);
   });

@@ -31,6 +31,8 @@ export interface InvoiceItemFields {
   taxRate: number;
   totalPrice: number;
   hsnCode?: string | null;
+  /** The item's unit of sale as stored with the line ("Kg", "Pcs"), or null. */
+  unit?: string | null;
   discount?: number;
   taxAmount?: number;
 }
@@ -40,6 +42,7 @@ export class InvoiceItemModel {
   readonly productId: number;
   readonly productName: string;
   readonly hsnCode: string | null;
+  readonly unit: string | null;
   /** Always above 0. */
   readonly quantity: number;
   readonly unitPrice: number;
@@ -53,6 +56,7 @@ export class InvoiceItemModel {
     this.productId = fields.productId;
     this.productName = fields.productName;
     this.hsnCode = fields.hsnCode ?? null;
+    this.unit = fields.unit ?? null;
     this.quantity = fields.quantity;
     this.unitPrice = fields.unitPrice;
     this.discount = fields.discount ?? 0;
@@ -68,10 +72,14 @@ export class InvoiceItemModel {
     const unitPrice = readDecimal(pick(json, 'unit_price', 'rate', 'price'));
     const rawTotal = pick(json, 'total_price', 'total_amount', 'total', 'subtotal');
     const total = rawTotal === null ? 0 : readDecimal(rawTotal);
+    // A unit that is no text is left out rather than printed as code on a tax document.
+    const rawUnit = pick(json, 'unit', 'unit_name');
+    const unit = typeof rawUnit === 'string' && rawUnit.trim() !== '' ? rawUnit.trim() : null;
     return new InvoiceItemModel({
       productId: readInt(json.product_id) ?? 0,
       productName: textOf('line productName', json.product_name, json.name, json.item_name) ?? DEFAULT_LINE_NAME,
       hsnCode: printed(pick(json, 'hsn_code', 'hsn')),
+      unit,
       quantity: quantityAsRead > 0 ? quantityAsRead : 1,
       unitPrice,
       discount: readDecimal(pick(json, 'discount_amount', 'discount')),

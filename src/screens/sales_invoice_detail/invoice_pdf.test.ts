@@ -37,8 +37,8 @@ describe('generateInvoicePdf', () => {
       'Customer / Party Code: C-0113',
       'Basmati Rice Premium 5 kg',
       'Rs 485.00',
-      'CGST @9%:',
-      'Rs 18.25',
+      'CGST @2.5%: Rs 18.25',
+      'SGST @2.5%: Rs 18.25',
       'Total Amount:',
       'Rs 2036.50',
       'Balance Due:',
@@ -84,6 +84,23 @@ describe('generateInvoicePdf', () => {
     expect(text).toContain('Café ? Mix');
     const empty = (await textOf(sampleInvoice(0, { items: [] }), null)).pages[0];
     expect(empty).toContain('No item lines available');
+  });
+
+  it('states each rate the lines were taxed at and each line\'s own unit', async () => {
+    const mixed = sampleInvoice(0, {
+      taxTotal: 48.4,
+      items: [
+        new InvoiceItemModel({ productId: 1, productName: 'Basmati Rice', unit: 'Kg', quantity: 2, unitPrice: 120, taxRate: 5, taxAmount: 12, totalPrice: 252 }),
+        new InvoiceItemModel({ productId: 2, productName: 'Toor Dal', unit: 'Kg', quantity: 1, unitPrice: 145, taxRate: 0, taxAmount: 0, totalPrice: 145 }),
+        new InvoiceItemModel({ productId: 3, productName: 'Bathing Soap', unit: 'Pcs', quantity: 4, unitPrice: 42, taxRate: 18, taxAmount: 30.24, totalPrice: 198.24 }),
+        new InvoiceItemModel({ productId: 4, productName: 'Loose Item', quantity: 1, unitPrice: 50, taxRate: 5, taxAmount: 2.5, totalPrice: 52.5 }),
+      ],
+    });
+    const text = flat((await textOf(mixed, null)).pages[0]);
+    for (const expected of ['2 KG', '1 KG', '4 PCS', 'CGST @2.5%: Rs 7.25', 'SGST @2.5%: Rs 7.25', 'CGST @9%: Rs 15.12', 'SGST @9%: Rs 15.12']) {
+      expect(text).toContain(expected);
+    }
+    expect(text).not.toContain('@0%');
   });
 
   it('flows a long invoice onto further pages with the header repeated and the totals after the last row', async () => {

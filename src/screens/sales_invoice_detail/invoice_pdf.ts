@@ -6,6 +6,7 @@ import type { InvoiceModel } from '../../models/invoice_model';
 import { roundHalfAwayFromZero } from '../../utils/format';
 import { renderPdf } from '../../utils/pdf_engine';
 import { decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
+import { gstSplitRows, lineUnit } from './gst_split';
 import { pdfMoney, resolveInvoiceDocument, statusBadge } from './invoice_fields';
 
 const GREY = '#616161';
@@ -71,7 +72,7 @@ function itemTable(invoice: InvoiceModel): Content {
         String(index + 1),
         line.productName,
         line.hsnCode ?? '',
-        `${roundHalfAwayFromZero(line.quantity)} PCS`,
+        `${roundHalfAwayFromZero(line.quantity)} ${lineUnit(line)}`,
         pdfMoney(line.unitPrice),
         pdfMoney(line.taxAmount),
         { text: pdfMoney(line.totalPrice), bold: true },
@@ -101,11 +102,9 @@ interface Resolved {
 }
 
 function totalsColumn({ invoice, values, signature }: Resolved): Content[] {
-  const halfTax = invoice.taxTotal / 2;
   const rows: Content[] = [
     amountRow('Taxable Amount:', pdfMoney(invoice.subtotal), { size: 9 }),
-    amountRow('CGST @9%:', pdfMoney(halfTax), { size: 9 }),
-    amountRow('SGST @9%:', pdfMoney(halfTax), { size: 9 }),
+    ...gstSplitRows(invoice).map((row) => amountRow(`${row.label}:`, pdfMoney(row.amount), { size: 9 })),
     hRule(FOOT_COLUMN, 1, LIGHT_GREY, [0, 3, 0, 3]),
     amountRow('Total Amount:', pdfMoney(invoice.grandTotal), { size: 10.5, bold: true, color: MAROON }),
   ];

@@ -12,6 +12,7 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
 import { formatRupees } from '../../utils/format';
+import { gstSplitRows, lineUnit } from './gst_split';
 import { resolveInvoiceDocument, statusBadge, type StatusBadge } from './invoice_fields';
 import { buildSmartImageWidget, FallbackLogoBox, FallbackSignature } from './smart_image';
 
@@ -186,7 +187,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
                 <span>{index + 1}</span>
                 <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{line.productName}</span>
                 <span style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
-                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{cut(line.quantity)} PCS</span>
+                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{cut(line.quantity)} {lineUnit(line)}</span>
                 <span style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
                 <span style={{ textAlign: 'right' }}>
                   {money(line.taxAmount)}
@@ -236,8 +237,9 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
           </Box>
           <Box sx={{ minWidth: 0, textAlign: 'right' }}>
             <AmountRow label="Taxable Amount" value={money(invoice.subtotal)} />
-            <AmountRow label="CGST @9%" value={money(invoice.taxTotal / 2)} />
-            <AmountRow label="SGST @9%" value={money(invoice.taxTotal / 2)} />
+            {gstSplitRows(invoice).map((row) => (
+              <AmountRow key={row.label} label={row.label} value={money(row.amount)} />
+            ))}
             <Rule height={2} color={MAROON} />
             <AmountRow label="Total Amount" value={money(invoice.grandTotal)} color={MAROON} strong big />
             {v.oldBalanceLayout ? (
