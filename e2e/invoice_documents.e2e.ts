@@ -33,6 +33,44 @@ async function openApp(identifier: string = DEMO.email, password: string = DEMO.
 
 const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
 
+/** Texts of the A4 preview that its paper cuts off or that run into the next table cell. */
+async function cutOrCrowded(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const paper = document.querySelector<HTMLElement>('[data-testid="invoice-template-standard"]');
+    if (!paper) return ['no paper'];
+    const found: string[] = [];
+    if (paper.scrollWidth > paper.clientWidth + 1) found.push(`paper content ${paper.scrollWidth} px in ${paper.clientWidth} px`);
+    const edge = paper.getBoundingClientRect().right;
+    const textRight = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().right;
+    };
+    for (const row of paper.querySelectorAll('[role="row"]')) {
+      const cells = [...row.children];
+      cells.forEach((cell, index) => {
+        const next = cells[index + 1];
+        const right = textRight(cell);
+        if (right > edge + 0.5) found.push(`"${cell.textContent}" past the paper`);
+        if (next && cell.textContent !== '' && right > next.getBoundingClientRect().left + 0.5) found.push(`"${cell.textContent}" into the next cell`);
+      });
+    }
+    return found;
+  });
+}
+
+/** Scrolls the page body to its right and bottom edges: the paper must end inside the page's margin. */
+async function scrollPaperToEnd(page: Page): Promise<{ paperRight: number; viewport: number }> {
+  return page.evaluate(() => {
+    const paper = document.querySelector<HTMLElement>('[data-testid="invoice-template-standard"]')!;
+    let scroller: HTMLElement | null = paper.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowX !== 'auto') scroller = scroller.parentElement;
+    scroller!.scrollLeft = scroller!.scrollWidth;
+    scroller!.scrollTop = scroller!.scrollHeight;
+    return { paperRight: paper.closest('[data-paper]')!.getBoundingClientRect().right, viewport: window.innerWidth };
+  });
+}
+
 describe('invoice documents', () => {
   it('opens an invoice from the feed, switches templates, prints and downloads the PDF', async () => {
     const { context, page } = await openApp();
@@ -54,6 +92,7 @@ describe('invoice documents', () => {
       await page.getByTestId(testId).waitFor();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
       await snap(page, `invoice_detail_${testId.replace('invoice-template-', '')}`);
+      if (testId !== 'invoice-template-thermal') expect(await cutOrCrowded(page)).toEqual([]);
     }
     await page.getByTestId('invoice-template-thermal').getByText('Thank you! Visit again.').waitFor();
 
@@ -95,6 +134,38 @@ describe('invoice documents', () => {
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByText('TSO users are restricted to view-only access.').waitFor();
     await snap(page, 'invoice_detail_sales_officer');
+    await context.close();
+  });
+
+  it('widens the A4 preview for large figures instead of cutting them off, and scrolls to its edge', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const headers = { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' };
+    const products = ((await (await fetch(`${baseUrl()}/api/v1/products`, { headers })).json()) as { data: Array<{ id: number }> }).data;
+    const created = await fetch(`${baseUrl()}/api/v1/sales`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        is_direct_sale: true,
+        customer_name: 'Bulk Order Traders',
+        items: [
+          { product_id: products[0].id, quantity: 20, unit_price: 99999.99 },
+          { product_id: products[1].id, quantity: 3, unit_price: 150000 },
+        ],
+      }),
+    });
+    expect(created.status).toBe(201);
+    const { context, page } = await openApp();
+    await feedTiles(page).filter({ hasText: 'Bulk Order Traders' }).first().click();
+    await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor();
+    for (const tab of ['QUZ Standard GST', 'Corporate Executive', 'Emerald Prestige']) {
+      await page.getByRole('tab', { name: tab }).click();
+      expect(await cutOrCrowded(page)).toEqual([]);
+    }
+    await page.getByRole('tab', { name: 'QUZ Standard GST' }).click();
+    const { paperRight, viewport } = await scrollPaperToEnd(page);
+    // The page's own margin stays beside the paper at the far right.
+    expect(viewport - paperRight).toBeGreaterThanOrEqual(8);
+    await snap(page, 'invoice_detail_large_figures_right');
     await context.close();
   });
 

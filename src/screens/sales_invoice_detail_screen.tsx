@@ -239,7 +239,9 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
               <CircularProgress />
             </Box>
           ) : (
-            <Box sx={{ p: 1.5 }}>
+            // As wide as the paper's content plus its margins, so the page scrolls sideways to a
+            // figure rather than cutting it off.
+            <Box sx={{ p: 1.5, width: 'fit-content', minWidth: '100%', boxSizing: 'border-box' }}>
               {loadFailed && current.items.length === 0 && (
                 <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, p: 1.25, borderRadius: '10px', bgcolor: '#FEF2F2', border: '1px solid #FECACA' }}>
                   <Typography sx={{ flex: 1, fontSize: 13.5, color: '#991B1B' }}>The invoice lines could not be loaded.</Typography>
@@ -248,7 +250,7 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
                   </Button>
                 </Box>
               )}
-              <Box sx={{ minWidth: selected === 'thermal' ? 0 : 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
+              <Box data-paper sx={{ minWidth: selected === 'thermal' ? 0 : 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
             </Box>
           )}
         </Box>

@@ -64,7 +64,10 @@ const Rule = ({ height = 1, color = '#000' }: { height?: number; color?: string 
 );
 
 // The screen's 4 : 1 : 1 : 2 : 2 : 2 proportions, with room for "10 PCS" on a phone-sized preview.
-const COLUMNS = '20px minmax(0,3.4fr) minmax(0,1fr) minmax(0,1.3fr) minmax(0,1.7fr) minmax(0,1.7fr) minmax(0,1.9fr)';
+// Only the name column may shrink below its content: figures never run into the next column, and a
+// large one widens the paper instead.
+const COLUMNS =
+  '20px minmax(0,3.4fr) minmax(min-content,1fr) minmax(min-content,1.3fr) minmax(min-content,1.7fr) minmax(min-content,1.7fr) minmax(min-content,1.9fr)';
 
 export function StandardTemplate({ invoice, business, statusColour }: PreviewProps & { statusColour: string }) {
   const v = resolveInvoiceDocument(invoice, business);
@@ -79,24 +82,26 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
       data-testid="invoice-template-standard"
       sx={{ position: 'relative', bgcolor: '#FFF', border: '1px solid #000', p: 2, overflow: 'hidden', color: '#0F172A' }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          transform: 'rotate(-0.2rad)',
-          fontSize: 64,
-          fontWeight: 900,
-          color: 'rgba(0,0,0,0.04)',
-          textAlign: 'center',
-          lineHeight: 1,
-        }}
-      >
-        {badge.toUpperCase()}
+      {/* The tilted watermark sits in a clipped layer of its own, so its corners never count as
+          content wider than the paper. */}
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: 'rotate(-0.2rad)',
+            fontSize: 64,
+            fontWeight: 900,
+            color: 'rgba(0,0,0,0.04)',
+            textAlign: 'center',
+            lineHeight: 1,
+          }}
+        >
+          {badge.toUpperCase()}
+        </Box>
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
