@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, DEMO, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
 
 const browser = sharedBrowser();
 
@@ -68,7 +68,74 @@ async function addItems(page: Page, items: ReadonlyArray<{ search: string; name:
   await picker.waitFor({ state: 'detached' });
 }
 
+/** The controls under 44 x 44 on the page, scrolled through from top to bottom. */
+async function smallTargetsThroughout(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  for (let step = 0; step < 12; step++) {
+    for (const target of await smallTargets(page)) found.add(`${target.name} ${target.width}x${target.height}`);
+    const moved = await page.evaluate(() => {
+      const bodies = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
+        const style = getComputedStyle(element);
+        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
+      });
+      const body = bodies[bodies.length - 1];
+      if (!body || body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return false;
+      body.scrollTop += body.clientHeight - 120;
+      return true;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  return [...found];
+}
+
 describe('invoice editor', () => {
+  it('every control of the editor and its pickers is at least 44 x 44, and the header button keeps the page margin', async () => {
+    const { context, page } = await openHome();
+    await openEditorFromHome(page);
+    const scan = await page.getByRole('banner').getByRole('button', { name: 'Scan Bill' }).boundingBox();
+    expect(390 - (scan!.x + scan!.width)).toBeGreaterThanOrEqual(12);
+    expect(await smallTargetsThroughout(page), 'empty editor').toEqual([]);
+
+    await page.getByText('Tap to search customer by name or phone #...').click();
+    const title = sheet(page).getByRole('heading', { name: 'Select Party / Customer' });
+    await title.waitFor();
+    await page.waitForTimeout(300);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth), 'sheet title cut').toBe(true);
+    expect(await smallTargets(page, '.MuiDrawer-paper'), 'party picker').toEqual([]);
+    await snap(page, 'invoice_editor_party_picker_title');
+    await sheet(page).getByRole('textbox', { name: 'Search parties' }).fill('patil');
+    await sheet(page).getByRole('button', { name: /Patil Provision Stores/ }).first().click();
+    await page.getByRole('button', { name: 'Change party Patil Provision Stores' }).waitFor();
+
+    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+    const picker = sheet(page);
+    await picker.getByRole('heading', { name: 'Select Items to Add' }).waitFor();
+    await picker.getByRole('textbox', { name: 'Search items' }).fill('basmati');
+    await picker.getByRole('button', { name: 'Add Basmati Rice' }).click();
+    await page.waitForTimeout(300);
+    expect(await smallTargets(page, '.MuiDrawer-paper'), 'item picker, searched').toEqual([]);
+    await picker.getByRole('textbox', { name: 'Search items' }).fill('');
+    await page.waitForTimeout(300);
+    expect(await smallTargets(page, '.MuiDrawer-paper'), 'item picker').toEqual([]);
+    await snap(page, 'invoice_editor_item_picker_steppers');
+    await picker.getByRole('button', { name: 'Add to Bill' }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Edit Basmati Rice' }).click();
+    const edit = sheet(page);
+    await edit.getByRole('heading', { name: 'Edit Item in Invoice' }).waitFor();
+    await edit.getByRole('textbox', { name: 'Unit Price / Rate (₹) *' }).fill('99');
+    await edit.getByRole('button', { name: /Reset to Catalog Price/ }).waitFor();
+    expect(await smallTargets(page, '.MuiDrawer-paper'), 'line sheet').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Edit Item in Invoice' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('radio', { name: 'Partial' }).click();
+    expect(await smallTargetsThroughout(page), 'filled editor').toEqual([]);
+    await context.close();
+  });
+
   it('composes an invoice from two items and a party with a partial payment; it shows in the feed and the week; then it is edited', async () => {
     const { context, page, session } = await openHome();
     await openEditorFromHome(page);

@@ -83,3 +83,34 @@ export function sharedBrowser(): () => Browser {
 }
 
 export const DEMO = { mobile: '9876543210', email: 'demo@vantrel.in', password: 'demo1234' } as const;
+
+export interface TouchTarget {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Controls on screen a finger can press that are under 44 x 44 px, with their sizes; a checkbox
+ * counts by its label. `within` limits the search to one part of the page (a sheet, a card).
+ */
+export async function smallTargets(page: Page, within = 'body'): Promise<TouchTarget[]> {
+  return page.evaluate((scope) => {
+    const selector = 'button, a[href], [role="button"], [role="tab"], [role="radio"], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), label:has(input[type="checkbox"])';
+    const roots = Array.from(document.querySelectorAll(scope));
+    return roots
+      .flatMap((root) => Array.from(root.querySelectorAll(selector)))
+      .filter((element) => {
+        const rect = element.getBoundingClientRect();
+        const onScreen = rect.bottom > 0 && rect.top < window.innerHeight && rect.right > 0 && rect.left < window.innerWidth;
+        const style = getComputedStyle(element);
+        return onScreen && rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && !element.closest('[aria-hidden="true"]') && !(element as HTMLInputElement).hidden;
+      })
+      .map((element) => {
+        const rect = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+        return { name: name || element.id || element.tagName, width: Math.round(rect.width * 10) / 10, height: Math.round(rect.height * 10) / 10 };
+      })
+      .filter((target) => target.width < 44 || target.height < 44);
+  }, within);
+}

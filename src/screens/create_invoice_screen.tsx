@@ -65,8 +65,10 @@ function ScanButton({ onClick, dark }: { onClick: () => void; dark?: boolean }) 
       onClick={onClick}
       startIcon={<DocumentScannerRoundedIcon />}
       sx={{
-        minHeight: 40,
+        minHeight: 44,
         px: 1.25,
+        // In the app bar the button keeps the page's side margin.
+        mr: dark ? 0.5 : 0,
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: 13,
@@ -89,7 +91,7 @@ const ScanBanner = memo(function ScanBanner({ onScan }: { onScan: () => void }) 
         <Typography sx={{ fontSize: 14.5, fontWeight: 800 }}>Scan Handwritten Bill / Slip</Typography>
         <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>AI reads paper slips, kaccha parcha &amp; rates</Typography>
       </Box>
-      <Button onClick={onScan} sx={{ minHeight: 40, px: 2, borderRadius: '10px', fontWeight: 800, color: Greys.navy, bgcolor: Greys.white, '&:hover': { bgcolor: Greys.fill } }}>
+      <Button onClick={onScan} sx={{ minHeight: 44, px: 2, borderRadius: '10px', fontWeight: 800, color: Greys.navy, bgcolor: Greys.white, '&:hover': { bgcolor: Greys.fill } }}>
         Scan
       </Button>
     </Box>
@@ -103,7 +105,7 @@ const LinesHeading = memo(function LinesHeading({ count, onScan, onAddItem }: { 
         INVOICE ITEMS ({count})
       </Typography>
       <ScanButton onClick={onScan} />
-      <Button variant="contained" startIcon={<AddRoundedIcon />} onClick={onAddItem} sx={{ py: 0.75, px: 1.5, minHeight: 40, fontSize: 13 }}>
+      <Button variant="contained" startIcon={<AddRoundedIcon />} onClick={onAddItem} sx={{ py: 0.75, px: 1.5, minHeight: 44, fontSize: 13 }}>
         Add Item
       </Button>
     </Box>

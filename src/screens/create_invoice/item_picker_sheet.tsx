@@ -46,7 +46,7 @@ export interface ItemPickerSheetProps {
   onCreateItem: () => Promise<unknown>;
 }
 
-const stepSx = { width: 36, height: 36, color: Greys.ink, borderRadius: 0 } as const;
+const stepSx = { width: 44, height: 44, color: Greys.ink, borderRadius: 0 } as const;
 
 function ItemRow({
   product,
@@ -79,7 +79,7 @@ function ItemRow({
           <IconButton aria-label={`Decrease ${product.name}`} onClick={onMinus} sx={stepSx}>
             <RemoveRoundedIcon fontSize="small" />
           </IconButton>
-          <ButtonBase onClick={onQuantity} aria-label={`Quantity of ${product.name}: ${quantityText(quantity)}`} sx={{ minWidth: 34, height: 36, px: 0.5, fontWeight: 800, fontSize: 14, color: Greys.ink }}>
+          <ButtonBase onClick={onQuantity} aria-label={`Quantity of ${product.name}: ${quantityText(quantity)}`} sx={{ minWidth: 44, height: 44, px: 0.5, fontWeight: 800, fontSize: 14, color: Greys.ink }}>
             {quantityText(quantity)}
           </ButtonBase>
           <IconButton aria-label={`Increase ${product.name}`} onClick={onPlus} sx={stepSx}>
@@ -96,7 +96,7 @@ function ItemRow({
           variant="contained"
           onClick={onAdd}
           aria-label={`Add ${product.name}`}
-          sx={{ flexShrink: 0, py: 0.75, px: 1.5, minHeight: 40, fontSize: 13, whiteSpace: 'nowrap', ...(low ? { bgcolor: Tones.caution.main, '&:hover': { bgcolor: Tones.caution.strong } } : {}) }}
+          sx={{ flexShrink: 0, py: 0.75, px: 1.5, minHeight: 44, fontSize: 13, whiteSpace: 'nowrap', ...(low ? { bgcolor: Tones.caution.main, '&:hover': { bgcolor: Tones.caution.strong } } : {}) }}
         >
           {low ? '+ Add (Low)' : '+ Add'}
         </Button>
@@ -150,7 +150,7 @@ export function ItemPickerSheet({ initialSelection, onAddToBill, onCreateItem }:
           endAdornment={
             query !== '' ? (
               <Tooltip title="Cancel / Clear search">
-                <IconButton aria-label="Cancel / Clear search" onClick={() => setQuery('')} sx={{ width: 40, height: 40 }}>
+                <IconButton aria-label="Cancel / Clear search" onClick={() => setQuery('')} sx={{ width: 44, height: 44 }}>
                   <CloseRoundedIcon fontSize="small" />
                 </IconButton>
               </Tooltip>

@@ -39,7 +39,7 @@ export type LineEditResult = { type: 'save'; quantity: number; unitPrice: number
 function ClearButton({ title, onClick }: { title: string; onClick: () => void }) {
   return (
     <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ width: 40, height: 40, color: Greys.faint }}>
+      <IconButton aria-label={title} onClick={onClick} sx={{ width: 44, height: 44, color: Greys.faint }}>
         <CancelRoundedIcon fontSize="small" />
       </IconButton>
     </Tooltip>
@@ -144,7 +144,7 @@ export function LineEditSheet({ line }: { line: InvoiceDraftItem }) {
         {product.price !== parsedPrice ? (
           <ButtonBase
             onClick={() => setPrice(moneyFieldText(product.price))}
-            sx={{ mt: 0.5, minHeight: 36, gap: 0.5, px: 0.5, borderRadius: '8px', color: Tones.accent.main, fontSize: 13, fontWeight: 700 }}
+            sx={{ mt: 0.25, minHeight: 44, gap: 0.5, px: 0.5, borderRadius: '8px', color: Tones.accent.main, fontSize: 13, fontWeight: 700 }}
           >
             <ReplayRoundedIcon sx={{ fontSize: 16 }} />
             Reset to Catalog Price (₹{formatShortestNumber(product.price)})

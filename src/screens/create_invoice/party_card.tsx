@@ -96,7 +96,7 @@ export const PartyCard = memo(function PartyCard(props: PartyCardProps) {
           <SectionHeading
             sx={{ mt: 0, mb: 0.5 }}
             action={
-              <Button size="small" onClick={party ? props.onOpenPicker : props.onAddParty} sx={{ minHeight: 36, fontWeight: 700, color: Tones.accent.main }}>
+              <Button size="small" onClick={party ? props.onOpenPicker : props.onAddParty} sx={{ minHeight: 44, minWidth: 44, fontWeight: 700, color: Tones.accent.main }}>
                 {party ? 'Change' : '+ Add Party'}
               </Button>
             }

@@ -100,14 +100,14 @@ export function PartyPickerSheet({ selected, onSelect, onAddParty }: PartyPicker
       <SheetHandle sx={{ mt: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
         <GroupsRoundedIcon sx={{ color: AppColors.primary }} />
-        <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, color: Greys.ink, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.25, color: Greys.ink, minWidth: 0, overflowWrap: 'anywhere' }}>
           Select Party / Customer
         </Typography>
         <Box component="span" aria-label={`${kept.length} parties`} sx={{ fontSize: 11.5, fontWeight: 800, color: Greys.label, bgcolor: Greys.fill, px: 0.75, borderRadius: '8px' }}>
           {kept.length}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" size="small" onClick={() => void addParty()} sx={{ py: 0.5, px: 1.25, fontSize: 12.5, minHeight: 36, whiteSpace: 'nowrap', flexShrink: 0 }}>
+        <Button variant="contained" size="small" onClick={() => void addParty()} sx={{ py: 0.5, px: 1.25, fontSize: 12.5, minHeight: 44, whiteSpace: 'nowrap', flexShrink: 0 }}>
           + Add Party
         </Button>
       </Box>

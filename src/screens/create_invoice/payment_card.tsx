@@ -132,12 +132,13 @@ const quickChipsSx = {
   display: 'flex',
   flexWrap: 'wrap',
   gap: 0.75,
-  mt: 0.75,
-  mb: 1,
+  mt: 0.5,
+  mb: 0.5,
   '& button': {
-    minHeight: 36,
-    px: 1.25,
-    borderRadius: '18px',
+    minHeight: 44,
+    minWidth: 44,
+    px: 1.5,
+    borderRadius: '22px',
     font: 'inherit',
     fontSize: 12.5,
     fontWeight: 700,
@@ -211,7 +212,7 @@ const AmountInput = memo(function AmountInput({
     () =>
       hasText ? (
         <Tooltip title="Clear amount">
-          <IconButton aria-label="Clear amount" onClick={onClear} sx={{ width: 40, height: 40, color: Greys.faint }}>
+          <IconButton aria-label="Clear amount" onClick={onClear} sx={{ width: 44, height: 44, color: Greys.faint }}>
             <CancelRoundedIcon fontSize="small" />
           </IconButton>
         </Tooltip>
