@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, sharedBrowser, phoneContext, requestLog, resetBackend, snap } from './support';
+import { DEMO, apiLogin, baseUrl, sharedBrowser, phoneContext, requestLog, resetBackend, smallTargets, snap } from './support';
 
 // The dashboard shell, the business picker and create dialog, the no-shop page, the cash and bank
 // sheet, the week's sales page and the reports page, against the development backend.
@@ -266,6 +266,7 @@ describe('side pages', () => {
     await sheet.waitFor();
     await page.waitForTimeout(400);
     await snap(page, 'cash-bank-sheet');
+    expect(await smallTargets(page, '.MuiDrawer-paper')).toEqual([]);
     const card = page.getByTestId('net-balance-card');
     await expectText(card, `₹ ${Math.abs(receivables - payables).toFixed(2)}`);
     await expectText(card, receivables - payables >= 0 ? 'Net Positive Asset' : 'Net Payable Due');

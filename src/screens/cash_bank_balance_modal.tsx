@@ -83,7 +83,7 @@ export function CashBankBalanceModal() {
           </Typography>
           <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>Liquid assets &amp; party balance summary</Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ bgcolor: Greys.fill, '&:hover': { bgcolor: Greys.border } }}>
+        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ width: 44, height: 44, bgcolor: Greys.fill, '&:hover': { bgcolor: Greys.border } }}>
           <CloseRoundedIcon fontSize="small" />
         </IconButton>
       </Box>
