@@ -52,6 +52,10 @@ export class AppTheme {
             root: { backgroundColor: AppColors.slate, color: '#FFFFFF' },
           },
         },
+        // Fingers, not pointers: no icon button is smaller than 44 x 44, whatever its size prop.
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 44, minHeight: 44 } },
+        },
         MuiToolbar: {
           styleOverrides: { root: { minHeight: 56, '@media (min-width:0px)': { minHeight: 56 } } },
         },
