@@ -31,7 +31,7 @@ import { useMessenger } from '../ui/snackbar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { FilterChip } from './parties/filter_chip';
-import { ALL_CATEGORIES, ITEM_SORTS, categoryEntries, composeItemList, isLowStock, itemDetailLine, type ItemSort } from './items/item_list';
+import { ALL_CATEGORIES, ITEM_SORTS, categoryEntries, composeItemList, isLowStock, itemDetailParts, ITEM_DETAIL_SEPARATOR, type ItemSort } from './items/item_list';
 import { openCreateItem } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
 
@@ -247,7 +247,7 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
           {item.name}
         </Typography>
         <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
-          {itemDetailLine(item)}
+          <DetailLine item={item} />
         </Typography>
       </Box>
       {low && <Box sx={{ flexShrink: 0, fontSize: 11, fontWeight: 800, color: '#DC2626', bgcolor: '#FEE2E2', px: 0.75, py: 0.25, borderRadius: '6px' }}>Low Stock</Box>}
@@ -255,6 +255,19 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
     </ButtonBase>
   );
 });
+
+function DetailLine({ item }: { item: ProductModel }) {
+  const [price, stock] = itemDetailParts(item);
+  return (
+    <>
+      {price}
+      {ITEM_DETAIL_SEPARATOR}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {stock}
+      </Box>
+    </>
+  );
+}
 
 function BillBanner({ onClose, onTryNow }: { onClose: () => void; onTryNow: () => void }) {
   return (

@@ -29,6 +29,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
+import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
@@ -160,7 +161,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
             : undefined
         }
       >
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 }, minHeight: inShell ? 52 : 56 }}>
+        <Toolbar sx={{ gap: 0, px: { xs: 0.5 }, minHeight: inShell ? 52 : 56 }}>
           {showBack && !inShell && (
             <Tooltip title="Back">
               <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()}>
@@ -178,7 +179,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
               sx={{ flex: 1, color: 'inherit', fontSize: 16, px: 1 }}
             />
           ) : (
-            <Typography component={inShell ? 'h2' : 'h1'} noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700, pl: 1, minWidth: 0 }}>
+            <Typography component={inShell ? 'h2' : 'h1'} sx={{ ...APP_BAR_TITLE_SX, pl: 1 }}>
               {partyListTitle(activeFilter)}
             </Typography>
           )}
