@@ -161,7 +161,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
             : undefined
         }
       >
-        <Toolbar sx={{ gap: 0, px: { xs: 0.5 }, minHeight: inShell ? 52 : 56 }}>
+        <Toolbar sx={{ gap: 0, px: { xs: 1 }, minHeight: inShell ? 52 : 56 }}>
           {showBack && !inShell && (
             <Tooltip title="Back">
               <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()}>

@@ -47,7 +47,7 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar>
-        <Toolbar sx={{ gap: 0, px: { xs: 0.5 } }}>
+        <Toolbar sx={{ gap: 0, px: { xs: 1 } }}>
           {showBack && (
             <Tooltip title={backTooltip}>
               <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0, width: 48, height: 48 }}>
