@@ -58,6 +58,7 @@ describe('parties', () => {
     // "To Collect" keeps customers with money due.
     await page.getByRole('button', { name: 'To Collect' }).click();
     await page.getByRole('heading', { name: 'To Collect (Receivables)' }).waitFor();
+    await snap(page, 'parties_to_collect');
     await page.getByRole('button', { name: 'To Collect' }).click();
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -63,6 +63,20 @@ describe('CreateItemScreen', () => {
     await waitFor(() => expect(closed).toHaveBeenCalledWith(undefined));
   });
 
+  it('buttons for what the web app lacks answer with a message', async () => {
+    fakeBackend({});
+    ApiService.setSession({ token: 'token', businessId: 5 });
+    renderWithApp(<Opener onClosed={vi.fn()} />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'edit item' }));
+    await screen.findByRole('heading', { name: 'Edit Item' }, { timeout: LAZY_SCREEN_MS });
+    await user.click(screen.getByRole('button', { name: 'Item form settings' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Item form settings is not available in the web app');
+    await user.click(screen.getByRole('tab', { name: 'Stock' }));
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Barcode scanning is not available in the web app'));
+  });
+
   it('an empty name is refused before anything is sent', async () => {
     const backend = fakeBackend({});
     ApiService.setSession({ token: 'token', businessId: 5 });

@@ -76,6 +76,8 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const busy = products.isLoading;
 
+  const notInWebApp = (what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' });
+
   const leave = useLeaveGuard(JSON.stringify(form) !== JSON.stringify(start.form));
 
   const save = async (saveAndNew: boolean) => {
@@ -127,7 +129,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
       onBack={leave}
       actions={
         <Tooltip title="Item form settings">
-          <IconButton aria-label="Item form settings" color="inherit" edge="end" sx={{ mr: 0 }}>
+          <IconButton aria-label="Item form settings" color="inherit" edge="end" sx={{ mr: 0 }} onClick={() => notInWebApp('Item form settings')}>
             <SettingsOutlinedIcon />
           </IconButton>
         </Tooltip>
@@ -234,7 +236,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
               <Button variant="outlined" onClick={() => set('itemCode', generatedItemCode(Date.now()))} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
                 Generate Barcode
               </Button>
-              <Button variant="outlined" startIcon={<QrCodeScannerRoundedIcon />} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
+              <Button variant="outlined" startIcon={<QrCodeScannerRoundedIcon />} onClick={() => notInWebApp('Barcode scanning')} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
                 Scan Barcode
               </Button>
             </Box>
@@ -271,7 +273,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
             </Field>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Custom Fields</Typography>
-              <Button variant="outlined" sx={{ minHeight: 44, borderRadius: '10px' }}>
+              <Button variant="outlined" onClick={() => notInWebApp('Adding custom fields')} sx={{ minHeight: 44, borderRadius: '10px' }}>
                 Add Fields to Item
               </Button>
             </Box>

@@ -130,7 +130,13 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
       onBack={leave}
       actions={
         <Tooltip title="Party form settings">
-          <IconButton aria-label="Party form settings" color="inherit" edge="end" sx={{ mr: 0 }}>
+          <IconButton
+            aria-label="Party form settings"
+            color="inherit"
+            edge="end"
+            sx={{ mr: 0 }}
+            onClick={() => void messenger.show({ message: 'Party form settings is not available in the web app', color: 'neutral' })}
+          >
             <SettingsOutlinedIcon />
           </IconButton>
         </Tooltip>

@@ -125,6 +125,20 @@ describe('DashboardScreen with a current business', () => {
     expect(resetFilterToAll).not.toHaveBeenCalled();
   });
 
+  it("closes the message bar of the page left when another page of the bar is chosen", async () => {
+    fakeBackend();
+    const { registry } = signedIn();
+    renderWithApp(<DashboardScreen />, { registry });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Barcode' }));
+    expect(await screen.findByText('Barcode scanning is not available in the web app')).toBeInTheDocument();
+    // A bar asked for just as a page changes belongs to the page beneath; this one was read first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await user.click(screen.getByRole('button', { name: 'Parties' }));
+    // Well before the bar's own 4 seconds run out.
+    await waitFor(() => expect(screen.queryByText('Barcode scanning is not available in the web app')).not.toBeInTheDocument(), { timeout: 1500 });
+  });
+
   it('resets the home filters when "Dashboard" is tapped, also while it is already shown', async () => {
     fakeBackend();
     const { registry } = signedIn();

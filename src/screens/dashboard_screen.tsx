@@ -25,7 +25,7 @@ import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
 import { useBackGuard, useMountedRef, useNavigator } from '../ui/navigation';
-import { BAR_INSET, useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useCloseBarsOnNavigation, useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { HomeTab, type HomeTabHandle } from './dashboard/home_tab';
 import { BusinessPickerSheet, type BusinessPickerResult } from './dashboard/business_picker_sheet';
@@ -53,6 +53,7 @@ export function DashboardScreen() {
   const read = useStoreReader();
   const nav = useNavigator();
   const messenger = useMessenger();
+  const closeBars = useCloseBarsOnNavigation();
   const mounted = useMountedRef();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const homeTabRef = useRef<HomeTabHandle>(null);
@@ -112,6 +113,8 @@ export function DashboardScreen() {
 
   const selectTab = (index: number) => {
     if (index === 0) homeTabRef.current?.resetFilterToAll();
+    // Another page of the bar is a page change too: its predecessor's message goes with it.
+    if (index !== selectedIndex) closeBars?.();
     setSelectedIndex(index);
   };
 

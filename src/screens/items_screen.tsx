@@ -27,10 +27,11 @@ import type { ProductModel } from '../models/product_model';
 import { ProductsProvider } from '../providers/products_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
+import { useMessenger } from '../ui/snackbar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { FilterChip } from './parties/filter_chip';
-import { ALL_CATEGORIES, ITEM_SORTS, categoryEntries, composeItemList, isLowStock, itemDetailLine, type ItemSort } from './items/item_list';
+import { ALL_CATEGORIES, ITEM_SORTS, categoryEntries, composeItemList, isLowStock, itemDetailParts, ITEM_DETAIL_SEPARATOR, type ItemSort } from './items/item_list';
 import { openCreateItem } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
 
@@ -50,6 +51,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
   const route = useRoute();
   const mounted = useMountedRef();
   const viewOnly = useViewOnlyGate();
+  const messenger = useMessenger();
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [showBanner, setShowBanner] = useState(true);
@@ -88,6 +90,9 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
     if (picked !== undefined && mounted.current) setCategory(picked === ALL_CATEGORIES ? null : picked);
   };
 
+  const notInWebApp = useCallback((what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' }), [messenger]);
+  const tryBillScan = useCallback(() => notInWebApp('Adding items from a bill'), [notInWebApp]);
+
   const toggleSearch = () => {
     if (isSearching) setSearchText('');
     setIsSearching(!isSearching);
@@ -113,7 +118,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
       </Box>
     );
   } else {
-    body = <ItemRows items={shown} showBanner={showBanner} onCloseBanner={() => setShowBanner(false)} onOpen={openItem} onRefresh={reload} />;
+    body = <ItemRows items={shown} showBanner={showBanner} onCloseBanner={() => setShowBanner(false)} onTryNow={tryBillScan} onOpen={openItem} onRefresh={reload} />;
   }
 
   return (
@@ -147,7 +152,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
             </IconButton>
           </Tooltip>
           <Tooltip title="Item Settings">
-            <IconButton aria-label="Item Settings" color="inherit" edge="end" sx={{ mr: 0 }}>
+            <IconButton aria-label="Item Settings" color="inherit" edge="end" sx={{ mr: 0 }} onClick={() => notInWebApp('Item settings')}>
               <SettingsOutlinedIcon />
             </IconButton>
           </Tooltip>
@@ -160,7 +165,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
       </Box>
       {body}
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
-        <Button startIcon={<FolderOutlinedIcon />} sx={{ bgcolor: AppColors.slate, color: '#fff', borderRadius: '12px', px: 2, fontWeight: 700, minHeight: 46, '&:hover': { bgcolor: '#1E293B' } }}>
+        <Button startIcon={<FolderOutlinedIcon />} onClick={() => notInWebApp('Bulk action')} sx={{ bgcolor: AppColors.slate, color: '#fff', borderRadius: '12px', px: 2, fontWeight: 700, minHeight: 46, '&:hover': { bgcolor: '#1E293B' } }}>
           Bulk Action
         </Button>
         <Button startIcon={<AddRoundedIcon />} onClick={() => openItem(null)} sx={{ flex: 1, bgcolor: ACCENT, color: '#fff', borderRadius: '12px', fontWeight: 700, minHeight: 46, '&:hover': { bgcolor: '#4C41B8' } }}>
@@ -175,12 +180,14 @@ function ItemRows({
   items,
   showBanner,
   onCloseBanner,
+  onTryNow,
   onOpen,
   onRefresh,
 }: {
   items: ProductModel[];
   showBanner: boolean;
   onCloseBanner: () => void;
+  onTryNow: () => void;
   onOpen: (item: ProductModel) => void;
   onRefresh: () => Promise<void>;
 }) {
@@ -203,7 +210,7 @@ function ItemRows({
             let content;
             let key: string;
             if (v.index < lead) {
-              content = <BillBanner onClose={onCloseBanner} />;
+              content = <BillBanner onClose={onCloseBanner} onTryNow={onTryNow} />;
               key = 'banner';
             } else if (empty) {
               content = <EmptyItems />;
@@ -240,7 +247,7 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
           {item.name}
         </Typography>
         <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
-          {itemDetailLine(item)}
+          <DetailLine item={item} />
         </Typography>
       </Box>
       {low && <Box sx={{ flexShrink: 0, fontSize: 11, fontWeight: 800, color: '#DC2626', bgcolor: '#FEE2E2', px: 0.75, py: 0.25, borderRadius: '6px' }}>Low Stock</Box>}
@@ -249,7 +256,20 @@ const ItemTile = memo(function ItemTile({ item, onOpen }: { item: ProductModel; 
   );
 });
 
-function BillBanner({ onClose }: { onClose: () => void }) {
+function DetailLine({ item }: { item: ProductModel }) {
+  const [price, stock] = itemDetailParts(item);
+  return (
+    <>
+      {price}
+      {ITEM_DETAIL_SEPARATOR}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {stock}
+      </Box>
+    </>
+  );
+}
+
+function BillBanner({ onClose, onTryNow }: { onClose: () => void; onTryNow: () => void }) {
   return (
     <Box sx={{ mt: 0.5, height: BANNER_HEIGHT - 16, borderRadius: '16px', background: 'linear-gradient(135deg, #1D4ED8 0%, #3B82F6 100%)', color: '#fff', display: 'flex', alignItems: 'center', px: 2, gap: 1.5, position: 'relative' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -260,12 +280,12 @@ function BillBanner({ onClose }: { onClose: () => void }) {
             <br />a click of your bill
           </Box>
         </Typography>
-        <Button size="small" endIcon={<ChevronRightRoundedIcon />} sx={{ mt: 1, bgcolor: '#fff', color: '#1D4ED8', fontWeight: 800, borderRadius: '16px', px: 1.5, minHeight: 34, '&:hover': { bgcolor: '#F1F5F9' } }}>
+        <Button size="small" endIcon={<ChevronRightRoundedIcon />} onClick={onTryNow} sx={{ mt: 0.75, bgcolor: '#fff', color: '#1D4ED8', fontWeight: 800, borderRadius: '22px', px: 1.5, minHeight: 44, '&:hover': { bgcolor: '#F1F5F9' } }}>
           Try Now
         </Button>
       </Box>
       <DocumentScannerOutlinedIcon aria-hidden sx={{ fontSize: 48, opacity: 0.9, mr: 2 }} />
-      <IconButton aria-label="Close banner" onClick={onClose} sx={{ position: 'absolute', top: 2, right: 2, color: '#fff', width: 40, height: 40 }}>
+      <IconButton aria-label="Close banner" onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, color: '#fff', width: 44, height: 44 }}>
         <CloseRoundedIcon sx={{ fontSize: 18 }} />
       </IconButton>
     </Box>

@@ -98,4 +98,21 @@ describe('PartiesScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(rowNames()).toHaveLength(4);
   });
+
+  it('taps on functions the web app lacks say so, and the banner closes for the page', async () => {
+    renderList({ [CUSTOMERS]: customers, [SUPPLIERS]: suppliers });
+    await screen.findByRole('button', { name: 'Ravi Stores, ₹ 250.00 To Receive' });
+    const user = userEvent.setup();
+    for (const [button, message] of [
+      ['Party Settings', 'Party settings is not available in the web app'],
+      ['Category', 'Choosing a party category is not available in the web app'],
+    ]) {
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
+    }
+    expect(screen.getByText("Tired of asking Party's Ledger")).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close banner' }));
+    await waitFor(() => expect(screen.queryByText("Tired of asking Party's Ledger")).not.toBeInTheDocument());
+    expect(rowNames()).toEqual(['Ravi Stores', 'Hotel Annapurna', 'Mehta Supplies', 'Pune Spices Co.']);
+  });
 });

@@ -29,6 +29,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
+import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
@@ -78,6 +79,8 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
   const [searchText, setSearchText] = useState('');
   const [sortBy, setSortBy] = useState<PartySort>('none');
   const [selectedTypes, setSelectedTypes] = useState<ReadonlySet<string>>(() => new Set());
+  const [showBanner, setShowBanner] = useState(true);
+  const closeBanner = useCallback(() => setShowBanner(false), []);
   const searchQuery = searchText.toLowerCase();
 
   useEffect(() => {
@@ -141,6 +144,9 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
     [messenger],
   );
   const onOpenParty = useCallback((p: PartyModel) => void openParty(p), [openParty]);
+  const notInWebApp = useCallback((what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' }), [messenger]);
+  const openSettings = useCallback(() => notInWebApp('Party settings'), [notInWebApp]);
+  const openCategory = useCallback(() => notInWebApp('Choosing a party category'), [notInWebApp]);
 
   // Inside the dashboard the shell's dark bar stands above; the page's own bar is light there.
   const inShell = route.kind === 'root' && !showBackButton;
@@ -155,7 +161,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
             : undefined
         }
       >
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 }, minHeight: inShell ? 52 : 56 }}>
+        <Toolbar sx={{ gap: 0, px: { xs: 1 }, minHeight: inShell ? 52 : 56 }}>
           {showBack && !inShell && (
             <Tooltip title="Back">
               <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()}>
@@ -173,24 +179,34 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
               sx={{ flex: 1, color: 'inherit', fontSize: 16, px: 1 }}
             />
           ) : (
-            <Typography component={inShell ? 'h2' : 'h1'} noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700, pl: 1, minWidth: 0 }}>
+            <Typography component={inShell ? 'h2' : 'h1'} sx={{ ...APP_BAR_TITLE_SX, pl: 1 }}>
               {partyListTitle(activeFilter)}
             </Typography>
           )}
-          <PartyBarIcons searching={isSearching} onToggleSearch={toggleSearch} onCorvennas={openCorvennas} />
+          <PartyBarIcons searching={isSearching} onToggleSearch={toggleSearch} onCorvennas={openCorvennas} onSettings={openSettings} />
         </Toolbar>
       </AppBar>
 
-      <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} />
+      <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} onCategory={openCategory} />
 
-      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.error} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} />
+      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.error} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} showBanner={showBanner} onCloseBanner={closeBanner} />
 
       <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
     </Box>
   );
 }
 
-const PartyBarIcons = memo(function PartyBarIcons({ searching, onToggleSearch, onCorvennas }: { searching: boolean; onToggleSearch: () => void; onCorvennas: () => void }) {
+const PartyBarIcons = memo(function PartyBarIcons({
+  searching,
+  onToggleSearch,
+  onCorvennas,
+  onSettings,
+}: {
+  searching: boolean;
+  onToggleSearch: () => void;
+  onCorvennas: () => void;
+  onSettings: () => void;
+}) {
   return (
     <>
           <Tooltip title={searching ? 'Close search' : 'Search'}>
@@ -204,7 +220,7 @@ const PartyBarIcons = memo(function PartyBarIcons({ searching, onToggleSearch, o
             </IconButton>
           </Tooltip>
           <Tooltip title="Party Settings">
-            <IconButton aria-label="Party Settings" color="inherit" edge="end" sx={{ mr: 0 }}>
+            <IconButton aria-label="Party Settings" color="inherit" edge="end" sx={{ mr: 0 }} onClick={onSettings}>
               <SettingsOutlinedIcon />
             </IconButton>
           </Tooltip>
@@ -217,17 +233,19 @@ const PartyChips = memo(function PartyChips({
   sorted,
   onFilter,
   onSort,
+  onCategory,
 }: {
   filter: PartyFilter;
   sorted: boolean;
   onFilter: (change: (current: PartyFilter) => PartyFilter) => void;
   onSort: () => Promise<void>;
+  onCategory: () => void;
 }) {
   return (
     <Box role="toolbar" aria-label="Party filters" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, overflowX: 'auto', flexShrink: 0, '&::-webkit-scrollbar': { display: 'none' } }}>
       <FilterChip label="To Pay" selected={filter === 'toPay'} onClick={() => onFilter((f) => toggledFilter(f, 'toPay'))} />
       <FilterChip label="To Collect" selected={filter === 'toCollect'} onClick={() => onFilter((f) => toggledFilter(f, 'toCollect'))} />
-      <FilterChip label="Category" selected={false} trailing={<KeyboardArrowDownRoundedIcon sx={{ fontSize: 18 }} />} />
+      <FilterChip label="Category" selected={false} trailing={<KeyboardArrowDownRoundedIcon sx={{ fontSize: 18 }} />} onClick={onCategory} />
       <FilterChip label="Filter By" selected={sorted} trailing={<TuneRoundedIcon sx={{ fontSize: 16 }} />} onClick={() => void onSort()} />
     </Box>
   );
@@ -236,6 +254,8 @@ const PartyChips = memo(function PartyChips({
 // Sizes by slot; stable functions, so the list's measurements are only rebuilt when its length changes.
 const rowSize = (index: number) => (index === 0 ? BANNER_HEIGHT : ROW_HEIGHT);
 const tutorialSize = (index: number) => (index === 0 ? BANNER_HEIGHT : TUTORIAL_HEIGHT);
+const rowSizeBare = () => ROW_HEIGHT;
+const tutorialSizeBare = () => TUTORIAL_HEIGHT;
 
 /** `parties` null: nothing to list, so the banner stands over the tutorial card. */
 type Placeholder = 'loading' | 'error' | 'tutorial' | null;
@@ -248,6 +268,8 @@ function PartyRows({
   onOpen,
   onRemind,
   onCorvennas,
+  showBanner,
+  onCloseBanner,
 }: {
   parties: PartyModel[] | null;
   placeholder: Placeholder;
@@ -256,13 +278,16 @@ function PartyRows({
   onOpen: (party: PartyModel) => void;
   onRemind: (party: PartyModel) => void;
   onCorvennas: () => void;
+  showBanner: boolean;
+  onCloseBanner: () => void;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const count = parties === null ? 2 : parties.length + 1;
+  const lead = showBanner ? 1 : 0;
+  const count = (parties === null ? 1 : parties.length) + lead;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: parties === null ? tutorialSize : rowSize,
+    estimateSize: showBanner ? (parties === null ? tutorialSize : rowSize) : parties === null ? tutorialSizeBare : rowSizeBare,
     // A few rows beyond the screen: each one is rendered again on every search keystroke.
     overscan: 2,
     initialRect: { width: 390, height: 600 },
@@ -283,18 +308,18 @@ function PartyRows({
       <div role="list" aria-label="Parties" className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           let content;
-          if (item.index === 0) content = <CorvennaBanner onOpen={onCorvennas} />;
+          if (item.index < lead) content = <CorvennaBanner onOpen={onCorvennas} onClose={onCloseBanner} />;
           else if (placeholder === 'loading') content = <LoadingRows />;
           else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
           else if (parties === null) content = <TutorialCard />;
-          else content = <PartyTile party={parties[item.index - 1]} onOpen={onOpen} onRemind={onRemind} />;
+          else content = <PartyTile party={parties[item.index - lead]} onOpen={onOpen} onRemind={onRemind} />;
           return (
             <div
               // Keyed by slot: a new search fills the rows already on screen instead of building new ones.
               key={item.index}
               className="vp-slot"
               style={{ transform: `translateY(${item.start}px)` }}
-              role={item.index === 0 || parties === null ? undefined : 'listitem'}
+              role={item.index < lead || parties === null ? undefined : 'listitem'}
             >
               {content}
             </div>
@@ -417,7 +442,7 @@ const PartyTile = memo(function PartyTile({
   );
 });
 
-function CorvennaBanner({ onOpen }: { onOpen: () => void }) {
+function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
   return (
     <Box sx={{ mt: 0.5, height: BANNER_HEIGHT - 16, borderRadius: '16px', bgcolor: '#1E1B4B', color: '#FFFFFF', display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -429,7 +454,7 @@ function CorvennaBanner({ onOpen }: { onOpen: () => void }) {
       <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.12)', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <MenuBookRoundedIcon />
       </Box>
-      <IconButton aria-label="Close banner" size="small" sx={{ color: 'rgba(255,255,255,0.7)', alignSelf: 'flex-start', mt: 1, width: 32, height: 32 }}>
+      <IconButton aria-label="Close banner" onClick={onClose} sx={{ color: 'rgba(255,255,255,0.7)', alignSelf: 'flex-start', mt: 0.25, mr: -1.5, width: 44, height: 44 }}>
         <CloseRoundedIcon sx={{ fontSize: 16 }} />
       </IconButton>
     </Box>

@@ -335,7 +335,7 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
             <ButtonBase
               key={chip.label}
               onClick={() => setAmount(chip.amount)}
-              sx={{ flexShrink: 0, minHeight: 40, px: 1.5, borderRadius: '20px', border: `1px solid ${colour}55`, color: colour, fontWeight: 700, fontSize: 13 }}
+              sx={{ flexShrink: 0, minHeight: 44, px: 1.5, borderRadius: '22px', border: `1px solid ${colour}55`, color: colour, fontWeight: 700, fontSize: 13 }}
             >
               {chip.label}
             </ButtonBase>

@@ -15,10 +15,9 @@ import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_option
 // The daily report is rarely opened, so its code is fetched on first use.
 const DailyReportScreen = lazyScreen(() => import('./daily_report_screen').then((m) => m.DailyReportScreen));
 
-// The screens that the dashboard, its sheets and pages open but that the app does not have yet.
-// Each opener resolves with the screen's result once it closes, or returns null while the screen
-// is missing: the caller then opens nothing and reloads nothing. A new screen is wired in here,
-// once, for every place that opens it.
+// The screens that other screens open, wired in once for every place that opens them. Each opener
+// resolves with the screen's result once it closes; an opener may return null when it has nothing
+// to open, and the caller then opens nothing and reloads nothing.
 
 const InvoiceDetailPage = lazyScreen(() => import('./sales_invoice_detail_screen').then((m) => m.SalesInvoiceDetailScreen));
 const InvoiceSettingsPage = lazyScreen(() => import('./invoice_settings_screen').then((m) => m.InvoiceSettingsScreen));

@@ -52,6 +52,12 @@ export class AppTheme {
             root: { backgroundColor: AppColors.slate, color: '#FFFFFF' },
           },
         },
+        // Fingers, not pointers: no icon button is smaller than 44 x 44, whatever its size prop.
+        MuiIconButton: {
+          // The default edge pull (-12 px) suits a 40 px button; at 44 it would push the hit area past
+          // the bar's padding and let the whole page scroll sideways.
+          styleOverrides: { root: { minWidth: 44, minHeight: 44 }, edgeStart: { marginLeft: -8 }, edgeEnd: { marginRight: -8 } },
+        },
         MuiToolbar: {
           styleOverrides: { root: { minHeight: 56, '@media (min-width:0px)': { minHeight: 56 } } },
         },

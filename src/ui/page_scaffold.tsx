@@ -24,13 +24,30 @@ export interface PageScaffoldProps {
   bodySx?: object;
 }
 
+/**
+ * An app-bar title beside several icons: it takes the width the icons leave and wraps onto a
+ * second line before it is cut, so a shop name rarely ends in an ellipsis.
+ */
+export const APP_BAR_TITLE_SX = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 17,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 /** A page with the dark app bar, a scrolling body and an optional fixed bottom bar. */
 export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, actions, bottom, children, scroll = true, bodySx }: PageScaffoldProps) {
   const route = useRoute();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+        <Toolbar sx={{ gap: 0, px: { xs: 1 } }}>
           {showBack && (
             <Tooltip title={backTooltip}>
               <IconButton aria-label={backTooltip} color="inherit" edge="start" onClick={() => (onBack ? onBack() : route.pop())} sx={{ ml: 0, width: 48, height: 48 }}>
@@ -38,7 +55,7 @@ export function PageScaffold({ title, showBack, backTooltip = 'Back', onBack, ac
               </IconButton>
             </Tooltip>
           )}
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700, pl: showBack ? 0.5 : 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ ...APP_BAR_TITLE_SX, pl: showBack ? 0.5 : 1.5 }}>
             {title}
           </Typography>
           {actions}

@@ -234,7 +234,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
             severity="error"
             sx={{ mx: 1.5, mt: 1, borderRadius: '10px' }}
             action={
-              <Button color="inherit" onClick={() => void store.fetchDayReport()} sx={{ minHeight: 40, fontWeight: 700 }}>
+              <Button color="inherit" onClick={() => void store.fetchDayReport()} sx={{ minHeight: 44, fontWeight: 700 }}>
                 Retry
               </Button>
             }
@@ -258,12 +258,12 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
           </Button>
         </Box>
         <Box role="toolbar" aria-label="Category filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1 }}>
-          <Chip icon={<AddRoundedIcon />} label="Add Category" variant="outlined" onClick={onAddCategory} sx={{ height: 36, flexShrink: 0 }} />
+          <Chip icon={<AddRoundedIcon />} label="Add Category" variant="outlined" onClick={onAddCategory} sx={{ height: 44, borderRadius: '22px', flexShrink: 0 }} />
           <Chip
             label={`All (${active.length})`}
             onClick={() => store.setDailyCategoryFilter('all')}
             aria-pressed={store.dailyCategoryFilter === 'all'}
-            sx={{ height: 36, flexShrink: 0, ...(store.dailyCategoryFilter === 'all' ? { bgcolor: REPORT_SLATE, color: '#fff' } : {}) }}
+            sx={{ height: 44, borderRadius: '22px', flexShrink: 0, ...(store.dailyCategoryFilter === 'all' ? { bgcolor: REPORT_SLATE, color: '#fff' } : {}) }}
           />
           {store.uniqueCategories.map((name) => {
             const on = store.dailyCategoryFilter === name;
@@ -273,7 +273,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
                 label={`${name} (${active.filter((c) => groupOf(c.category) === name).length})`}
                 onClick={() => store.setDailyCategoryFilter(name)}
                 aria-pressed={on}
-                sx={{ height: 36, flexShrink: 0, maxWidth: 240, ...(on ? { bgcolor: REPORT_SLATE, color: '#fff' } : {}) }}
+                sx={{ height: 44, borderRadius: '22px', flexShrink: 0, maxWidth: 240, ...(on ? { bgcolor: REPORT_SLATE, color: '#fff' } : {}) }}
               />
             );
           })}

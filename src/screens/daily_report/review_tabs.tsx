@@ -33,7 +33,7 @@ function LoadFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
       severity="error"
       sx={{ mx: 1.5, mt: 1.5, borderRadius: '10px' }}
       action={
-        <Button color="inherit" onClick={onRetry} sx={{ minHeight: 40, fontWeight: 700 }}>
+        <Button color="inherit" onClick={onRetry} sx={{ minHeight: 44, fontWeight: 700 }}>
           Retry
         </Button>
       }
@@ -137,7 +137,7 @@ export function MonthlyMatrixTab({ store, onOpenDay }: { store: DailyReportProvi
                       disabled={date === null}
                       onClick={() => date && onOpenDay(date)}
                       aria-label={`Open ${day.date}`}
-                      sx={{ minHeight: 36, gap: 0.5, fontWeight: 700, fontSize: 13, borderRadius: '6px', px: 0.5 }}
+                      sx={{ minHeight: 44, gap: 0.5, fontWeight: 700, fontSize: 13, borderRadius: '6px', px: 0.5 }}
                     >
                       {day.date} ({day.dayName})
                       <EditRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
@@ -214,7 +214,7 @@ export function TotalsTab({ store }: { store: DailyReportProvider }) {
               label={preset.label}
               onClick={() => store.setTotalsPreset(preset.key)}
               aria-pressed={on}
-              sx={{ height: 36, flexShrink: 0, ...(on ? { bgcolor: REPORT_INDIGO, color: '#fff', '&:hover': { bgcolor: '#4338CA' } } : {}) }}
+              sx={{ height: 44, borderRadius: '22px', flexShrink: 0, ...(on ? { bgcolor: REPORT_INDIGO, color: '#fff', '&:hover': { bgcolor: '#4338CA' } } : {}) }}
             />
           );
         })}
@@ -327,7 +327,7 @@ export function AllRecordsTab({ store, onOpenDay }: { store: DailyReportProvider
               label={filter.label}
               onClick={() => store.setAllStatusFilter(filter.key)}
               aria-pressed={on}
-              sx={{ height: 36, flexShrink: 0, ...(on ? { bgcolor: REPORT_SLATE, color: '#fff', '&:hover': { bgcolor: '#1E293B' } } : {}) }}
+              sx={{ height: 44, borderRadius: '22px', flexShrink: 0, ...(on ? { bgcolor: REPORT_SLATE, color: '#fff', '&:hover': { bgcolor: '#1E293B' } } : {}) }}
             />
           );
         })}

@@ -73,6 +73,13 @@ export function categoryEntries(products: readonly ProductModel[]): string[] {
 }
 
 export function itemDetailLine(item: ProductModel): string {
+  return itemDetailParts(item).join(ITEM_DETAIL_SEPARATOR);
+}
+
+export const ITEM_DETAIL_SEPARATOR = '  \u2022  ';
+
+/** The price part and the stock part of the detail line; a narrow row never splits the stock from its figure. */
+export function itemDetailParts(item: ProductModel): [price: string, stock: string] {
   const mrp = item.mrp > 0 ? ` (MRP: \u20B9${formatShortestNumber(item.mrp)})` : '';
-  return `Sales Price: \u20B9${formatShortestNumber(item.price)}${mrp}  \u2022  Stock: ${formatShortestNumber(item.stock)}`;
+  return [`Sales Price: \u20B9${formatShortestNumber(item.price)}${mrp}`, `Stock: ${formatShortestNumber(item.stock)}`];
 }
