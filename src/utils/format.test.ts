@@ -1,4 +1,5 @@
 import {
+  formatQuantity,
   formatIndianGrouped,
   formatIndianRupees,
   formatRupees,
@@ -114,5 +115,17 @@ describe('formatIndianGrouped at its edges', () => {
     ['a very large amount keeps every digit', 1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
   ])('%s', (_label, amount, expected) => {
     expect(formatIndianGrouped(amount)).toBe(expected);
+  });
+});
+
+describe('formatQuantity', () => {
+  it.each([
+    [3, '3'],
+    [2.5, '2.5'],
+    [0.25, '0.25'],
+    [0, '0'],
+    [-1.5, '-1.5'],
+  ])('%s prints as %s', (value, expected) => {
+    expect(formatQuantity(value)).toBe(expected);
   });
 });

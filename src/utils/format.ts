@@ -91,3 +91,8 @@ export function formatShortestNumber(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${String(value)}.0`;
   return String(value);
 }
+
+/** A quantity as invoices print it: "3" when whole, else the shortest decimal form ("2.5", "0.25"). */
+export function formatQuantity(quantity: number): string {
+  return Number.isInteger(quantity) ? String(quantity) : formatShortestNumber(quantity);
+}

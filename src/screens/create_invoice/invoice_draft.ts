@@ -1,5 +1,5 @@
 import { ProductModel } from '../../models/product_model';
-import { formatFixed, formatShortestNumber } from '../../utils/format';
+import { formatFixed, formatQuantity } from '../../utils/format';
 import { parseDecimal } from '../../utils/json_read';
 import { readAmount, type AmountRules } from '../../utils/amount_input';
 
@@ -101,9 +101,7 @@ export function paiseText(amount: number): string {
 }
 
 /** "3" for a whole quantity, else the shortest decimal form ("2.5"). */
-export function quantityText(quantity: number): string {
-  return Number.isInteger(quantity) ? String(quantity) : formatShortestNumber(quantity);
-}
+export const quantityText = formatQuantity;
 
 /** A price or discount written into a field: "120" when whole, else two decimals. */
 export function moneyFieldText(amount: number): string {

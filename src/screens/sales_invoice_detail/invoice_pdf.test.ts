@@ -70,7 +70,7 @@ describe('generateInvoicePdf', () => {
     expect(text).toContain('+ Rs 200.00');
   });
 
-  it('rounds quantities, says when there are no lines, and prints characters the fonts lack as "?"', async () => {
+  it('prints weighed quantities as they are, says when there are no lines, and prints characters the fonts lack as "?"', async () => {
     const rounded = sampleInvoice(0, {
       items: [
         new InvoiceItemModel({ productId: 1, productName: 'चाय पत्ती Tea', quantity: 2.5, unitPrice: 10, taxRate: 5, totalPrice: 25 }),
@@ -78,8 +78,9 @@ describe('generateInvoicePdf', () => {
       ],
     });
     const text = (await textOf(rounded, null)).pages[0];
-    expect(text).toContain('3 PCS');
-    expect(text).toContain('2 PCS');
+    // A shop sells 2.5 kg: the document must not say 3 or 2.
+    expect(text).toContain('2.5 PCS');
+    expect(text).toContain('2.4 PCS');
     expect(text).toContain('??? ????? Tea');
     expect(text).toContain('Café ? Mix');
     const empty = (await textOf(sampleInvoice(0, { items: [] }), null)).pages[0];

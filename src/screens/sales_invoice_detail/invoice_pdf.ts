@@ -3,7 +3,7 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
-import { roundHalfAwayFromZero } from '../../utils/format';
+import { formatQuantity } from '../../utils/format';
 import { renderPdf } from '../../utils/pdf_engine';
 import { decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
 import { gstSplitRows, lineUnit } from './gst_split';
@@ -72,7 +72,7 @@ function itemTable(invoice: InvoiceModel): Content {
         String(index + 1),
         line.productName,
         line.hsnCode ?? '',
-        `${roundHalfAwayFromZero(line.quantity)} ${lineUnit(line)}`,
+        `${formatQuantity(line.quantity)} ${lineUnit(line)}`,
         pdfMoney(line.unitPrice),
         pdfMoney(line.taxAmount),
         { text: pdfMoney(line.totalPrice), bold: true },

@@ -11,7 +11,7 @@ import QrCode2RoundedIcon from '@mui/icons-material/QrCode2Rounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
-import { formatRupees } from '../../utils/format';
+import { formatQuantity, formatRupees } from '../../utils/format';
 import { gstSplitRows, lineUnit } from './gst_split';
 import { resolveInvoiceDocument, statusBadge, type StatusBadge } from './invoice_fields';
 import { buildSmartImageWidget, FallbackLogoBox, FallbackSignature } from './smart_image';
@@ -73,7 +73,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
   const v = resolveInvoiceDocument(invoice, business);
   const badge = statusBadge(invoice);
   const nett = invoice.grandTotal + invoice.previousDue;
-  const quantitySum = invoice.items.reduce((sum, line) => sum + cut(line.quantity), 0);
+  const quantitySum = formatQuantity(invoice.items.reduce((sum, line) => sum + line.quantity, 0));
   const received = invoice.receivedByPartner ? (
     <AmountRow label="Received By" value={invoice.receivedByPartner} color="#7C3AED" />
   ) : null;
@@ -192,7 +192,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
                 <span>{index + 1}</span>
                 <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{line.productName}</span>
                 <span style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
-                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{cut(line.quantity)} {lineUnit(line)}</span>
+                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{formatQuantity(line.quantity)} {lineUnit(line)}</span>
                 <span style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
                 <span style={{ textAlign: 'right' }}>
                   {money(line.taxAmount)}
@@ -355,7 +355,7 @@ export function ThermalReceiptView({ invoice, business }: PreviewProps) {
       </Box>
       {rule}
       {invoice.items.map((line, index) => (
-        <ThermalRow key={index} left={`${cut(line.quantity)}x ${line.productName}`} right={money(line.totalPrice)} bold={false} />
+        <ThermalRow key={index} left={`${formatQuantity(line.quantity)}x ${line.productName}`} right={money(line.totalPrice)} bold={false} />
       ))}
       {rule}
       <ThermalRow left="TOTAL AMOUNT:" right={money(invoice.grandTotal)} bold />
