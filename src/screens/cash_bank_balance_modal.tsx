@@ -16,8 +16,7 @@ import { formatRupees, formatWholeRupees } from '../utils/format';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigation';
 import { useStore } from '../ui/store_scope';
 import { IconTile, SheetHandle } from '../ui/surfaces';
-import { PartiesScreen } from './parties_screen';
-import { openRecordPayment } from './screen_openers';
+import { openParties, openRecordPayment } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
 import { Greys, Tones } from '../theme/tones';
 
@@ -47,9 +46,9 @@ export function CashBankBalanceModal() {
   const net = receivables - payables;
   const positive = net >= 0;
 
-  const openParties = (filter: 'toCollect' | 'toPay') => {
+  const openPartyList = (filter: 'toCollect' | 'toPay') => {
     route.pop();
-    void nav.push(<PartiesScreen initialFilter={filter} showBackButton />);
+    void openParties(nav, filter);
   };
 
   // What the payment sheet returns is not awaited, and nothing reloads when it closes.
@@ -139,7 +138,7 @@ export function CashBankBalanceModal() {
           tint={Tones.positive.tint}
           border={Tones.positive.border}
           icon={<ArrowDownwardRoundedIcon sx={{ fontSize: 16 }} />}
-          onClick={() => openParties('toCollect')}
+          onClick={() => openPartyList('toCollect')}
         />
         <BalanceTile
           label="To Pay"
@@ -148,7 +147,7 @@ export function CashBankBalanceModal() {
           tint={Tones.negative.tint}
           border={Tones.negative.border}
           icon={<ArrowUpwardRoundedIcon sx={{ fontSize: 16 }} />}
-          onClick={() => openParties('toPay')}
+          onClick={() => openPartyList('toPay')}
         />
       </Box>
 

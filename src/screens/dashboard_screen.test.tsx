@@ -23,11 +23,6 @@ vi.mock('./dashboard/home_tab', () => ({
   }),
 }));
 
-// The party and item pages load their stores themselves when they find them empty; their own
-// tests cover that. Here only the shell's loads are counted.
-vi.mock('./parties_screen', () => ({ PartiesScreen: () => <div>party list</div> }));
-vi.mock('./items_screen', () => ({ ItemsScreen: () => <div>item list</div> }));
-
 interface Logged {
   method: string;
   path: string;
@@ -137,6 +132,25 @@ describe('DashboardScreen with a current business', () => {
     await user.click(screen.getByRole('button', { name: 'Parties' }));
     // Well before the bar's own 4 seconds run out.
     await waitFor(() => expect(screen.queryByText('Barcode scanning is not available in the web app')).not.toBeInTheDocument(), { timeout: 1500 });
+  });
+
+  it('builds a hidden page on its first visit only, and keeps it and what was typed in it after', async () => {
+    const log = fakeBackend();
+    const { registry } = signedIn();
+    renderWithApp(<DashboardScreen />, { registry });
+    await settled(registry);
+    const user = userEvent.setup();
+    expect(document.querySelector('[data-page="Parties"]')).toBeNull();
+    expect(log.some((r) => r.path.startsWith('/attendance'))).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Parties' }));
+    await user.click(await screen.findByRole('button', { name: 'Search' }, { timeout: 5000 }));
+    await user.type(screen.getByRole('textbox', { name: 'Search party name or phone' }), 'Sharma');
+    await user.click(screen.getByRole('button', { name: 'Attendance' }));
+    await waitFor(() => expect(log.some((r) => r.path.startsWith('/attendance'))).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Parties' }));
+    // Hidden, not discarded: the search is still open with what was typed.
+    expect(screen.getByRole('textbox', { name: 'Search party name or phone' })).toHaveValue('Sharma');
   });
 
   it('resets the home filters when "Dashboard" is tapped, also while it is already shown', async () => {

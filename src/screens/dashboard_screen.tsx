@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -31,12 +32,51 @@ import { HomeTab, type HomeTabHandle } from './dashboard/home_tab';
 import { BusinessPickerSheet, type BusinessPickerResult } from './dashboard/business_picker_sheet';
 import { CreateBusinessDialog } from './dashboard/create_business_dialog';
 import { NoShopPage } from './dashboard/no_shop_page';
-import { PartiesScreen } from './parties_screen';
-import { ItemsScreen } from './items_screen';
-import { AttendanceScreen } from './attendance_screen';
-import { ForYouScreen } from './for_you_screen';
-import { MoreScreen } from './more_screen';
 import { Tones } from '../theme/tones';
+import { lazyScreen } from '../ui/lazy_screen';
+
+// The other five pages are their own chunks and are built on their first visit: building them all
+// with the home page (two virtualised lists of every party and item among them) held the home
+// page's first lists back by most of a second on a phone.
+const loadPartiesPage = () => import('./parties_screen').then((m) => m.PartiesScreen);
+const loadItemsPage = () => import('./items_screen').then((m) => m.ItemsScreen);
+const loadAttendancePage = () => import('./attendance_screen').then((m) => m.AttendanceScreen);
+const loadForYouPage = () => import('./for_you_screen').then((m) => m.ForYouScreen);
+const loadMorePage = () => import('./more_screen').then((m) => m.MoreScreen);
+const PartiesPage = lazyScreen(loadPartiesPage);
+const ItemsPage = lazyScreen(loadItemsPage);
+const AttendancePage = lazyScreen(loadAttendancePage);
+const ForYouPage = lazyScreen(loadForYouPage);
+const MorePage = lazyScreen(loadMorePage);
+
+// Index by index with TABS; the home page (0) is built with the shell.
+const PAGE_CODE: ReadonlyArray<(() => Promise<unknown>) | null> = [null, loadPartiesPage, loadItemsPage, loadAttendancePage, loadForYouPage, loadMorePage];
+
+function buildPage(index: number): ReactNode {
+  switch (index) {
+    case 1:
+      return <PartiesPage key="parties" initialFilter={null} showBackButton={false} />;
+    case 2:
+      return <ItemsPage key="items" showBackButton={false} />;
+    case 3:
+      return <AttendancePage key="attendance" showBackButton={false} />;
+    case 4:
+      return <ForYouPage key="for-you" />;
+    default:
+      return <MorePage key="more" />;
+  }
+}
+
+/** Starts fetching a page's code as the finger lands, so that the tap rarely waits for it. */
+function prefetchPage(index: number): void {
+  PAGE_CODE[index]?.().catch(() => undefined);
+}
+
+const PAGE_LOADING = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
+    <CircularProgress size={28} aria-label="Loading" />
+  </Box>
+);
 
 const TABS: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Dashboard', icon: <DashboardRoundedIcon /> },
@@ -57,15 +97,10 @@ export function DashboardScreen() {
   const mounted = useMountedRef();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const homeTabRef = useRef<HomeTabHandle>(null);
-  // Built once: switching pages only hides them, so each keeps its filters, scroll and data.
-  const [pages] = useState<ReactNode[]>(() => [
-    <HomeTab key="home" ref={homeTabRef} />,
-    <PartiesScreen key="parties" initialFilter={null} showBackButton={false} />,
-    <ItemsScreen key="items" showBackButton={false} />,
-    <AttendanceScreen key="attendance" showBackButton={false} />,
-    <ForYouScreen key="for-you" />,
-    <MoreScreen key="more" />,
-  ]);
+  // Each page is built on its first visit and then kept: switching pages only hides them, so each
+  // keeps its filters, scroll and data. The elements are kept too, so that a new build of the
+  // shell does not build the pages again.
+  const [pages, setPages] = useState<ReadonlyArray<ReactNode | null>>(() => [<HomeTab key="home" ref={homeTabRef} />, null, null, null, null, null]);
 
   const refreshData = useCallback(() => {
     if (!mounted.current) return;
@@ -115,6 +150,7 @@ export function DashboardScreen() {
     if (index === 0) homeTabRef.current?.resetFilterToAll();
     // Another page of the bar is a page change too: its predecessor's message goes with it.
     if (index !== selectedIndex) closeBars?.();
+    setPages((built) => (built[index] ? built : built.map((page, i) => (i === index ? buildPage(index) : page))));
     setSelectedIndex(index);
   };
 
@@ -194,6 +230,7 @@ export function DashboardScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, index) => {
           const shown = index === selectedIndex;
+          if (page === null) return null;
           return (
             <Box
               key={TABS[index].label}
@@ -212,7 +249,7 @@ export function DashboardScreen() {
                 visibility: shown ? 'inherit' : 'hidden',
               }}
             >
-              {page}
+              {index === 0 ? page : <Suspense fallback={PAGE_LOADING}>{page}</Suspense>}
             </Box>
           );
         })}
@@ -244,6 +281,7 @@ export function DashboardScreen() {
               label={tab.label}
               value={index}
               onClick={() => selectTab(index)}
+              onPointerDown={() => prefetchPage(index)}
               aria-current={selected ? 'page' : undefined}
               icon={
                 <Box

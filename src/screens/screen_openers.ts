@@ -1,4 +1,3 @@
-import { AttendanceScreen } from './attendance_screen';
 import type { HomeTransactionModel } from '../models/home_transaction_model';
 import type { InvoiceModel } from '../models/invoice_model';
 import { createElement } from 'react';
@@ -6,8 +5,6 @@ import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import type { ProductModel } from '../models/product_model';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { NavigatorApi } from '../ui/navigation';
-import { ItemsScreen } from './items_screen';
-import { PartiesScreen } from './parties_screen';
 import type { AiHandwrittenBillModalProps } from './ai_handwritten_bill_modal';
 import type { BillScanResult } from './ai_bill_scan/bill_review';
 import { BILL_SCAN_DIALOG_OPTIONS } from './ai_bill_scan/bill_scan_dialog_options';
@@ -91,6 +88,12 @@ export function openCreateParty(nav: NavigatorApi, prefill: { name?: string; pho
 export function openCreateItem(nav: NavigatorApi, prefill?: { name?: string; productId?: number; product?: ProductModel | null }): Promise<boolean | undefined> | null {
   return nav.push<boolean>(createElement(CreateItemScreen, { product: prefill?.product ?? null }));
 }
+
+// The dashboard builds these pages on their first visit; importing them here would put them back
+// into the dashboard's code, which the home page waits for.
+const PartiesScreen = lazyScreen(() => import('./parties_screen').then((m) => m.PartiesScreen));
+const ItemsScreen = lazyScreen(() => import('./items_screen').then((m) => m.ItemsScreen));
+const AttendanceScreen = lazyScreen(() => import('./attendance_screen').then((m) => m.AttendanceScreen));
 
 /** The party list as its own page, filtered to parties to collect from or to pay. */
 export function openParties(nav: NavigatorApi, filter: 'toCollect' | 'toPay' | null): Promise<unknown> | null {

@@ -67,6 +67,22 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Asha')).toBeInTheDocument();
   });
 
+  it('offers only "Try Again" where there is nothing to close, as for a page inside the shell', async () => {
+    const load = vi.fn<() => Promise<ComponentType<{ name: string }>>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    renderWithApp(
+      <Suspense fallback={null}>
+        <Screen name="Asha" />
+      </Suspense>,
+      { registry: testRegistry() },
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded');
+    expect(screen.queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Hello Asha')).toBeInTheDocument();
+  });
+
   it('leaves an error of the loaded screen itself to the boundaries above it', async () => {
     function Broken(): never {
       throw new Error('broken screen');

@@ -83,7 +83,8 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.slate }}>This page could not be loaded</Typography>
       <Typography sx={{ fontSize: 13.5, color: AppColors.textMuted }}>Check your connection and try again.</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {route.kind !== 'page' && (
+        {/* Outside any route (a page inside the dashboard's shell) there is nothing to close. */}
+        {route.kind !== 'page' && route.kind !== 'root' && (
           <Button variant="outlined" onClick={() => route.pop()} sx={{ fontWeight: 700, borderRadius: '10px' }}>
             Close
           </Button>

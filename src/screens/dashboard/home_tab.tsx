@@ -16,10 +16,16 @@ import { useMountedRef, useNavigator } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useMessenger } from '../../ui/snackbar';
 import { useStore, useStoreReader } from '../../ui/store_scope';
-import { AttendanceScreen } from '../attendance_screen';
-import { ItemsScreen } from '../items_screen';
-import { PartiesScreen } from '../parties_screen';
-import { openCashBankBalance, openCreateInvoice, openInvoiceDetail, openPaymentReceipt, openRecordPayment } from '../screen_openers';
+import {
+  openAttendance,
+  openCashBankBalance,
+  openCreateInvoice,
+  openInvoiceDetail,
+  openItems,
+  openParties,
+  openPaymentReceipt,
+  openRecordPayment,
+} from '../screen_openers';
 import { useViewOnlyGate } from '../view_only_gate';
 import { BottomActionBar } from './bottom_action_bar';
 import { HomeMetricCards } from './home_cards';
@@ -149,14 +155,14 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   }, [read, reload, mounted]);
 
   const cardActions = useMemo(() => {
-    const openParties = async (filter: 'toCollect' | 'toPay') => {
-      await nav.push(<PartiesScreen initialFilter={filter} showBackButton />);
+    const openPartyList = async (filter: 'toCollect' | 'toPay') => {
+      await openParties(nav, filter);
       if (mounted.current) void reload({ showLoading: false });
     };
     return {
-      onToCollect: () => void openParties('toCollect'),
-      onToPay: () => void openParties('toPay'),
-      onItems: () => void nav.push(<ItemsScreen showBackButton />),
+      onToCollect: () => void openPartyList('toCollect'),
+      onToPay: () => void openPartyList('toPay'),
+      onItems: () => void openItems(nav),
       onWeekSales: () => void nav.push(<ThisWeekSalesScreen />),
       onCashBank: () => {
         openCashBankBalance(nav).catch(() => {
@@ -230,7 +236,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   }, [collectionMode, selectedPartner, partners]);
 
   const partnerName = shownPartnerName(selectedPartner, info.legacyPartnerName);
-  const onManageStaff = useCallback(() => void nav.push(<AttendanceScreen showBackButton />), [nav]);
+  const onManageStaff = useCallback(() => void openAttendance(nav), [nav]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.pageBackground }}>
