@@ -25,7 +25,7 @@ import type { ProductModel } from '../models/product_model';
 import { ProductsProvider } from '../providers/products_provider';
 import { AppColors } from '../theme/app_theme';
 import { formatDayMonthYear } from '../utils/dates';
-import { pickDate } from '../ui/date_picker_dialog';
+import { pickDate } from '../ui/pickers';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { AmountField } from '../ui/form_fields';
 import { useLeaveGuard } from '../ui/leave_guard';
@@ -115,7 +115,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
   };
 
   const pickAsOf = async () => {
-    const picked = await pickDate(nav, asOfDate, new Date(2020, 0, 1), new Date(2030, 0, 1));
+    const picked = await pickDate(nav, { initial: asOfDate, min: new Date(2020, 0, 1), max: new Date(2030, 0, 1) });
     if (picked && route.isActive()) setAsOfDate(picked);
   };
 

@@ -20,7 +20,7 @@ import type { PartyModel } from '../models/party_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
-import { pickDate } from '../ui/date_picker_dialog';
+import { pickDate } from '../ui/pickers';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { AmountField } from '../ui/form_fields';
@@ -119,7 +119,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
   };
 
   const pickDob = async () => {
-    const picked = await pickDate(nav, new Date(1995, 7, 25), new Date(1950, 0, 1), new Date());
+    const picked = await pickDate(nav, { initial: new Date(1995, 7, 25), min: new Date(1950, 0, 1), max: new Date() });
     if (picked && route.isActive()) set('dob', formatDob(picked));
   };
 

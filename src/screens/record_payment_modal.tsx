@@ -31,7 +31,7 @@ import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '
 import { isSuccess, replyMessage } from '../utils/json_read';
 import { AppColors } from '../theme/app_theme';
 import { readAmount } from '../utils/amount_input';
-import { pickDate } from '../ui/date_picker_dialog';
+import { pickDate } from '../ui/pickers';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { useMessenger, type Messenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
@@ -167,7 +167,7 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
 
   const pickPaymentDate = async () => {
     const now = new Date();
-    const picked = await pickDate(nav, date, EARLIEST_PAYMENT_DATE, latestPaymentDate(now));
+    const picked = await pickDate(nav, { initial: date, min: EARLIEST_PAYMENT_DATE, max: latestPaymentDate(now) });
     if (picked && route.isActive()) setDate(picked);
   };
 

@@ -15,7 +15,8 @@ import type { DatePickOptions, PickedTime } from './pickers';
 /** A calendar in a dialog; "OK" closes it with the chosen day. */
 export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptions) {
   const route = useRoute();
-  const [value, setValue] = useState<Date>(initial);
+  // A start outside the range (a saved date after the last allowed day) opens on the nearest end.
+  const [value, setValue] = useState<Date>(() => (initial < min ? min : initial > max ? max : initial));
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ px: 2, pt: 2 }}>
