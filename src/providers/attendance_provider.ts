@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import { ApiService, errorText } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { AttendanceLog, AttendanceSummary, MonthlyDayEntry, MonthlySummary, StaffWithAttendance, countStatuses, objectList, objectOrEmpty } from '../models/attendance_model';
-import { FormatError, isJsonObject, isSuccess, replyMessage, type JsonMap } from '../utils/json_read';
+import { FormatError, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { formatYm, formatYmd } from '../utils/dates';
 
 function today(): string {
@@ -96,7 +96,7 @@ export class AttendanceProvider extends ChangeNotifier {
     try {
       if (outcome.status === 'failed') throw outcome.error;
       const reply = outcome.value;
-      const data = isSuccess(reply) ? reply.data : null;
+      const data = successData(reply);
       if (!isJsonObject(data)) {
         this.failDay(date, replyMessage(reply, DAY_REFUSED));
       } else {
@@ -177,7 +177,7 @@ export class AttendanceProvider extends ChangeNotifier {
     try {
       if (outcome.status === 'failed') throw outcome.error;
       const reply = outcome.value;
-      const data = isSuccess(reply) ? reply.data : null;
+      const data = successData(reply);
       if (!isJsonObject(data)) {
         this.failMonth(key, replyMessage(reply, MONTH_REFUSED));
       } else {

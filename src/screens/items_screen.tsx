@@ -30,6 +30,7 @@ import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useStore, useStoreReader } from '../ui/store_scope';
+import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
 import { FilterChip } from './parties/filter_chip';
 import { ALL_CATEGORIES, ITEM_SORTS, categoryEntries, composeItemList, isLowStock, itemDetailParts, ITEM_DETAIL_SEPARATOR, type ItemSort } from './items/item_list';
 import { openCreateItem } from './screen_openers';
@@ -142,7 +143,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
               sx={{ flex: 1, color: 'inherit', fontSize: 16, px: 1 }}
             />
           ) : (
-            <Typography component={inShell ? 'h2' : 'h1'} sx={{ flex: 1, fontSize: 18, fontWeight: 700, pl: 1 }}>
+            <Typography component={inShell ? 'h2' : 'h1'} sx={{ ...APP_BAR_TITLE_SX, pl: 1 }}>
               Items
             </Typography>
           )}
