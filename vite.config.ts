@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readAppConfig } from './src/platform/config';
-import { contentSecurityPolicy } from './src/platform/content_security_policy';
+import { readAppConfig } from './src/platform/config.ts';
+import { contentSecurityPolicy } from './src/platform/content_security_policy.ts';
 
 // The built page carries its Content-Security-Policy, made from the same build-time settings the
 // app reads. The development server is left without it: it runs inline scripts of its own.
