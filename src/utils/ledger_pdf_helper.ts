@@ -4,6 +4,7 @@ import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { shareFile } from '../platform/share';
 import { formatDayMonthYear, formatDmySlashed, parseDateTime } from './dates';
 import { formatIndianGrouped } from './format';
+import { statementRows } from './ledger_balance';
 import { renderPdf } from './pdf_engine';
 import { sanitizeDefinition } from './pdf_parts';
 
@@ -83,6 +84,7 @@ export function ledgerTotals(entries: readonly PartyLedgerEntry[]): { debit: num
   return entries.reduce((sum, e) => ({ debit: sum.debit + e.debit, credit: sum.credit + e.credit }), { debit: 0, credit: 0 });
 }
 
+
 function voucherTypeText(type: string): string {
   return type.replaceAll('_', ' ').toUpperCase();
 }
@@ -100,7 +102,8 @@ export function buildLedgerDocDefinition(
 ): TDocumentDefinitions {
   const head = ledgerHeaderTexts(business);
   const balanceColour = closingBalance > 0 ? COLOURS.owed : COLOURS.clear;
-  const totals = ledgerTotals(entries);
+  const rows = statementRows(entries, party.partyType);
+  const totals = ledgerTotals(rows);
 
   const leftLines: Content[] = [{ text: head.businessName.toUpperCase(), fontSize: 16, bold: true, color: COLOURS.businessName }];
   if (head.addressLine !== '') leftLines.push({ text: head.addressLine, fontSize: 8.5, color: COLOURS.secondary });
@@ -193,7 +196,7 @@ export function buildLedgerDocDefinition(
       headerCell('Balance (Rs)', 'right'),
     ],
   ];
-  for (const entry of entries) {
+  for (const entry of rows) {
     body.push([
       { text: ledgerRowDate(entry.transactionDate) },
       { text: voucherTypeText(entry.voucherType) },
