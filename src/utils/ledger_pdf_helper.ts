@@ -115,7 +115,7 @@ export function buildLedgerDocDefinition(
 
   // The header sits in the top margin, so the margin must be as tall as the header will be;
   // long names and addresses wrap, so each text counts the lines it will take.
-  const leftWidth = 595.28 - 2 * MARGIN - 140;
+  const leftWidth = 595.28 - 2 * MARGIN - 162;
   const height = (text: string, size: number, width: number) => Math.max(1, Math.ceil((text.length * size * 0.56) / width)) * size * LINE;
   const leftHeight = Math.max(
     height(head.businessName, 16, leftWidth) +
@@ -138,7 +138,8 @@ export function buildLedgerDocDefinition(
         columns: [
           { width: '*', stack: leftLines },
           {
-            width: 128,
+            // Wide enough for the title on one line at its size.
+            width: 150,
             alignment: 'right',
             stack: [
               { text: 'LEDGER STATEMENT', fontSize: 14, bold: true, color: COLOURS.accent },
