@@ -57,7 +57,7 @@ const printsSoFar = (page: Page) => page.evaluate(() => {
 const paise = (text: string) => Math.round(Number(text) * 100);
 
 describe('money on the documents', () => {
-  it('an invoice to a customer in another state shows IGST, the place with its code and the discount, and its PDF adds up', async () => {
+  it('an invoice to a customer in another state shows IGST, the place with its code, the discount and an advance, and its PDF adds up', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
     const customers = await api<Row[]>(session, 'GET', '/customers');
     const mehta = customers.find((c) => c.name === 'Mehta Dairy Farm')!;
@@ -65,6 +65,8 @@ describe('money on the documents', () => {
     const byName = (name: string) => products.find((p) => p.name === name)!;
     const created = await api<Row>(session, 'POST', '/sales', {
       customer_id: mehta.id,
+      // More than the invoice: the excess is an advance, and nothing is due.
+      paid_amount: 1000,
       items: [
         { product_id: byName('Bathing Soap 100g').id, quantity: 10, unit_price: 38, discount: 85.5 },
         { product_id: byName('Detergent Powder 1kg').id, quantity: 3, unit_price: 120.33 },
@@ -82,10 +84,23 @@ describe('money on the documents', () => {
     expect(await paper.getByText(/^IGST @18%$/).count()).toBe(1);
     expect(await paper.getByText(/^CGST/).count()).toBe(0);
     await paper.getByText('(18%)').first().waitFor();
+    const advance = (1000 - Number(created.grand_total)).toFixed(2);
+    const dueRow = paper.getByText('Total Due', { exact: true }).locator('..');
+    expect(await dueRow.innerText()).toMatch(/Total Due\s+₹0\.00/);
+    const advanceRow = paper.getByText('Advance', { exact: true }).locator('..');
+    expect(await advanceRow.innerText()).toMatch(new RegExp(`Advance\\s+₹${advance.replace('.', '\\.')}`));
+    // Settled is drawn in green, never in the colour of money owed.
+    expect(await dueRow.locator('p').last().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(21, 128, 61)');
     await paper.getByText('AUTHORISED SIGNATORY FOR').scrollIntoViewIfNeeded();
     await snap(page, 'invoice_detail_inter_state_totals');
     await page.getByText('BILL TO').scrollIntoViewIfNeeded();
     await snap(page, 'invoice_detail_inter_state_lines');
+    await page.getByRole('tab', { name: 'Thermal 80mm' }).click();
+    const roll = page.getByTestId('invoice-template-thermal');
+    await roll.getByText('ADVANCE:').waitFor();
+    expect(await roll.getByText('TOTAL DUE:').locator('..').innerText()).toMatch(/TOTAL DUE:\s+₹0\.00/);
+    await snap(page, 'invoice_detail_inter_state_thermal');
+    await page.getByRole('tab', { name: 'QUZ Standard GST' }).click();
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
     const bytes = fs.readFileSync((await download.path())!);
@@ -93,6 +108,8 @@ describe('money on the documents', () => {
     const text = (await readPdf(bytes)).pages.join('\n').replace(/\s+/g, ' ');
     expect(text).toContain('Place of Supply: Karnataka (29)');
     expect(text).toContain('Discount: - Rs 85.50');
+    expect(text).toContain('Total Due: Rs 0.00');
+    expect(text).toContain(`Advance: Rs ${advance}`);
     const rows = [...text.matchAll(/\b([CSI]GST[^:]*): Rs (\d+\.\d\d)/g)];
     // The untaxed line adds no row beside the taxed ones.
     expect(rows.map((row) => row[1])).toEqual(['IGST @18%']);
