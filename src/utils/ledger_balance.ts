@@ -3,12 +3,9 @@
 // is what the lines left out add up to, and without it the statement's totals miss the closing
 // balance.
 import { PartyLedgerEntry } from '../models/party_model';
+import { toPaise } from './format';
 
 export const OPENING_BALANCE_TYPE = 'opening_balance';
-
-function toPaise(amount: number): number {
-  return Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-6);
-}
 
 /** How a line moves the balance: for a customer a debit raises it, for a supplier a credit does. */
 export function balanceEffect(entry: Pick<PartyLedgerEntry, 'debit' | 'credit'>, partyType: string): number {

@@ -1,5 +1,6 @@
 import { InvoiceItemModel } from '../../models/invoice_model';
-import { gstSplitRows, lineUnit, rateText, statedTax, toPaise } from './gst_split';
+import { toPaise } from '../../utils/format';
+import { gstSplitRows, lineUnit, rateText, statedTax } from './gst_split';
 
 const line = (taxRate: number, taxAmount: number, unit?: string | null) =>
   new InvoiceItemModel({ productId: 1, productName: 'Item', quantity: 1, unitPrice: 100, taxRate, taxAmount, totalPrice: 100 + taxAmount, unit });

@@ -2,6 +2,7 @@
 // previews and the A4 document. A tax invoice must state the rates the lines were taxed at, and its
 // rows must add up: Taxable Amount + the rows = Total Amount, to the paisa.
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
+import { toPaise } from '../../utils/format';
 
 export interface GstSplitRow {
   /** "CGST @2.5%", "IGST @18%", without a colon: the document adds its own. */
@@ -15,14 +16,6 @@ export const FALLBACK_UNIT = 'PCS';
 /** A rate as printed: at most three decimals, no trailing zeros ("2.5", "9", "0.125"). */
 export function rateText(rate: number): string {
   return String(Math.round(rate * 1000) / 1000);
-}
-
-/** An amount as whole paise, halves away from zero; the nudge keeps 4.625 (held as 4.62499...) a half. */
-export function toPaise(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const sign = amount < 0 ? -1 : 1;
-  const paise = sign * Math.round(Math.abs(amount) * 100 + 1e-6);
-  return paise === 0 ? 0 : paise;
 }
 
 /** An amount rounded to paise. */

@@ -2,8 +2,8 @@
 // discount it gave, what is still due or paid in advance, and the quantity total.
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
-import { formatQuantity } from '../../utils/format';
-import { gstSplitRows, roundPaise, toPaise, type GstSplitRow } from './gst_split';
+import { formatQuantity, toPaise } from '../../utils/format';
+import { gstSplitRows, roundPaise, type GstSplitRow } from './gst_split';
 import { resolveSupply, type Supply } from './supply_state';
 
 /** The line discounts of the invoice, in rupees to the paisa; 0 when it gave none. */

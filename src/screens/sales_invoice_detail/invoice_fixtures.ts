@@ -1,6 +1,7 @@
 // Sample invoices for document tests and the benchmark.
 import { BusinessModel } from '../../models/business_model';
 import { InvoiceItemModel, InvoiceModel, type InvoiceFields } from '../../models/invoice_model';
+import { toPaise } from '../../utils/format';
 
 const PRODUCTS = [
   ['Basmati Rice Premium 5 kg', '1006', 485],
@@ -73,7 +74,7 @@ export function sampleBusinessRecord(overrides: Partial<ConstructorParameters<ty
   return new BusinessModel({ id: 1, name: 'Sai Krupa Traders', phone: '9876543210', ...overrides });
 }
 
-const paise = (amount: number) => Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-6) / 100;
+const paise = (amount: number) => toPaise(amount) / 100;
 
 /** A line priced as the backend prices it: taxable, tax and total each rounded to paise. */
 export function pricedLine(
