@@ -92,6 +92,26 @@ describe('payments', () => {
     expect((await list('/api/v1/customers')).find((c) => c.id === customer.id)!.current_balance).toBe(start);
   });
 
+  it('every line of a statement carries the balance after it, oldest first, and a cut one is the newest lines of it', async () => {
+    const { app: server, as, ganesh, list } = await setup();
+    for (const type of ['customer', 'supplier'] as const) {
+      for (const party of await list(`/api/v1/${type}s`)) {
+        const url = `/api/v1/party-ledger/statement?party_type=${type}&party_id=${party.id}`;
+        const full = (await call(server, 'GET', url, as(ganesh.id))).json.data.entries as Row[];
+        let balance = 0;
+        full.forEach((entry, index) => {
+          // A customer's balance rises with a debit, a supplier's with a credit.
+          balance += type === 'customer' ? entry.debit - entry.credit : entry.credit - entry.debit;
+          expect(Math.round(entry.running_balance * 100), `${party.name} line ${index + 1}`).toBe(Math.round(balance * 100));
+          if (index > 0) expect(entry.transaction_date >= full[index - 1].transaction_date).toBe(true);
+        });
+        expect(full.at(-1)?.running_balance ?? 0).toBeCloseTo(party.current_balance, 2);
+        const cut = (await call(server, 'GET', `${url}&limit=5`, as(ganesh.id))).json.data.entries as Row[];
+        expect(cut).toEqual(full.slice(-5));
+      }
+    }
+  });
+
   it('raises what the business owes a supplier when money comes back from it', async () => {
     const { app: server, as, ganesh, list } = await setup();
     const supplier = (await list('/api/v1/suppliers'))[0];
@@ -184,14 +204,34 @@ describe('sales invoices', () => {
     expect(await balance()).toBeCloseTo(customer.current_balance - 106.2, 2);
   });
 
-  it('rounds the invoice total once, so the total the app shows pays the invoice in full', async () => {
+  it('totals the lines as stored, so the columns of a long invoice add up to its totals', async () => {
+    const { app: server, as, ganesh, list } = await setup();
+    await call(server, 'PUT', `/api/v1/businesses/${ganesh.id}`, { ...as(ganesh.id), body: { allow_negative_stock: true } });
+    const products = await list('/api/v1/products');
+    // Rates and prices whose lines each round: forty of them drift apart when the exact sum is rounded once.
+    const items = Array.from({ length: 40 }, (_, i) => {
+      const product = products[i % products.length];
+      return { product_id: product.id, quantity: (i % 3) + 1, unit_price: 33.33 + i * 7.07, discount: i % 5 === 0 ? 1.11 : 0, tax_rate: i % 2 ? 18 : 5, sales_tax_type: i % 4 ? 'Without Tax' : 'With Tax' };
+    });
+    const created = await call(server, 'POST', '/api/v1/sales', { ...as(ganesh.id), body: { is_direct_sale: true, customer_id: 0, items } });
+    expect(created.status).toBe(201);
+    const sale = created.json.data as Row;
+    const paise = (value: number) => Math.round(value * 100);
+    const sum = (key: string) => (sale.items as Row[]).reduce((s, l) => s + paise(l[key]), 0);
+    expect(paise(sale.grand_total)).toBe(sum('total_price'));
+    expect(paise(sale.tax_total)).toBe(sum('tax_amount'));
+    expect(paise(sale.subtotal)).toBe(sum('taxable_amount'));
+    expect(paise(sale.subtotal) + paise(sale.tax_total)).toBe(paise(sale.grand_total));
+  });
+
+  it('an invoice paid its total as the editor shows it (the sum of its rounded lines) is paid in full', async () => {
     const { app: server, as, ganesh, list } = await setup();
     const products = (await list('/api/v1/products')).filter((p) => p.current_stock >= 1).slice(0, 2);
     const line = (id: number) => ({ product_id: id, quantity: 1, unit_price: 10.006, discount: 0, tax_rate: 0, sales_tax_type: 'Without Tax' });
-    // Each line rounds to 10.01, but the invoice is 20.012: 20.01, which the app shows and sends.
-    const body = { is_direct_sale: true, customer_id: 0, paid_amount: 20.01, items: products.map((p) => line(p.id)) };
+    // Each line is 10.01, so the invoice is 20.02.
+    const body = { is_direct_sale: true, customer_id: 0, paid_amount: 20.02, items: products.map((p) => line(p.id)) };
     const created = await call(server, 'POST', '/api/v1/sales', { ...as(ganesh.id), body });
-    expect(created.json.data).toMatchObject({ grand_total: 20.01, due_amount: 0, payment_status: 'paid' });
+    expect(created.json.data).toMatchObject({ grand_total: 20.02, due_amount: 0, payment_status: 'paid' });
   });
 
   it('refuses a line above the stock unless the business allows negative stock', async () => {

@@ -121,6 +121,9 @@ interface PartySeed {
   opening: number;
   gstin?: string;
   address?: string;
+  /** Where the party is, when not in the business's own city and state. */
+  city?: string;
+  state?: string;
 }
 
 interface BusinessProfile {
@@ -151,7 +154,8 @@ const GANESH: BusinessProfile = {
     { name: 'Deshmukh Traders', mobile: '9823077777', opening: 6500, gstin: '27AAKFD5678L1Z4', address: 'Market Yard' },
     { name: 'Balaji Supermarket', mobile: '9823088888', opening: 0, address: 'Baner Road' },
     { name: 'Khan Bakery', mobile: '9823099999', opening: 900, address: 'Bhavani Peth' },
-    { name: 'Mehta Dairy Farm', mobile: '9823010101', opening: 0, address: 'Hadapsar' },
+    // Across the state border: its invoices are taxed as IGST.
+    { name: 'Mehta Dairy Farm', mobile: '9823010101', opening: 0, gstin: '29AAMFM4321Q1Z6', address: 'Whitefield', city: 'Bengaluru', state: 'Karnataka' },
     { name: 'Hotel Annapurna', mobile: '9823012121', opening: -1500, address: 'Swargate' },
     { name: 'Kulkarni Caterers', mobile: '9823013131', opening: -800, address: 'Karve Nagar' },
   ],
@@ -233,9 +237,9 @@ function party(store: Store, book: BusinessBook, type: PartyType, seed: PartySee
     email: null,
     gstin: seed.gstin ?? null,
     pan: seed.gstin ? seed.gstin.slice(2, 12) : null,
-    billing_address: seed.address ? `${seed.address}, ${city}` : city,
-    city,
-    state: 'Maharashtra',
+    billing_address: seed.address ? `${seed.address}, ${seed.city ?? city}` : (seed.city ?? city),
+    city: seed.city ?? city,
+    state: seed.state ?? 'Maharashtra',
     pincode: null,
     category: type === 'customer' ? 'Retail' : 'Wholesale',
     opening_amount: Math.abs(seed.opening),

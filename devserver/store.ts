@@ -341,7 +341,7 @@ export function priceLine(quantity: number, unitPrice: number, discount: number,
   return { taxable: round2(exact.taxable), tax: round2(exact.tax), total: round2(exact.total) };
 }
 
-/** The same arithmetic unrounded: invoice totals round the sum of the lines, as the app shows it. */
+/** The same arithmetic unrounded; a stored line rounds each of its figures to paise. */
 export function priceLineExact(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string) {
   const net = quantity * unitPrice - discount;
   const inclusive = isTaxInclusive(taxType);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { requireBusiness, requireWriter, type Scope } from '../guards';
 import { ApiError, sendOk } from '../http';
-import { localDate, pad, priceLine, priceLineExact, round2, type SaleLine, type SaleRecord } from '../store';
+import { localDate, pad, priceLine, round2, type SaleLine, type SaleRecord } from '../store';
 import { saleView } from '../views';
 import {
   cleanText,
@@ -94,8 +94,6 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     }
   }
 
-  const exact = lines.map((l) => priceLineExact(l.quantity, l.unit_price, l.discount, l.tax_rate, l.sales_tax_type));
-
   const customerId = optionalInteger(body, 'customer_id') ?? 0;
   const isDirect = (optionalFlag(body, 'is_direct_sale') ?? false) || customerId === 0;
   let customerName: string;
@@ -147,12 +145,12 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     previous_due: isDirect ? 0 : previousDue,
     notes: cleanText('notes', optionalText(body, 'notes'), 1000),
     items: lines,
-    // The sum of the unrounded lines, rounded once: the total the editor shows and pays in full
-    // (the sum of rounded lines can be a paisa off, which would leave a paid invoice 0.01 due).
-    subtotal: round2(exact.reduce((s, l) => s + l.taxable, 0)),
-    tax_total: round2(exact.reduce((s, l) => s + l.tax, 0)),
+    // The totals of the lines as stored (each rounded to paise), so the document's columns add up
+    // to its totals; the editor totals its lines the same way.
+    subtotal: round2(lines.reduce((s, l) => s + l.taxable_amount, 0)),
+    tax_total: round2(lines.reduce((s, l) => s + l.tax_amount, 0)),
     discount_total: round2(lines.reduce((s, l) => s + l.discount, 0)),
-    grand_total: round2(exact.reduce((s, l) => s + l.total, 0)),
+    grand_total: round2(lines.reduce((s, l) => s + l.total_price, 0)),
   };
 }
 

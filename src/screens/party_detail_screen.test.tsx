@@ -52,6 +52,29 @@ describe('PartyDetailScreen', () => {
     expect(within(list).queryByText('OLD-1')).not.toBeInTheDocument();
   });
 
+  it('a statement cut to its newest lines opens with the balance before them', async () => {
+    const entries = [
+      { id: 61, transaction_date: '2026-03-05', voucher_type: 'sales_invoice', voucher_no: 'INV-61', debit: 250.5, credit: 0, running_balance: 366.54 },
+      { id: 62, transaction_date: '2026-03-06', voucher_type: 'payment_in', voucher_no: 'REC-62', debit: 0, credit: 100, running_balance: 266.54 },
+    ];
+    await openPage({ [`GET ${STATEMENT}`]: () => ({ body: { success: true, data: { entries } } }) });
+    const list = await screen.findByRole('list', { name: 'Ledger statement' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toHaveTextContent('Opening Balance');
+    expect(rows[0]).toHaveTextContent('Bal: \u20B9 116.04');
+    expect(rows[1]).toHaveTextContent('INV-61');
+    // The heading counts the statement's own lines.
+    expect(screen.getByText('LEDGER STATEMENT (2)')).toBeInTheDocument();
+  });
+
+  it('a whole statement has no opening row', async () => {
+    await openPage({ [`GET ${STATEMENT}`]: () => statement('INV-1') });
+    const list = await screen.findByRole('list', { name: 'Ledger statement' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(within(list).queryByText('Opening Balance')).not.toBeInTheDocument();
+  });
+
   it('a sales officer may not record a payment, edit or delete; an empty statement has nothing to export', async () => {
     const { user, backend } = await openPage({ [`GET ${STATEMENT}`]: () => ({ body: { success: true, data: { entries: [] } } }) }, 'tso');
     expect(await screen.findByText('No ledger transactions yet')).toBeInTheDocument();

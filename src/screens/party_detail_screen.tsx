@@ -35,6 +35,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useMessenger } from '../ui/snackbar';
 import { useLatestLoad } from '../ui/use_latest_load';
+import { openingBalance } from '../utils/ledger_balance';
 import { useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import {
@@ -291,6 +292,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
             </Box>
           ) : (
             <Box role="list" aria-label="Ledger statement" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 2 }}>
+              <OpeningTile opening={openingBalance(entries, party.partyType)} date={entries[0].transactionDate} />
               {entries.map((entry, index) => (
                 <LedgerTile key={`${entry.id}-${index}`} entry={entry} onOpen={() => void openEntry(entry)} />
               ))}
@@ -339,6 +341,27 @@ function LedgerTile({ entry, onOpen }: { entry: PartyLedgerEntry; onOpen: () => 
       </Box>
       <ChevronRightRoundedIcon sx={{ color: '#CBD5E1' }} />
     </ButtonBase>
+  );
+}
+
+/** The balance the lines shown start from, when the statement holds only its newest lines. */
+function OpeningTile({ opening, date }: { opening: number; date: string }) {
+  if (opening === 0) return null;
+  return (
+    <Box
+      role="listitem"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, pr: 5.5, borderRadius: '14px', bgcolor: '#F8FAFC', border: `1px dashed ${AppColors.border}` }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
+          Opening Balance
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
+          Brought forward {'\u2022'} before {date}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>Bal: {'\u20B9'} {opening.toFixed(2)}</Typography>
+    </Box>
   );
 }
 

@@ -7,6 +7,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { SalesProvider } from '../providers/sales_provider';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { sampleInvoice } from './sales_invoice_detail/invoice_fixtures';
+import { generateInvoicePdf } from './sales_invoice_detail/invoice_pdf';
 import { SalesInvoiceDetailScreen } from './sales_invoice_detail_screen';
 import { openCreateInvoice } from './screen_openers';
 
@@ -14,6 +15,7 @@ vi.mock('./sales_invoice_detail/invoice_pdf', () => ({ generateInvoicePdf: vi.fn
 vi.mock('./screen_openers', () => ({ openCreateInvoice: vi.fn() }));
 
 const openEditor = vi.mocked(openCreateInvoice);
+const buildDocument = vi.mocked(generateInvoicePdf);
 
 /** The record the home feed builds: no lines, no business snapshot. */
 const minimal = () =>
@@ -43,6 +45,7 @@ function renderPage(invoice: InvoiceModel, fetches: (Promise<InvoiceModel | null
 beforeEach(() => {
   platform = standInPlatform();
   openEditor.mockReset();
+  buildDocument.mockClear();
 });
 afterEach(() => platform.restore());
 
@@ -67,6 +70,30 @@ describe('SalesInvoiceDetailScreen', () => {
     await screen.findByText('The invoice is still loading. Try Edit again once its lines show.');
     expect(openEditor).not.toHaveBeenCalled();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+  });
+
+  it('builds no document from the feed record: while it loads or after the load failed, it says so and loads again', async () => {
+    const slow = deferred<InvoiceModel | null>();
+    const full = sampleInvoice(2, { id: 7, invoiceNumber: 'INV-7', businessLogo: '' });
+    const { fetch } = renderPage(minimal(), [slow.promise, null, full]);
+    await userEvent.click(screen.getByRole('button', { name: 'Print Receipt' }));
+    await screen.findByText('The invoice is still loading. Try again once its lines show.');
+    await act(async () => slow.resolve(null));
+    await screen.findByText('No item lines available');
+
+    for (const name of ['Download', 'Share']) {
+      const calls = fetch.mock.calls.length;
+      await userEvent.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(fetch.mock.calls.length).toBe(calls + 1));
+    }
+    await screen.findByText('Basmati Rice Premium 5 kg');
+    expect(buildDocument).not.toHaveBeenCalled();
+    expect(platform.calls.printed).toEqual([]);
+    expect(platform.calls.sharedFiles).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Print Receipt' }));
+    await waitFor(() => expect(platform.calls.printed.map((p) => p.jobName)).toEqual(['Invoice_INV-7']));
+    expect(buildDocument.mock.calls[0][0].items).toHaveLength(2);
   });
 
   it('refuses a sales officer the editor but prints and downloads under the invoice number', async () => {

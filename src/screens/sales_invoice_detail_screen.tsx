@@ -68,6 +68,8 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
   const pending = useRef(0);
   const currentRef = useRef(current);
   currentRef.current = current;
+  // Whether the page holds the invoice as the server has it, not the feed's bare record.
+  const fullRecord = useRef(!needsFullRecord(invoice));
 
   // Of overlapping loads (the first one and the one after an edit) only the newest applies, and
   // none once the session or the current business has changed.
@@ -82,7 +84,11 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
       return;
     }
     const full = outcome.status === 'done' ? outcome.value : null;
-    if (full) setCurrent(full);
+    if (full) {
+      fullRecord.current = true;
+      currentRef.current = full;
+      setCurrent(full);
+    }
     setLoadFailed(full === null);
     setIsLoading(false);
   }, [read, loads, mounted]);
@@ -101,8 +107,21 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
     return generateInvoicePdf(currentRef.current, read(AuthProvider).currentBusiness);
   };
 
+  /**
+   * A document is built only from the invoice with its lines: the feed's bare record would print
+   * a tax invoice without lines and with no tax. Until the full invoice is here, say so and load it.
+   */
+  const documentReady = (): boolean => {
+    const bare = currentRef.current.items.length === 0 && !fullRecord.current;
+    if (!isLoading && !bare) return true;
+    void messenger.show({ message: 'The invoice is still loading. Try again once its lines show.', color: 'neutral', duration: 4000 });
+    if (!isLoading) void loadFullDetails();
+    return false;
+  };
+
   const run = async (action: Action, work: () => Promise<void>) => {
     if (busy) return;
+    if (!documentReady()) return;
     setBusy(action);
     try {
       await work();

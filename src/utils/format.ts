@@ -96,3 +96,13 @@ export function formatShortestNumber(value: number): string {
 export function formatQuantity(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : formatShortestNumber(quantity);
 }
+
+/**
+ * An amount as whole paise, halves away from zero. The small nudge keeps a half paisa held just
+ * under it in binary (4.625 is 4.62499...) a half, so documents and totals round alike.
+ */
+export function toPaise(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const paise = Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-6);
+  return paise === 0 ? 0 : paise;
+}

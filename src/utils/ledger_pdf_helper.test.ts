@@ -139,6 +139,20 @@ describe('the ledger document read back', () => {
     expect(text).not.toContain('Phone:');
   });
 
+  it('a statement cut to its newest lines opens with the balance before them, so the totals reconcile', async () => {
+    // The lines before the cut left the customer owing 116.04.
+    const entries = [
+      entry(1, { debit: 250.5, credit: 0, runningBalance: 366.54 }),
+      entry(2, { voucherType: 'payment_in', debit: 0, credit: 100, runningBalance: 266.54 }),
+    ];
+    const [text] = await readPages(await renderPdf(buildLedgerDocDefinition(null, entries, customer, 266.54)));
+    // The opening row stands before the first line and carries the balance as a debit.
+    expect(text).toMatch(/OPENING BALANCE \u2014 116\.04 \u2014 116\.04 .*SALES INVOICE INV-1 250\.50 \u2014 366\.54/);
+    expect(text).toContain('Total Debit: Rs. 366.54');
+    expect(text).toContain('Total Credit: Rs. 100.00');
+    expect(text).toContain('Net Closing Balance: Rs. 266.54');
+  });
+
   it('a name the standard fonts cannot draw prints as question marks, not as wrong letters', async () => {
     const hindi = new PartyModel({ id: 9, name: 'अनिल Traders', code: 'C', phone: null, partyType: 'customer' });
     const [text] = await readPages(await renderPdf(buildLedgerDocDefinition(null, [entry(1)], hindi, 100)));

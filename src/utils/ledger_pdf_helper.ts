@@ -4,6 +4,7 @@ import type { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { shareFile } from '../platform/share';
 import { formatDayMonthYear, formatDmySlashed, parseDateTime } from './dates';
 import { formatIndianGrouped } from './format';
+import { statementRows } from './ledger_balance';
 import { renderPdf } from './pdf_engine';
 import { sanitizeDefinition } from './pdf_parts';
 
@@ -83,6 +84,7 @@ export function ledgerTotals(entries: readonly PartyLedgerEntry[]): { debit: num
   return entries.reduce((sum, e) => ({ debit: sum.debit + e.debit, credit: sum.credit + e.credit }), { debit: 0, credit: 0 });
 }
 
+
 function voucherTypeText(type: string): string {
   return type.replaceAll('_', ' ').toUpperCase();
 }
@@ -100,7 +102,8 @@ export function buildLedgerDocDefinition(
 ): TDocumentDefinitions {
   const head = ledgerHeaderTexts(business);
   const balanceColour = closingBalance > 0 ? COLOURS.owed : COLOURS.clear;
-  const totals = ledgerTotals(entries);
+  const rows = statementRows(entries, party.partyType);
+  const totals = ledgerTotals(rows);
 
   const leftLines: Content[] = [{ text: head.businessName.toUpperCase(), fontSize: 16, bold: true, color: COLOURS.businessName }];
   if (head.addressLine !== '') leftLines.push({ text: head.addressLine, fontSize: 8.5, color: COLOURS.secondary });
@@ -112,7 +115,7 @@ export function buildLedgerDocDefinition(
 
   // The header sits in the top margin, so the margin must be as tall as the header will be;
   // long names and addresses wrap, so each text counts the lines it will take.
-  const leftWidth = 595.28 - 2 * MARGIN - 140;
+  const leftWidth = 595.28 - 2 * MARGIN - 162;
   const height = (text: string, size: number, width: number) => Math.max(1, Math.ceil((text.length * size * 0.56) / width)) * size * LINE;
   const leftHeight = Math.max(
     height(head.businessName, 16, leftWidth) +
@@ -135,7 +138,8 @@ export function buildLedgerDocDefinition(
         columns: [
           { width: '*', stack: leftLines },
           {
-            width: 128,
+            // Wide enough for the title on one line at its size.
+            width: 150,
             alignment: 'right',
             stack: [
               { text: 'LEDGER STATEMENT', fontSize: 14, bold: true, color: COLOURS.accent },
@@ -193,7 +197,7 @@ export function buildLedgerDocDefinition(
       headerCell('Balance (Rs)', 'right'),
     ],
   ];
-  for (const entry of entries) {
+  for (const entry of rows) {
     body.push([
       { text: ledgerRowDate(entry.transactionDate) },
       { text: voucherTypeText(entry.voucherType) },

@@ -37,12 +37,16 @@ describe('line arithmetic', () => {
     expect(line.totalAmount).toBeCloseTo(total, 9);
   });
 
-  it('keeps unrounded values; totals sum the lines in order', () => {
+  it('keeps a line unrounded; the totals add the lines as each is shown, to the paisa', () => {
     const a = new InvoiceDraftItem(product(18, 'Without Tax'), 1, 10.01, 0);
     const b = new InvoiceDraftItem(product(18, 'With Tax'), 3, 33.33, 0);
     expect(a.totalAmount).toBe(10.01 * 1.18);
-    expect(grandTotalOf([a, b])).toBe(0 + a.totalAmount + b.totalAmount);
-    expect(totalTaxOf([a, b])).toBe(0 + a.taxAmount + b.taxAmount);
+    // 11.8118 shows 11.81 and 99.99 stays; the tax 1.8018 shows 1.80 and 15.2527... shows 15.25.
+    expect(grandTotalOf([a, b])).toBe(111.8);
+    expect(totalTaxOf([a, b])).toBe(17.05);
+    // Two lines of 10.006 each show 10.01: the invoice is 20.02, as the saved invoice will be.
+    const c = new InvoiceDraftItem(product(0, 'Without Tax'), 1, 10.006, 0);
+    expect(grandTotalOf([c, c])).toBe(20.02);
     expect(grandTotalOf([])).toBe(0);
     expect(totalTaxOf([])).toBe(0);
   });

@@ -3,8 +3,9 @@ import { formatFixed, formatQuantity } from '../../utils/format';
 import { parseDecimal } from '../../utils/json_read';
 import { readAmount, type AmountRules } from '../../utils/amount_input';
 
-// The lines of the invoice being composed and their tax arithmetic. Nothing here is rounded:
-// only what is shown is, except where the payment rules compare with the total in paise.
+// The lines of the invoice being composed and their tax arithmetic. A line's figures are kept
+// unrounded; the invoice totals add the lines as each is stored and shown, to the paisa, which is
+// how the backend totals the saved invoice.
 
 const INCLUSIVE_TAX_TYPES: ReadonlySet<string> = new Set(['With Tax', 'with_tax', 'inclusive']);
 
@@ -76,12 +77,18 @@ export class InvoiceDraftItem {
   }
 }
 
+/** Added in whole paise, so forty lines cannot drift a paisa from the figures they show. */
+function sumOfPaise(lines: readonly InvoiceDraftItem[], pick: (line: InvoiceDraftItem) => number): number {
+  const paise = lines.reduce((sum, line) => sum + Math.round(roundToPaise(pick(line)) * 100), 0);
+  return paise / 100;
+}
+
 export function grandTotalOf(lines: readonly InvoiceDraftItem[]): number {
-  return lines.reduce((sum, line) => sum + line.totalAmount, 0);
+  return sumOfPaise(lines, (line) => line.totalAmount);
 }
 
 export function totalTaxOf(lines: readonly InvoiceDraftItem[]): number {
-  return lines.reduce((sum, line) => sum + line.taxAmount, 0);
+  return sumOfPaise(lines, (line) => line.taxAmount);
 }
 
 /**

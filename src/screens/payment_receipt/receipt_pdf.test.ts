@@ -38,13 +38,14 @@ describe('receipt PDF', () => {
     expect(fontsOf(pdf.raw).embedded).toBe(false);
   });
 
-  it('without a business reads "OUR SHOP" with no phone or GSTIN; a voucher still says "Amount Received:"', async () => {
+  it('without a business reads "OUR SHOP" with no phone or GSTIN; a voucher says the money was paid, not received', async () => {
     const text = flat((await readPdf(await generateReceiptPdf({ ...receipt, isPayIn: false, runningBalance: null, notes: '', receivedBy: null }, null))).pages[0]);
     expect(text).toContain('OUR SHOP');
     expect(text).not.toContain('Ph:');
     expect(text).not.toContain('GSTIN');
     expect(text).toContain('PAYMENT VOUCHER');
-    expect(text).toContain('Amount Received:');
+    expect(text).toContain('Amount Paid: Rs. 1500.50');
+    expect(text).not.toContain('Received');
     expect(text).not.toContain('Current Balance');
     expect(text).not.toContain('Handled By');
   });

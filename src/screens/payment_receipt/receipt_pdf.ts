@@ -52,7 +52,7 @@ export async function generateReceiptPdf(receipt: ReceiptDocument, business: Bus
     spacer(4),
     {
       columns: [
-        { text: 'Amount Received:', fontSize: 10, width: '*' },
+        { text: receipt.isPayIn ? 'Amount Received:' : 'Amount Paid:', fontSize: 10, width: '*' },
         { text: money(receipt.amount), bold: true, fontSize: 12, width: 'auto', alignment: 'right' },
       ],
     },

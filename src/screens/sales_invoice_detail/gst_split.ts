@@ -1,9 +1,11 @@
-// The CGST / SGST rows of an invoice's totals and the unit text of its quantity column, shared by
-// the previews and the A4 document. A tax invoice must state the rates the lines were taxed at.
+// The tax rows of an invoice's totals and the unit text of its quantity column, shared by the
+// previews and the A4 document. A tax invoice must state the rates the lines were taxed at, and its
+// rows must add up: Taxable Amount + the rows = Total Amount, to the paisa.
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
+import { toPaise } from '../../utils/format';
 
 export interface GstSplitRow {
-  /** "CGST @2.5%", without a colon: the document adds its own. */
+  /** "CGST @2.5%", "IGST @18%", without a colon: the document adds its own. */
   label: string;
   amount: number;
 }
@@ -16,33 +18,55 @@ export function rateText(rate: number): string {
   return String(Math.round(rate * 1000) / 1000);
 }
 
-function pair(rate: number | null, half: number): GstSplitRow[] {
+/** An amount rounded to paise. */
+export function roundPaise(amount: number): number {
+  return toPaise(amount) / 100;
+}
+
+function rowsFor(rate: number | null, paise: number, interState: boolean): GstSplitRow[] {
+  if (interState) return [{ label: rate === null ? 'IGST' : `IGST @${rateText(rate)}%`, amount: paise / 100 }];
   const at = rate === null ? '' : ` @${rateText(rate / 2)}%`;
+  // One half is rounded, the other is what is left, so the pair never gains or loses a paisa.
+  const cgst = Math.sign(paise) * Math.round(Math.abs(paise) / 2);
   return [
-    { label: `CGST${at}`, amount: half },
-    { label: `SGST${at}`, amount: half },
+    { label: `CGST${at}`, amount: cgst / 100 },
+    { label: `SGST${at}`, amount: (paise - cgst) / 100 },
   ];
 }
 
+/** The tax the totals block states: Total Amount less Taxable Amount, as both are printed. */
+export function statedTax(invoice: Pick<InvoiceModel, 'subtotal' | 'grandTotal'>): number {
+  return (toPaise(invoice.grandTotal) - toPaise(invoice.subtotal)) / 100;
+}
+
 /**
- * One CGST and one SGST row per GST rate of the lines, each half of the GST charged at that rate.
- * Untaxed lines add no rows beside taxed ones. With a single rate the halves are of the invoice's
- * own tax total, so the rows add up to the figure stored with it; an invoice whose lines are all
- * untaxed shows its 0 % rows.
+ * The tax rows: per GST rate of the lines, one CGST and one SGST row (within the state) or one IGST
+ * row (into another state), each rate carrying the tax of its lines. The rows together carry the
+ * tax the totals block states, so the block adds up on paper even when the record's figures were
+ * rounded another way; a paisa or so of such a difference goes to the rate that carries most tax.
+ * Untaxed lines add no rows beside taxed ones; an invoice whose lines are all untaxed shows its
+ * 0 % rows, and one without lines splits its tax without naming a rate.
  */
-export function gstSplitRows(invoice: Pick<InvoiceModel, 'items' | 'taxTotal'>): GstSplitRow[] {
+export function gstSplitRows(
+  invoice: Pick<InvoiceModel, 'items' | 'subtotal' | 'grandTotal'>,
+  interState = false,
+): GstSplitRow[] {
+  const total = toPaise(statedTax(invoice));
   const byRate = new Map<number, number>();
   for (const line of invoice.items) {
     const rate = Number.isFinite(line.taxRate) ? line.taxRate : 0;
-    byRate.set(rate, (byRate.get(rate) ?? 0) + line.taxAmount);
+    byRate.set(rate, (byRate.get(rate) ?? 0) + toPaise(line.taxAmount));
   }
-  const rates = [...byRate.keys()].sort((a, b) => a - b);
-  const taxed = rates.filter((rate) => rate !== 0);
-  // Without lines there is no rate to name; the tax total is still split.
-  if (rates.length === 0) return pair(null, invoice.taxTotal / 2);
-  if (taxed.length === 0) return pair(0, invoice.taxTotal / 2);
-  if (taxed.length === 1) return pair(taxed[0], invoice.taxTotal / 2);
-  return taxed.flatMap((rate) => pair(rate, (byRate.get(rate) ?? 0) / 2));
+  const taxed = [...byRate.keys()].filter((rate) => rate !== 0).sort((a, b) => a - b);
+  if (byRate.size === 0) return rowsFor(null, total, interState);
+  if (taxed.length === 0) return rowsFor(0, total, interState);
+  const shares = new Map(taxed.map((rate) => [rate, byRate.get(rate) ?? 0]));
+  const rest = total - [...shares.values()].reduce((sum, paise) => sum + paise, 0);
+  if (rest !== 0) {
+    const largest = taxed.reduce((best, rate) => ((shares.get(rate) ?? 0) >= (shares.get(best) ?? 0) ? rate : best), taxed[0]);
+    shares.set(largest, (shares.get(largest) ?? 0) + rest);
+  }
+  return taxed.flatMap((rate) => rowsFor(rate, shares.get(rate) ?? 0, interState));
 }
 
 /** The line's own unit in capitals ("KG"), or the fixed "PCS" when it has none. */

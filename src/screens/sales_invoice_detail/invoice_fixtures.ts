@@ -1,6 +1,7 @@
 // Sample invoices for document tests and the benchmark.
 import { BusinessModel } from '../../models/business_model';
 import { InvoiceItemModel, InvoiceModel, type InvoiceFields } from '../../models/invoice_model';
+import { toPaise } from '../../utils/format';
 
 const PRODUCTS = [
   ['Basmati Rice Premium 5 kg', '1006', 485],
@@ -71,4 +72,48 @@ export function sampleInvoice(lineCount: number, overrides: Partial<InvoiceField
 
 export function sampleBusinessRecord(overrides: Partial<ConstructorParameters<typeof BusinessModel>[0]> = {}): BusinessModel {
   return new BusinessModel({ id: 1, name: 'Sai Krupa Traders', phone: '9876543210', ...overrides });
+}
+
+const paise = (amount: number) => toPaise(amount) / 100;
+
+/** A line priced as the backend prices it: taxable, tax and total each rounded to paise. */
+export function pricedLine(
+  name: string,
+  quantity: number,
+  unitPrice: number,
+  taxRate: number,
+  options: { discount?: number; inclusive?: boolean; unit?: string } = {},
+): InvoiceItemModel & { taxable: number } {
+  const net = quantity * unitPrice - (options.discount ?? 0);
+  const taxable = options.inclusive && taxRate > 0 ? net / (1 + taxRate / 100) : net;
+  const tax = options.inclusive && taxRate > 0 ? net - taxable : taxable * (taxRate / 100);
+  const line = new InvoiceItemModel({
+    productId: 1,
+    productName: name,
+    hsnCode: '1006',
+    unit: options.unit ?? 'Pcs',
+    quantity,
+    unitPrice,
+    discount: options.discount ?? 0,
+    taxRate,
+    taxAmount: paise(tax),
+    totalPrice: paise(options.inclusive ? net : taxable + tax),
+  });
+  return Object.assign(line, { taxable: paise(taxable) });
+}
+
+/** An invoice whose totals are the sums of its stored (rounded) lines. */
+export function invoiceFromLines(lines: readonly ReturnType<typeof pricedLine>[], overrides: Partial<InvoiceFields> = {}): InvoiceModel {
+  const sum = (pick: (line: ReturnType<typeof pricedLine>) => number) => paise(lines.reduce((s, l) => s + pick(l), 0));
+  const grandTotal = sum((l) => l.totalPrice);
+  return sampleInvoice(0, {
+    items: lines,
+    subtotal: sum((l) => l.taxable),
+    taxTotal: sum((l) => l.taxAmount),
+    grandTotal,
+    paidAmount: 0,
+    dueAmount: grandTotal,
+    paymentStatus: 'unpaid',
+    ...overrides,
+  });
 }

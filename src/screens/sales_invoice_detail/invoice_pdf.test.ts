@@ -1,8 +1,10 @@
 // @vitest-environment node
+import path from 'node:path';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { InvoiceItemModel } from '../../models/invoice_model';
 import { fontsOf, readPdf } from '../../../test/pdf_text';
-import { sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
+import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
 import { sampleBusiness } from './invoice_fields';
 import { generateInvoicePdf } from './invoice_pdf';
 
@@ -16,6 +18,159 @@ const flat = (text: string) => text.replace(/\s+/g, ' ');
 async function textOf(...args: Parameters<typeof generateInvoicePdf>) {
   return readPdf(await generateInvoicePdf(...args));
 }
+
+const STANDARD_FONTS = `${path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
+
+/** The drawn width and height of each image on the first page, from the transform placed before it. */
+async function imageSizes(bytes: Uint8Array): Promise<{ width: number; height: number }[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, standardFontDataUrl: STANDARD_FONTS }).promise;
+  const ops = await (await doc.getPage(1)).getOperatorList();
+  const sizes: { width: number; height: number }[] = [];
+  let last: number[] = [];
+  ops.fnArray.forEach((fn, index) => {
+    if (fn === pdfjs.OPS.transform) last = ops.argsArray[index] as number[];
+    if (fn === pdfjs.OPS.paintImageXObject) sizes.push({ width: Math.abs(last[0]), height: Math.abs(last[3]) });
+  });
+  await doc.destroy();
+  return sizes;
+}
+
+/** Paise of an "Rs 12.34" text. */
+const paiseOf = (text: string) => Math.round(Number(text) * 100);
+
+/** The totals block as printed: taxable value, tax rows and total, read back from the PDF text. */
+function totalsBlock(text: string) {
+  const one = (label: string) => {
+    const match = new RegExp(`${label}: Rs (-?\\d+\\.\\d\\d)`).exec(text);
+    if (!match) throw new Error(`no ${label} in ${text}`);
+    return match[1];
+  };
+  const rows = [...text.matchAll(/\b([CSI]GST(?: @[\d.]+%)?): Rs (-?\d+\.\d\d)/g)].map((m) => ({ label: m[1], amount: m[2] }));
+  const discount = /Discount: - Rs (\d+\.\d\d)/.exec(text)?.[1] ?? null;
+  return { taxable: one('Taxable Amount'), rows, total: one('Total Amount'), discount };
+}
+
+const maharashtraShop = sampleBusinessRecord({ state: 'Maharashtra', gstin: '27AAKFS8812M1Z2' });
+const rice = (quantity: number) => pricedLine('Basmati Rice', quantity, 96.35, 5, { unit: 'Kg' });
+
+const documentCases = [
+  { name: 'one rate', invoice: invoiceFromLines([rice(3), rice(7), pricedLine('Sugar', 2, 46.33, 5)]), tax: 'intra' },
+  {
+    name: 'two rates, odd paise',
+    invoice: invoiceFromLines([pricedLine('Tea', 3, 67.95, 5), pricedLine('Soap', 7, 85.17, 18), pricedLine('Oil', 1, 212.49, 18)]),
+    tax: 'intra',
+  },
+  {
+    name: 'inclusive and exclusive lines',
+    invoice: invoiceFromLines([
+      pricedLine('Bathing Soap', 3, 42, 18, { inclusive: true }),
+      pricedLine('Cold Drink', 2, 95, 28, { inclusive: true }),
+      pricedLine('Detergent', 1, 120, 18),
+      pricedLine('Jaggery', 2.5, 70, 0, { unit: 'Kg' }),
+    ]),
+    tax: 'intra',
+  },
+  { name: 'a discount', invoice: invoiceFromLines([pricedLine('Toor Dal', 10, 38, 18, { discount: 85.5 }), rice(2)]), tax: 'intra', discount: '85.50' },
+  {
+    name: 'an inter-state customer',
+    invoice: invoiceFromLines([rice(4), pricedLine('Soap', 3, 85.17, 18)], { placeOfSupply: 'Karnataka', customerGstin: '29AABCB1234D1Z5' }),
+    tax: 'inter',
+    place: 'Karnataka (29)',
+  },
+  {
+    name: 'forty lines',
+    invoice: invoiceFromLines(Array.from({ length: 40 }, (_, i) => pricedLine(`Item ${i + 1}`, (i % 4) + 1, 37.37 + i * 11.11, i % 3 === 0 ? 18 : 5))),
+    tax: 'intra',
+  },
+  { name: 'a crore amount', invoice: invoiceFromLines([pricedLine('Bulk Rice Order', 1000, 12345.67, 5)]), tax: 'intra', wide: true },
+] as const;
+
+describe('the figures every invoice document prints', () => {
+  it.each(documentCases)('$name: Taxable Amount and the tax rows add up to the Total Amount, to the paisa', async (c) => {
+    const pdf = await readPdf(await generateInvoicePdf(c.invoice, maharashtraShop));
+    const text = flat(pdf.pages.join('\n'));
+    const block = totalsBlock(text);
+    expect(block.total).toBe(c.invoice.grandTotal.toFixed(2));
+    const rowsPaise = block.rows.reduce((sum, row) => sum + paiseOf(row.amount), 0);
+    expect(paiseOf(block.taxable) + rowsPaise).toBe(paiseOf(block.total));
+
+    const kinds = new Set(block.rows.map((row) => row.label.slice(0, 4)));
+    if (c.tax === 'inter') {
+      expect([...kinds]).toEqual(['IGST']);
+      // One row per rate.
+      expect(block.rows.map((row) => row.label)).toEqual(['IGST @5%', 'IGST @18%']);
+    } else {
+      expect([...kinds].sort()).toEqual(['CGST', 'SGST']);
+    }
+    if ('place' in c) expect(text).toContain(`Place of Supply: ${c.place}`);
+
+    if ('discount' in c) {
+      expect(block.discount).toBe(c.discount);
+      expect(text).toContain(`Discount: Rs ${c.discount}`);
+    } else {
+      expect(block.discount).toBeNull();
+    }
+
+    // Every line amount stands whole on one line of its cell: a wrapped cell reads "Rs" and the
+    // figure on separate lines.
+    const lines = pdf.pages.join('\n');
+    for (const item of c.invoice.items) {
+      expect(lines).toContain(`Rs ${item.totalPrice.toFixed(2)}`);
+      expect(lines).toContain(`Rs ${item.taxAmount.toFixed(2)}`);
+    }
+  });
+
+  it('a wide signature is fitted into its box and the totals stay on the page', async () => {
+    const { deflateSync } = await import('node:zlib');
+    // A plain 800 x 90 PNG, built here: a wide scanned signature.
+    const width = 800;
+    const height = 90;
+    const crcTable = Array.from({ length: 256 }, (_, n) => {
+      let c = n;
+      for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      return c >>> 0;
+    });
+    const crc = (bytes: Buffer) => {
+      let c = 0xffffffff;
+      for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const out = Buffer.alloc(8 + data.length + 4);
+      out.writeUInt32BE(data.length, 0);
+      body.copy(out, 4);
+      out.writeUInt32BE(crc(body), 8 + data.length);
+      return out;
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    header[9] = 0;
+    const raw = Buffer.alloc((width + 1) * height, 0x80);
+    for (let y = 0; y < height; y += 1) raw[y * (width + 1)] = 0;
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+    const invoice = invoiceFromLines([rice(2)], { signatureUrl: `data:image/png;base64,${png.toString('base64')}` });
+    const bytes = await generateInvoicePdf(invoice, maharashtraShop);
+    const placed = await imageSizes(bytes);
+    expect(placed).toHaveLength(1);
+    const [{ width: w, height: h }] = placed;
+    expect(w).toBeLessThanOrEqual(140.01);
+    expect(h).toBeLessThanOrEqual(32.01);
+    // Its proportions are kept.
+    expect(w / h).toBeCloseTo(800 / 90, 1);
+    const pdf = await readPdf(bytes);
+    expect(pdf.pages).toHaveLength(1);
+    expect(pdf.pages[0]).toContain('AUTHORISED SIGNATORY FOR');
+  });
+});
 
 describe('generateInvoicePdf', () => {
   it('prints the numbers, lines, totals and words of a one-page A4 invoice in the standard fonts', async () => {
@@ -54,7 +209,7 @@ describe('generateInvoicePdf', () => {
     expect(fonts.embedded).toBe(false);
   });
 
-  it('falls back to the sample business and prints the old-balance layout, negative due included', async () => {
+  it('falls back to the sample business and prints the old-balance layout, an overpayment as an advance', async () => {
     const invoice = sampleInvoice(1, {
       businessName: null, businessAddress: null, businessPhone: null, businessGstin: null, businessEmail: null,
       bankName: '  ', bankAccountNo: null, bankIfsc: null, upiId: null,
@@ -66,7 +221,10 @@ describe('generateInvoicePdf', () => {
     expect(text).toContain(`Bank: ${sampleBusiness.bankName}`);
     expect(text).toContain('ORIGINAL FOR RECIPIENT');
     expect(text).toContain('Nett Amount: Rs 1200.00');
-    expect(text).toContain('Total Due: Rs -300.00');
+    // More received than owed: nothing is due and the excess is shown as such, not as a negative due.
+    expect(text).toContain('Total Due: Rs 0.00');
+    expect(text).toContain('Advance: Rs 300.00');
+    expect(text).not.toContain('Rs -');
     expect(text).toContain('+ Rs 200.00');
   });
 

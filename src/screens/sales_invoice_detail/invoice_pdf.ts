@@ -5,8 +5,9 @@ import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity } from '../../utils/format';
 import { renderPdf } from '../../utils/pdf_engine';
-import { decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
-import { gstSplitRows, lineUnit } from './gst_split';
+import { boldTextWidth, decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
+import { lineUnit } from './gst_split';
+import { balanceLines, taxBlock, type TaxBlock } from './invoice_figures';
 import { pdfMoney, resolveInvoiceDocument, statusBadge } from './invoice_fields';
 
 const GREY = '#616161';
@@ -23,6 +24,9 @@ const MARGIN = 24;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 const FOOT_GAP = 12;
 const FOOT_COLUMN = (CONTENT_WIDTH - FOOT_GAP) / 2;
+const CELL_PADDING = 4;
+/** A signature is scaled to fit this box, so a wide image cannot push the totals off the page. */
+const SIGNATURE_BOX: [number, number] = [140, 32];
 
 function amountRow(label: string, value: string, style: { size: number; bold?: boolean; color?: string; labelBold?: boolean }): Content {
   return {
@@ -61,36 +65,62 @@ function numberBand(invoice: InvoiceModel): Content {
   };
 }
 
+/**
+ * A column as wide as its widest text (bold widths bound the regular ones), never narrower than
+ * its usual width: a crore amount stays on one line and the description column gives way.
+ */
+function fittedWidth(texts: readonly string[], usual: number): number {
+  const widest = texts.reduce((max, text) => Math.max(max, boldTextWidth(text, 8)), 0);
+  return Math.max(usual, Math.ceil(widest + 2 * CELL_PADDING + 1));
+}
+
 function itemTable(invoice: InvoiceModel): Content {
   const heading = (text: string): TableCell => ({ text, bold: true, fontSize: 8, fillColor: SLATE_LIGHT });
   const body: TableCell[][] = [['#', 'ITEMS / DESCRIPTION', 'HSN', 'QTY', 'RATE', 'TAX', 'AMOUNT'].map(heading)];
+  const quantities = invoice.items.map((line) => `${formatQuantity(line.quantity)} ${lineUnit(line)}`);
   if (invoice.items.length === 0) {
     body.push([{ text: 'No item lines available', colSpan: 7, fontSize: 8 }, '', '', '', '', '', '']);
   } else {
     invoice.items.forEach((line, index) => {
+      // The discount stands under the name, where there is room, so rate x quantity less the
+      // discount can be followed to the line's amount.
+      const name: TableCell =
+        line.discount > 0
+          ? { stack: [line.productName, { text: `Discount: ${pdfMoney(line.discount)}`, fontSize: 7, color: GREY }] }
+          : line.productName;
       body.push([
         String(index + 1),
-        line.productName,
+        name,
         line.hsnCode ?? '',
-        `${formatQuantity(line.quantity)} ${lineUnit(line)}`,
+        quantities[index],
         pdfMoney(line.unitPrice),
         pdfMoney(line.taxAmount),
         { text: pdfMoney(line.totalPrice), bold: true },
       ]);
     });
   }
+  const column = (pick: (line: InvoiceModel['items'][number]) => number) => invoice.items.map((line) => pdfMoney(pick(line)));
+  const widths = [
+    24,
+    '*',
+    40,
+    fittedWidth(quantities, 45),
+    fittedWidth(column((line) => line.unitPrice), 55),
+    fittedWidth(column((line) => line.taxAmount), 50),
+    fittedWidth(column((line) => line.totalPrice), 60),
+  ];
   return {
-    table: { headerRows: 1, dontBreakRows: true, widths: [24, '*', 40, 45, 55, 50, 60], body },
+    table: { headerRows: 1, dontBreakRows: true, widths, body },
     fontSize: 8,
     layout: {
       hLineWidth: () => 1,
       vLineWidth: () => 1,
       hLineColor: () => '#000000',
       vLineColor: () => '#000000',
-      paddingLeft: () => 4,
-      paddingRight: () => 4,
-      paddingTop: () => 4,
-      paddingBottom: () => 4,
+      paddingLeft: () => CELL_PADDING,
+      paddingRight: () => CELL_PADDING,
+      paddingTop: () => CELL_PADDING,
+      paddingBottom: () => CELL_PADDING,
     },
   };
 }
@@ -98,16 +128,27 @@ function itemTable(invoice: InvoiceModel): Content {
 interface Resolved {
   invoice: InvoiceModel;
   values: ReturnType<typeof resolveInvoiceDocument>;
+  tax: TaxBlock;
   signature: string | null;
 }
 
-function totalsColumn({ invoice, values, signature }: Resolved): Content[] {
-  const rows: Content[] = [
+function totalsColumn({ invoice, values, tax, signature }: Resolved): Content[] {
+  const rows: Content[] = [];
+  if (tax.discount > 0) rows.push(amountRow('Discount:', `- ${pdfMoney(tax.discount)}`, { size: 9 }));
+  rows.push(
     amountRow('Taxable Amount:', pdfMoney(invoice.subtotal), { size: 9 }),
-    ...gstSplitRows(invoice).map((row) => amountRow(`${row.label}:`, pdfMoney(row.amount), { size: 9 })),
+    ...tax.rows.map((row) => amountRow(`${row.label}:`, pdfMoney(row.amount), { size: 9 })),
     hRule(FOOT_COLUMN, 1, LIGHT_GREY, [0, 3, 0, 3]),
     amountRow('Total Amount:', pdfMoney(invoice.grandTotal), { size: 10.5, bold: true, color: MAROON }),
-  ];
+  );
+  const balance = balanceLines(invoice, values.oldBalanceLayout).map((line) =>
+    amountRow(`${line.label}:`, pdfMoney(line.amount), {
+      size: values.oldBalanceLayout && line.label === 'Total Due' ? 10.5 : 10,
+      bold: true,
+      color: line.owed ? RED : GREEN,
+      labelBold: false,
+    }),
+  );
   if (values.oldBalanceLayout) {
     const nett = invoice.grandTotal + invoice.previousDue;
     rows.push(
@@ -115,17 +156,14 @@ function totalsColumn({ invoice, values, signature }: Resolved): Content[] {
       hRule(FOOT_COLUMN, 1.5, MAROON, [0, 3, 0, 3]),
       amountRow('Nett Amount:', pdfMoney(nett), { size: 11, bold: true, color: MAROON }),
       amountRow('Received Amount:', pdfMoney(invoice.paidAmount), { size: 10, bold: true, color: GREEN, labelBold: false }),
-      amountRow('Total Due:', pdfMoney(nett - invoice.paidAmount), { size: 10.5, bold: true, color: RED, labelBold: false }),
+      ...balance,
     );
   } else {
-    rows.push(
-      amountRow('Received Amount:', pdfMoney(invoice.paidAmount), { size: 10, bold: true, color: GREEN, labelBold: false }),
-      amountRow('Balance Due:', pdfMoney(invoice.dueAmount), { size: 10, bold: true, color: RED, labelBold: false }),
-    );
+    rows.push(amountRow('Received Amount:', pdfMoney(invoice.paidAmount), { size: 10, bold: true, color: GREEN, labelBold: false }), ...balance);
   }
   rows.push({ text: `Amount in Words: ${values.amountInWords}`, bold: true, fontSize: 8, alignment: 'right', margin: [0, 8, 0, 0] });
   rows.push(spacer(10));
-  if (signature) rows.push({ image: signature, height: 32, alignment: 'right', margin: [0, 0, 0, 4] });
+  if (signature) rows.push({ image: signature, fit: SIGNATURE_BOX, alignment: 'right', margin: [0, 0, 0, 4] });
   else rows.push(spacer(16));
   rows.push(
     { text: 'AUTHORISED SIGNATORY FOR', bold: true, fontSize: 8, color: GREY, alignment: 'right' },
@@ -169,7 +207,7 @@ function bankBox(values: Resolved['values']): Content {
 }
 
 function definition(resolved: Resolved): TDocumentDefinitions {
-  const { invoice, values } = resolved;
+  const { invoice, values, tax } = resolved;
   const badge = statusBadge(invoice);
   const partyLeft: Content[] = [
     { text: 'BILL TO', bold: true, fontSize: 9, color: GREY },
@@ -178,7 +216,7 @@ function definition(resolved: Resolved): TDocumentDefinitions {
     { text: `Mobile: ${values.customerPhone}`, fontSize: 9 },
     { text: `GSTIN: ${values.customerGstin}`, fontSize: 9, bold: true },
   ];
-  if (values.placeOfSupply !== '') partyLeft.push({ text: `Place of Supply: ${values.placeOfSupply}`, fontSize: 9 });
+  if (tax.supply.placeText !== '') partyLeft.push({ text: `Place of Supply: ${tax.supply.placeText}`, fontSize: 9 });
   if (values.partyCode !== '') partyLeft.push({ text: `Customer / Party Code: ${values.partyCode}`, fontSize: 9 });
 
   const content: Content[] = [
@@ -257,11 +295,12 @@ function definition(resolved: Resolved): TDocumentDefinitions {
 export async function generateInvoicePdf(invoice: InvoiceModel, business: BusinessModel | null | undefined): Promise<Uint8Array> {
   const values = resolveInvoiceDocument(invoice, business);
   const signature = decodeDocumentImage(values.signature)?.dataUrl ?? null;
+  const tax = taxBlock(invoice, business);
   try {
-    return await renderPdf(definition({ invoice, values, signature }));
+    return await renderPdf(definition({ invoice, values, tax, signature }));
   } catch (error) {
     if (!signature) throw error;
     // A signature whose bytes the builder cannot read must not cost the whole document.
-    return renderPdf(definition({ invoice, values, signature: null }));
+    return renderPdf(definition({ invoice, values, tax, signature: null }));
   }
 }

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { InvoiceItemModel } from '../../models/invoice_model';
-import { sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
+import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
 import { StandardTemplate } from './invoice_previews';
+
+const valueOf = (label: string) => screen.getByText(label, { exact: true }).nextSibling?.textContent;
 
 describe('StandardTemplate', () => {
   it('draws its rules as thin lines in pixels, never as a block as tall as its column', () => {
@@ -25,5 +27,29 @@ describe('StandardTemplate', () => {
     expect(screen.getByText('2 KG')).toBeInTheDocument();
     expect(screen.getByText('1 KG')).toBeInTheDocument();
     expect(screen.getByText('3 PCS')).toBeInTheDocument();
+  });
+
+  it('prints small figures as figures: the quantity total to three decimals and the rate as it is', () => {
+    const lines = [1, 2, 3].map(() => pricedLine('Cardamom', 1.1, 100, 1.5, { unit: 'Kg' }));
+    render(<StandardTemplate invoice={invoiceFromLines(lines)} business={null} statusColour="#DC2626" />);
+    const subtotal = screen.getByText('SUBTOTAL').parentElement!;
+    expect(subtotal).toHaveTextContent('3.3');
+    expect(subtotal).not.toHaveTextContent('3.30000');
+    expect(screen.getAllByText('(1.5%)')).toHaveLength(3);
+  });
+
+  it('shows the discount, and taxes a supply into another state as IGST with the place and its code', () => {
+    const invoice = invoiceFromLines([pricedLine('Toor Dal', 10, 38, 18, { discount: 85.5 }), pricedLine('Rice', 1, 50.37, 5)], {
+      placeOfSupply: 'Karnataka',
+      customerGstin: '29AABCB1234D1Z5',
+    });
+    render(<StandardTemplate invoice={invoice} business={sampleBusinessRecord({ state: 'Maharashtra' })} statusColour="#DC2626" />);
+    expect(screen.getByText('Place of Supply: Karnataka (29)')).toBeInTheDocument();
+    expect(screen.getByText('Discount: ₹85.50')).toBeInTheDocument();
+    expect(valueOf('Discount')).toBe('- ₹85.50');
+    expect(screen.queryByText(/^[CS]GST/)).toBeNull();
+    const taxable = Math.round(Number(valueOf('Taxable Amount')!.slice(1)) * 100);
+    const igst = ['IGST @5%', 'IGST @18%'].map((label) => Math.round(Number(valueOf(label)!.slice(1)) * 100));
+    expect(taxable + igst[0] + igst[1]).toBe(Math.round(invoice.grandTotal * 100));
   });
 });

@@ -12,15 +12,16 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity, formatRupees } from '../../utils/format';
-import { gstSplitRows, lineUnit } from './gst_split';
+import { lineUnit, rateText } from './gst_split';
+import { balanceLines, quantityTotalText, taxBlock, type BalanceLine } from './invoice_figures';
 import { resolveInvoiceDocument, statusBadge, type StatusBadge } from './invoice_fields';
 import { buildSmartImageWidget, FallbackLogoBox, FallbackSignature } from './smart_image';
 
 const MAROON = '#680D1D';
 const MONO = '"JetBrains Mono", ui-monospace, Menlo, monospace';
 const money = (amount: number) => formatRupees(amount);
-/** Quantities on screen are cut toward zero. */
-const cut = (value: number) => Math.trunc(value);
+const OWED = '#DC2626';
+const CLEAR = '#15803D';
 
 export type TemplateKey = 'quz' | 'corporate' | 'emerald' | 'thermal';
 
@@ -73,7 +74,12 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
   const v = resolveInvoiceDocument(invoice, business);
   const badge = statusBadge(invoice);
   const nett = invoice.grandTotal + invoice.previousDue;
-  const quantitySum = formatQuantity(invoice.items.reduce((sum, line) => sum + line.quantity, 0));
+  const tax = taxBlock(invoice, business);
+  const quantitySum = quantityTotalText(invoice.items);
+  const balance = balanceLines(invoice, v.oldBalanceLayout);
+  const balanceRow = (line: BalanceLine) => (
+    <AmountRow key={line.label} label={line.label} value={money(line.amount)} color={line.owed ? OWED : CLEAR} strong />
+  );
   const received = invoice.receivedByPartner ? (
     <AmountRow label="Received By" value={invoice.receivedByPartner} color="#7C3AED" />
   ) : null;
@@ -164,7 +170,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
             <div>
               GSTIN: <span style={{ fontFamily: MONO }}>{v.customerGstin}</span>
             </div>
-            {v.placeOfSupply !== '' && <div>Place of Supply: {v.placeOfSupply}</div>}
+            {tax.supply.placeText !== '' && <div>Place of Supply: {tax.supply.placeText}</div>}
             {v.partyCode !== '' && <div>Customer / Party Code: {v.partyCode}</div>}
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -190,14 +196,22 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
             invoice.items.map((line, index) => (
               <Box role="row" key={index} sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.75, py: 0.75, borderTop: '1px solid #E2E8F0', alignItems: 'start' }}>
                 <span>{index + 1}</span>
-                <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{line.productName}</span>
+                <span style={{ overflowWrap: 'anywhere' }}>
+                  <span style={{ fontWeight: 700 }}>{line.productName}</span>
+                  {line.discount > 0 && (
+                    <>
+                      <br />
+                      <span style={{ fontSize: 10, color: '#64748B' }}>Discount: {money(line.discount)}</span>
+                    </>
+                  )}
+                </span>
                 <span style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
                 <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{formatQuantity(line.quantity)} {lineUnit(line)}</span>
                 <span style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
                 <span style={{ textAlign: 'right' }}>
                   {money(line.taxAmount)}
                   <br />
-                  <span style={{ fontSize: 10, color: '#64748B' }}>({cut(line.taxRate)}%)</span>
+                  <span style={{ fontSize: 10, color: '#64748B' }}>({rateText(line.taxRate)}%)</span>
                 </span>
                 <span style={{ textAlign: 'right', fontWeight: 700 }}>{money(line.totalPrice)}</span>
               </Box>
@@ -209,7 +223,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
             <span />
             <span style={{ textAlign: 'center' }}>{quantitySum}</span>
             <span />
-            <span style={{ textAlign: 'right' }}>{money(invoice.taxTotal)}</span>
+            <span style={{ textAlign: 'right' }}>{money(tax.tax)}</span>
             <span style={{ textAlign: 'right', color: MAROON }}>{money(invoice.grandTotal)}</span>
           </Box>
         </Box>
@@ -241,8 +255,9 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
             </Typography>
           </Box>
           <Box sx={{ minWidth: 0, textAlign: 'right' }}>
+            {tax.discount > 0 && <AmountRow label="Discount" value={`- ${money(tax.discount)}`} />}
             <AmountRow label="Taxable Amount" value={money(invoice.subtotal)} />
-            {gstSplitRows(invoice).map((row) => (
+            {tax.rows.map((row) => (
               <AmountRow key={row.label} label={row.label} value={money(row.amount)} />
             ))}
             <Rule height={2} color={MAROON} />
@@ -256,25 +271,27 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
                 <AmountRow label="Received Amount" value={money(invoice.paidAmount)} color="#15803D" />
                 {received}
                 <Rule color="#CBD5E1" />
-                <AmountRow label="Total Due" value={money(nett - invoice.paidAmount)} color="#DC2626" strong />
+                {balance.map(balanceRow)}
               </>
             ) : (
               <>
                 <Rule color="#E2E8F0" />
                 <AmountRow label="Received Amount" value={money(invoice.paidAmount)} color="#15803D" />
                 {received}
-                {invoice.dueAmount > 0 && (
-                  <>
-                    <Rule color="#CBD5E1" />
-                    <AmountRow label="Balance Due" value={money(invoice.dueAmount)} color="#DC2626" strong />
-                  </>
-                )}
+                {balance
+                  .filter((line) => line.amount > 0)
+                  .map((line) => (
+                    <Box key={line.label}>
+                      <Rule color="#CBD5E1" />
+                      {balanceRow(line)}
+                    </Box>
+                  ))}
               </>
             )}
             <Typography sx={{ fontSize: 11, fontWeight: 700, mt: 1 }}>Amount in Words:</Typography>
             <Typography sx={{ fontSize: 11.5 }}>{v.amountInWords}</Typography>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1, minHeight: 48, alignItems: 'center' }}>
-              {v.signature && v.signature !== '' ? buildSmartImageWidget(v.signature, <FallbackSignature />, 'contain', 48) : <FallbackSignature />}
+              {v.signature && v.signature !== '' ? buildSmartImageWidget(v.signature, <FallbackSignature />, 'contain', 48, { width: 160 }) : <FallbackSignature />}
             </Box>
             <Typography sx={{ fontSize: 10.5, color: '#64748B', fontWeight: 700 }}>AUTHORISED SIGNATORY FOR</Typography>
             <Typography sx={{ fontSize: 12.5, fontWeight: 900, overflowWrap: 'anywhere' }}>{v.businessName.toUpperCase()}</Typography>
@@ -340,6 +357,9 @@ export function ThermalReceiptView({ invoice, business }: PreviewProps) {
   const v = resolveInvoiceDocument(invoice, business);
   const name = invoice.businessName ?? business?.name ?? 'STORE';
   const nett = invoice.grandTotal + invoice.previousDue;
+  const balance = balanceLines(invoice, v.oldBalanceLayout).map((line) => (
+    <ThermalRow key={line.label} left={`${line.label.toUpperCase()}:`} right={money(line.amount)} bold />
+  ));
   const rule = <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textAlign: 'center', my: 0.5 }}>{HYPHENS}</Box>;
   return (
     <Box data-testid="invoice-template-thermal" sx={{ width: 320, mx: 'auto', bgcolor: '#FFFBEB', border: '1px solid #F59E0B', borderRadius: '6px', p: 2, fontFamily: COURIER, color: '#1C1917', fontSize: 13 }}>
@@ -364,12 +384,12 @@ export function ThermalReceiptView({ invoice, business }: PreviewProps) {
           <ThermalRow left="OLD BALANCE:" right={`+ ${money(invoice.previousDue)}`} />
           <ThermalRow left="NETT AMOUNT:" right={money(nett)} bold big />
           <ThermalRow left="RECEIVED AMOUNT:" right={money(invoice.paidAmount)} />
-          <ThermalRow left="TOTAL DUE:" right={money(nett - invoice.paidAmount)} bold />
+          {balance}
         </>
       ) : (
         <>
           <ThermalRow left="RECEIVED AMOUNT:" right={money(invoice.paidAmount)} />
-          <ThermalRow left="BALANCE DUE:" right={money(invoice.dueAmount)} bold />
+          {balance}
         </>
       )}
       <Box sx={{ textAlign: 'center', fontStyle: 'italic', mt: 2 }}>Thank you! Visit again.</Box>

@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { readPdf } from '../test/pdf_text';
+import { apiLogin, baseUrl, DEMO, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+
+const browser = sharedBrowser();
+
+beforeEach(async () => {
+  await resetBackend();
+});
+
+interface Session {
+  token: string;
+  businessId: number;
+}
+
+type Row = Record<string, unknown>;
+
+async function api<T>(session: Session, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${baseUrl()}/api/v1${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { data: T };
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+// Printing a PDF frame kills headless Chromium: the print is stood in and counted.
+async function openApp(): Promise<{ context: BrowserContext; page: Page; session: Session }> {
+  const session = await apiLogin(DEMO.email, DEMO.password);
+  const context = await phoneContext(browser());
+  await context.addInitScript(() => {
+    const top = window.top as unknown as { __prints?: number; __opened?: string[] };
+    window.print = () => {
+      top.__prints = (top.__prints ?? 0) + 1;
+    };
+    window.open = ((url?: string | URL) => {
+      (top.__opened ??= []).push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await feedTiles(page).first().waitFor({ timeout: 15000 });
+  return { context, page, session };
+}
+
+const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
+const printsSoFar = (page: Page) => page.evaluate(() => {
+  const w = window as unknown as { __prints?: number; __opened?: string[] };
+  return (w.__prints ?? 0) + (w.__opened ?? []).filter((url) => url.startsWith('blob:')).length;
+});
+
+const paise = (text: string) => Math.round(Number(text) * 100);
+
+describe('money on the documents', () => {
+  it('an invoice to a customer in another state shows IGST, the place with its code, the discount and an advance, and its PDF adds up', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const customers = await api<Row[]>(session, 'GET', '/customers');
+    const mehta = customers.find((c) => c.name === 'Mehta Dairy Farm')!;
+    const products = await api<Row[]>(session, 'GET', '/products');
+    const byName = (name: string) => products.find((p) => p.name === name)!;
+    const created = await api<Row>(session, 'POST', '/sales', {
+      customer_id: mehta.id,
+      // More than the invoice: the excess is an advance, and nothing is due.
+      paid_amount: 1000,
+      items: [
+        { product_id: byName('Bathing Soap 100g').id, quantity: 10, unit_price: 38, discount: 85.5 },
+        { product_id: byName('Detergent Powder 1kg').id, quantity: 3, unit_price: 120.33 },
+        { product_id: byName('Jaggery 1kg').id, quantity: 1.5, unit_price: 70 },
+      ],
+    });
+    const number = String(created.invoice_number);
+    const { context, page } = await openApp();
+
+    await feedTiles(page).filter({ hasText: number }).click();
+    const paper = page.getByTestId('invoice-template-standard');
+    await paper.getByText('SUBTOTAL').waitFor();
+    await paper.getByText('Place of Supply: Karnataka (29)').waitFor();
+    await paper.getByText('Discount: ₹85.50').waitFor();
+    expect(await paper.getByText(/^IGST @18%$/).count()).toBe(1);
+    expect(await paper.getByText(/^CGST/).count()).toBe(0);
+    await paper.getByText('(18%)').first().waitFor();
+    const advance = (1000 - Number(created.grand_total)).toFixed(2);
+    const dueRow = paper.getByText('Total Due', { exact: true }).locator('..');
+    expect(await dueRow.innerText()).toMatch(/Total Due\s+₹0\.00/);
+    const advanceRow = paper.getByText('Advance', { exact: true }).locator('..');
+    expect(await advanceRow.innerText()).toMatch(new RegExp(`Advance\\s+₹${advance.replace('.', '\\.')}`));
+    // Settled is drawn in green, never in the colour of money owed.
+    expect(await dueRow.locator('p').last().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(21, 128, 61)');
+    await paper.getByText('AUTHORISED SIGNATORY FOR').scrollIntoViewIfNeeded();
+    await snap(page, 'invoice_detail_inter_state_totals');
+    await page.getByText('BILL TO').scrollIntoViewIfNeeded();
+    await snap(page, 'invoice_detail_inter_state_lines');
+    await page.getByRole('tab', { name: 'Thermal 80mm' }).click();
+    const roll = page.getByTestId('invoice-template-thermal');
+    await roll.getByText('ADVANCE:').waitFor();
+    expect(await roll.getByText('TOTAL DUE:').locator('..').innerText()).toMatch(/TOTAL DUE:\s+₹0\.00/);
+    await snap(page, 'invoice_detail_inter_state_thermal');
+    await page.getByRole('tab', { name: 'QUZ Standard GST' }).click();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
+    const bytes = fs.readFileSync((await download.path())!);
+    fs.copyFileSync((await download.path())!, new URL('./screenshots/invoice_inter_state.pdf', import.meta.url).pathname);
+    const text = (await readPdf(bytes)).pages.join('\n').replace(/\s+/g, ' ');
+    expect(text).toContain('Place of Supply: Karnataka (29)');
+    expect(text).toContain('Discount: - Rs 85.50');
+    expect(text).toContain('Total Due: Rs 0.00');
+    expect(text).toContain(`Advance: Rs ${advance}`);
+    const rows = [...text.matchAll(/\b([CSI]GST[^:]*): Rs (\d+\.\d\d)/g)];
+    // The untaxed line adds no row beside the taxed ones.
+    expect(rows.map((row) => row[1])).toEqual(['IGST @18%']);
+    const taxable = /Taxable Amount: Rs (\d+\.\d\d)/.exec(text)![1];
+    const total = /Total Amount: Rs (\d+\.\d\d)/.exec(text)![1];
+    expect(total).toBe(Number(created.grand_total).toFixed(2));
+    expect(paise(taxable) + rows.reduce((sum, row) => sum + paise(row[2]), 0)).toBe(paise(total));
+    await context.close();
+  });
+
+  it('builds no document from the feed record while the invoice loads, then prints the full one', async () => {
+    await delayRequests('/api/v1/sales/', 1500);
+    const { context, page } = await openApp();
+    await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
+    await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
+    await page.getByRole('button', { name: 'Print Receipt' }).click();
+    await page.getByText('The invoice is still loading. Try again once its lines show.').waitFor();
+    await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor({ timeout: 15000 });
+    expect(await printsSoFar(page)).toBe(0);
+    await delayRequests('/api/v1/sales/', 0);
+    await page.getByRole('button', { name: 'Print Receipt' }).click();
+    await expect.poll(() => printsSoFar(page), { timeout: 15000 }).toBe(1);
+    await context.close();
+  });
+
+  it('a receipt opened from the ledger after a payment shows the balance after it; a long ledger opens with its balance brought forward', async () => {
+    const { context, page, session } = await openApp();
+    const customers = await api<Row[]>(session, 'GET', '/customers');
+    const khan = customers.find((c) => c.name === 'Khan Bakery')!;
+    // Enough payments that the statement the app gets holds only the newest of them.
+    let last: Row = {};
+    for (let n = 0; n < 55; n += 1) {
+      last = await api<Row>(session, 'POST', '/parties/payments', {
+        party_type: 'customer',
+        party_id: khan.id,
+        payment_type: 'payment_in',
+        amount: 10.25,
+        payment_mode: 'cash',
+      });
+    }
+    const balanceAfter = Number(last.current_balance);
+
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('Khan Bakery');
+    await page.getByRole('list', { name: 'Parties' }).getByRole('listitem').first().getByRole('button').first().click();
+    const ledger = page.getByRole('list', { name: 'Ledger statement' });
+    await ledger.waitFor();
+    const rows = ledger.getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(51);
+    await expect.poll(() => rows.first().innerText()).toContain('Opening Balance');
+    await snap(page, 'party_ledger_opening_balance');
+
+    // Every balance on the page follows from the one before it.
+    const statement = await api<{ entries: Row[] }>(session, 'GET', `/party-ledger/statement?party_type=customer&party_id=${khan.id}&limit=50`);
+    const shown = (await rows.allInnerTexts()).map((text) => Number(/Bal: ₹ (-?\d+\.\d\d)/.exec(text)![1]));
+    for (let i = 1; i < shown.length; i += 1) {
+      const entry = statement.entries[i - 1];
+      expect(paise(String(shown[i]))).toBe(paise(String(shown[i - 1])) + paise(String(entry.debit)) - paise(String(entry.credit)));
+    }
+    expect(shown.at(-1)).toBe(balanceAfter);
+
+    await rows.filter({ hasText: String(last.payment_number) }).click();
+    const sheet = page.getByTestId('payment-receipt-sheet');
+    await sheet.getByText(`Voucher: ${String(last.payment_number)}`).waitFor();
+    await sheet.getByText('Running Balance').waitFor();
+    await sheet.getByText(`₹ ${balanceAfter.toFixed(2)}`).waitFor();
+    await context.close();
+  });
+});
