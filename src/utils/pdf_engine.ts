@@ -1,7 +1,12 @@
 // The PDF builder, fetched on first use: pdfmake is large and most visits never make a document.
-// Only the standard PDF fonts are used (Helvetica family, nothing embedded), in the browser and
-// in Node alike.
+// Text in the standard fonts' range is drawn with the standard PDF fonts (Helvetica family,
+// nothing embedded), in the browser and in Node alike. Letters of an Indian script are drawn with
+// the Noto Sans font of that script, fetched the first time a document holds such letters and
+// embedded in that document (only the glyphs it uses).
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { readFontFile } from '../platform/pdf_font_files';
+import { scriptFont, toStandardText, type IndicScript } from './pdf_scripts';
+import { definitionWithFontRuns, scriptsInDefinition } from './pdf_text_runs';
 
 type PdfMake = typeof import('pdfmake');
 
@@ -44,6 +49,38 @@ export function isPdfEngineLoaded(): boolean {
   return engine !== null;
 }
 
+interface FontDescriptor {
+  normal: Uint8Array;
+  bold: Uint8Array;
+  italics: Uint8Array;
+  bolditalics: Uint8Array;
+}
+
+// One fetch per script for the life of the page; a failed one is tried again next time.
+const scriptFonts = new Map<IndicScript, Promise<FontDescriptor>>();
+
+function loadScriptFont(script: IndicScript): Promise<FontDescriptor> {
+  let font = scriptFonts.get(script);
+  if (!font) {
+    font = Promise.all([readFontFile(script, 'regular'), readFontFile(script, 'bold')]).then(
+      // The fonts have no slanted cut: slanted text is drawn upright.
+      ([regular, bold]) => ({ normal: regular, bold, italics: regular, bolditalics: bold }),
+      (error: unknown) => {
+        scriptFonts.delete(script);
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The font for ${scriptFont(script).label} letters could not be loaded (${reason}). Check the connection and try again.`);
+      },
+    );
+    scriptFonts.set(script, font);
+  }
+  return font;
+}
+
+/** True once the font of a script has been fetched (tests check that it is fetched on demand). */
+export function isScriptFontLoaded(script: IndicScript): boolean {
+  return scriptFonts.has(script);
+}
+
 export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
   if (!engine) {
     engine = loadEngine();
@@ -52,35 +89,26 @@ export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8
       engine = null;
     });
   }
-  const pdfMake = await engine;
-  const document = pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...definition.defaultStyle } });
+  const needed = [...scriptsInDefinition(definition)];
+  const [pdfMake, fonts] = await Promise.all([engine, Promise.all(needed.map(loadScriptFont))]);
+  if (needed.length > 0) pdfMake.addFonts(Object.fromEntries(needed.map((script, index) => [scriptFont(script).family, fonts[index]])));
+  const loaded = new Set(needed);
+  const prepared = definitionWithFontRuns(definition, (script) => loaded.has(script));
+  const document = pdfMake.createPdf({ ...prepared, defaultStyle: { font: 'Helvetica', ...prepared.defaultStyle } });
   const buffer: Uint8Array = await document.getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
-// The standard fonts draw Windows-1252 only. Anything else (Indian scripts, the rupee sign, emoji)
-// would come out as wrong glyphs without an error, so it is printed as "?" instead.
-const CP1252_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
-
+/** The text in characters the standard fonts draw, every other character as "?". */
 export function toPdfText(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (ch === '\n' || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || CP1252_EXTRAS.has(ch)) {
-      out += ch;
-    } else if (ch === '\t' || ch === '\r') {
-      out += ch === '\t' ? ' ' : '';
-    } else if (code >= 0x300 && code <= 0x36f) {
-      // A combining mark joins the letter before it; drawing it separately would misplace it.
-      continue;
-    } else {
-      out += '?';
-    }
-  }
-  return out;
+  return toStandardText(text);
 }
 
-/** File names keep letters, digits and punctuation that every file system accepts. */
+/**
+ * File names keep the letters of every script; only the characters file systems refuse
+ * (/ \ : * ? " < > |) and control characters become "_".
+ */
 export function safeFileName(name: string): string {
-  return name.replace(/[/\\:*?"<>|]/g, '_');
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g, '_');
 }
