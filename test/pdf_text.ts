@@ -11,6 +11,8 @@ export interface PdfReadBack {
   sizes: { width: number; height: number }[];
   /** The raw file as Latin-1 text, for checks on font objects. */
   raw: string;
+  /** The document title of the file's information dictionary. */
+  title: string | null;
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
@@ -41,12 +43,38 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     }
     pages.push(text);
   }
+  const info = (await doc.getMetadata()).info as { Title?: string };
   await doc.destroy();
-  return { pages, sizes, raw: Buffer.from(bytes).toString('latin1') };
+  return { pages, sizes, raw: Buffer.from(bytes).toString('latin1'), title: info.Title ?? null };
 }
 
 /** Font names declared in the file and whether any font program is embedded. */
 export function fontsOf(raw: string): { names: string[]; embedded: boolean } {
-  const names = [...new Set([...raw.matchAll(/\/BaseFont\s*\/([A-Za-z-]+)/g)].map((m) => m[1]))].sort();
+  // An embedded subset is named with a six-letter tag: "ABCDEF+NotoSansTamil-Regular".
+  const names = [...new Set([...raw.matchAll(/\/BaseFont\s*\/(?:[A-Z]{6}\+)?([A-Za-z-]+)/g)].map((m) => m[1]))].sort();
   return { names, embedded: /\/FontFile[23]?\b/.test(raw) };
+}
+
+/**
+ * Whether the page text holds the letters of every word of `name`. Shaped text reads back in
+ * the order its glyphs stand on the page ("हिंदी" as "िहंदी", a conjunct apart from its vowel
+ * sign), so each word is looked for as a stretch of the same letters in any order, blanks aside.
+ * Only the names' letters are checked: whatever else a line holds may stand between two words.
+ */
+export function holdsLettersOf(page: string, name: string): boolean {
+  // A two-part vowel sign (Tamil "ோ") is drawn as its two parts and reads back as them.
+  const letters = page.normalize('NFD').replace(/\s+/g, '');
+  const sorted = (chars: string[]) => [...chars].sort().join('');
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .every((word) => {
+      const wanted = Array.from(word.normalize('NFD'));
+      const key = sorted(wanted);
+      const all = Array.from(letters);
+      for (let start = 0; start + wanted.length <= all.length; start += 1) {
+        if (sorted(all.slice(start, start + wanted.length)) === key) return true;
+      }
+      return false;
+    });
 }

@@ -23,7 +23,7 @@ const browserReader: FontFileReader = {
 const NODE_MODULE = 'node:module';
 const NODE_FS = 'node:fs/promises';
 
-const nodeReader: FontFileReader = {
+export const nodeFontFileReader: FontFileReader = {
   async read(script, weight) {
     const [{ createRequire }, { readFile }] = (await Promise.all([
       import(/* @vite-ignore */ NODE_MODULE),
@@ -42,7 +42,7 @@ function runsInNode(): boolean {
 let reader: FontFileReader | null = null;
 
 export function readFontFile(script: IndicScript, weight: FontWeight): Promise<Uint8Array> {
-  return (reader ?? (runsInNode() ? nodeReader : browserReader)).read(script, weight);
+  return (reader ?? (runsInNode() ? nodeFontFileReader : browserReader)).read(script, weight);
 }
 
 /** Tests substitute the reader; null restores the default. */
