@@ -15,14 +15,26 @@ export interface PdfReadBack {
   title: string | null;
 }
 
-export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
+async function openPdf(bytes: Uint8Array) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
+  return pdfjs.getDocument({
     data: new Uint8Array(bytes),
     standardFontDataUrl: `${path.join(pdfjsRoot, 'standard_fonts')}/`,
     useSystemFonts: false,
     isEvalSupported: false,
   }).promise;
+}
+
+/** Each text piece of the first page with where it starts and how wide it is, in points. */
+export async function placedTexts(bytes: Uint8Array): Promise<string[]> {
+  const doc = await openPdf(bytes);
+  const content = await (await doc.getPage(1)).getTextContent();
+  await doc.destroy();
+  return content.items.flatMap((item) => ('str' in item ? [`${item.str} at ${item.transform[4].toFixed(2)},${item.transform[5].toFixed(2)} width ${item.width.toFixed(2)}`] : []));
+}
+
+export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
+  const doc = await openPdf(bytes);
   const pages: string[] = [];
   const sizes: { width: number; height: number }[] = [];
   for (let n = 1; n <= doc.numPages; n += 1) {

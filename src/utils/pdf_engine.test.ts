@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readPdf } from '../../test/pdf_text';
+import { placedTexts, readPdf } from '../../test/pdf_text';
 import { nodeFontFileReader, setFontFileReader } from '../platform/pdf_font_files';
 import { isScriptFontLoaded, renderPdf, safeFileName } from './pdf_engine';
 import type { IndicScript } from './pdf_scripts';
@@ -40,6 +40,14 @@ describe('fonts for the scripts of India', () => {
     expect(pages[0]).not.toContain('?');
     expect(reads.filter((read) => read === 'gujarati regular')).toHaveLength(2);
   });
+});
+
+it('a later document lays out its words exactly as the first one did, the fonts parsed once serving both', async () => {
+  const definition = () => ({ content: [{ text: 'श्री क्षत्रिय हिंदी भंडार, राम ट्रेडर्स', bold: true }, 'बासमती चावल (Basmati) श्री हिंदी', { text: 'தமிழ் கடை தமிழ்', alignment: 'right' as const }] });
+  const first = await placedTexts(await renderPdf(definition()));
+  expect(first.length).toBeGreaterThan(3);
+  expect(await placedTexts(await renderPdf(definition()))).toEqual(first);
+  expect(await placedTexts(await renderPdf(definition()))).toEqual(first);
 });
 
 describe('safeFileName', () => {

@@ -49,11 +49,14 @@ export function isPdfEngineLoaded(): boolean {
   return engine !== null;
 }
 
+/** A font file's bytes, or the font the builder parsed from them for an earlier document. */
+type FontSource = Uint8Array | { layout(text: string, features?: unknown): unknown };
+
 interface FontDescriptor {
-  normal: Uint8Array;
-  bold: Uint8Array;
-  italics: Uint8Array;
-  bolditalics: Uint8Array;
+  normal: FontSource;
+  bold: FontSource;
+  italics: FontSource;
+  bolditalics: FontSource;
 }
 
 // One fetch per script for the life of the page; a failed one is tried again next time.
@@ -76,6 +79,62 @@ function loadScriptFont(script: IndicScript): Promise<FontDescriptor> {
   return font;
 }
 
+interface ShapedRun {
+  glyphs: unknown[];
+  positions: object[];
+}
+type ParsedFont = { layout(text: string, features?: unknown): ShapedRun };
+
+const SHAPE_CACHE_SIZE = 4000;
+const SHAPE_CACHED = new WeakSet<object>();
+
+/**
+ * The parsed font, shaping each word once for all documents. The builder scales the positions of
+ * a shaped word in place, so every call gets positions of its own; the glyphs it only reads.
+ */
+function withShapeCache(parsed: ParsedFont): ParsedFont {
+  if (SHAPE_CACHED.has(parsed)) return parsed;
+  const shaped = new Map<string, ShapedRun>();
+  const cached: ParsedFont = Object.create(parsed) as ParsedFont;
+  cached.layout = (text: string, features?: unknown) => {
+    const key = features === undefined ? text : `${text}\u0000${JSON.stringify(features)}`;
+    let run = shaped.get(key);
+    if (!run) {
+      run = parsed.layout(text, features);
+      if (shaped.size >= SHAPE_CACHE_SIZE) shaped.clear();
+      shaped.set(key, run);
+    }
+    const copy = Object.create(Object.getPrototypeOf(run) as object) as ShapedRun;
+    Object.assign(copy, run, { positions: run.positions.map((position) => ({ ...position })) });
+    return copy;
+  };
+  SHAPE_CACHED.add(cached);
+  return cached;
+}
+
+const STYLES_OF_FILE = [
+  ['normal', 'italics'],
+  ['bold', 'bolditalics'],
+] as const;
+
+/**
+ * The builder parses a font file anew for every document, and decoding the shaping tables of an
+ * Indian script's font is most of the time such a document takes. It also takes a parsed font in
+ * place of the bytes, so the fonts parsed for this document are kept for the next ones. This
+ * reads the builder's own document object; where that is not as expected the bytes stay in use.
+ */
+async function keepParsedFonts(output: unknown, descriptors: ReadonlyMap<string, FontDescriptor>): Promise<void> {
+  const built = await (output as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise;
+  const cache = (built as { fontCache?: Record<string, Partial<Record<keyof FontDescriptor, { font?: unknown }>>> } | undefined)?.fontCache;
+  if (!cache) return;
+  for (const [family, descriptor] of descriptors) {
+    for (const styles of STYLES_OF_FILE) {
+      const parsed = styles.map((style) => cache[family]?.[style]?.font).find((font) => typeof (font as { layout?: unknown } | undefined)?.layout === 'function');
+      if (parsed && !SHAPE_CACHED.has(parsed)) for (const style of styles) descriptor[style] = withShapeCache(parsed as ParsedFont);
+    }
+  }
+}
+
 /** True once the font of a script has been fetched (tests check that it is fetched on demand). */
 export function isScriptFontLoaded(script: IndicScript): boolean {
   return scriptFonts.has(script);
@@ -91,11 +150,14 @@ export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8
   }
   const needed = [...scriptsInDefinition(definition)];
   const [pdfMake, fonts] = await Promise.all([engine, Promise.all(needed.map(loadScriptFont))]);
-  if (needed.length > 0) pdfMake.addFonts(Object.fromEntries(needed.map((script, index) => [scriptFont(script).family, fonts[index]])));
+  const descriptors = new Map(needed.map((script, index) => [scriptFont(script).family, fonts[index]]));
+  // Copies: the parsed fonts kept after this document are for the next ones.
+  if (needed.length > 0) pdfMake.addFonts(Object.fromEntries([...descriptors].map(([family, descriptor]) => [family, { ...descriptor }])) as never);
   const loaded = new Set(needed);
   const prepared = definitionWithFontRuns(definition, (script) => loaded.has(script));
   const document = pdfMake.createPdf({ ...prepared, defaultStyle: { font: 'Helvetica', ...prepared.defaultStyle } });
   const buffer: Uint8Array = await document.getBuffer();
+  if (needed.length > 0) await keepParsedFonts(document, descriptors);
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
