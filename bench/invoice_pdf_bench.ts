@@ -3,7 +3,8 @@
 // Builds a small page around the app's own document code and drives the machine's Chromium with
 // the CPU slowed 4x, as a mid-range phone. Prints the first document (which fetches the PDF
 // builder) and the median of warm 50-line documents, and checks that the builder is fetched only
-// when the first document is made.
+// when the first document is made. Then, on a fresh page, the same for an invoice whose customer
+// and items are in Devanagari: its first document also fetches the Devanagari font.
 //
 // Settings (environment): BENCH_PDF_PORT (8799), BENCH_RUNS (5).
 import fs from 'node:fs';
@@ -17,6 +18,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LINES = 50;
 const TARGET_MS = 300;
+const FIRST_DEVANAGARI_TARGET_MS = 1500;
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'bench-pdf-dist');
@@ -64,6 +66,34 @@ async function main(): Promise<void> {
     console.log(`  warm document, median of ${RUNS}: ${warmMedian.toFixed(0)} ms (target under ${TARGET_MS} ms) ${warmMedian < TARGET_MS ? 'OK' : 'SLOW'}`);
     console.log(`  PDF builder loaded only on the first document: ${lazy ? 'yes' : 'NO'}`);
     if (!lazy || warmMedian >= TARGET_MS) process.exitCode = 1;
+
+    const hindi = await context.newPage();
+    const hindiCdp = await context.newCDPSession(hindi);
+    await hindiCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const fonts: string[] = [];
+    hindi.on('request', (request) => {
+      if (/\.woff2?$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+    });
+    hindi.on('pageerror', (error) => console.error('page error:', error.message));
+    await hindi.goto(`http://127.0.0.1:${PORT}/`);
+    await hindi.waitForFunction(() => window.benchReady === true);
+    const fontsBefore = fonts.length;
+    const firstHindi = await hindi.evaluate((n) => window.benchInvoicePdf(n, true), LINES);
+    const fontsOnFirst = fonts.length - fontsBefore;
+    const warmHindi: number[] = [];
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      const figure = await hindi.evaluate((n) => window.benchInvoicePdf(n, true), LINES);
+      if (run > 0) warmHindi.push(figure.ms);
+    }
+    const warmHindiMedian = median(warmHindi);
+    const fetchedOnce = fontsOnFirst === 2 && fonts.length - fontsBefore === 2;
+    console.log(`invoice PDF in Devanagari (${LINES} lines, CPU ${CPU_SLOWDOWN}x slower):`);
+    console.log(
+      `  first document, builder and font fetched: ${firstHindi.ms.toFixed(0)} ms (${firstHindi.bytes} bytes; target under ${FIRST_DEVANAGARI_TARGET_MS} ms) ${firstHindi.ms < FIRST_DEVANAGARI_TARGET_MS ? 'OK' : 'SLOW'}`,
+    );
+    console.log(`  warm document, median of ${RUNS}: ${warmHindiMedian.toFixed(0)} ms (target under ${TARGET_MS} ms) ${warmHindiMedian < TARGET_MS ? 'OK' : 'SLOW'}`);
+    console.log(`  font files fetched: ${fonts.length - fontsBefore}, all on the first document: ${fetchedOnce ? 'yes' : 'NO'}`);
+    if (!fetchedOnce || firstHindi.ms >= FIRST_DEVANAGARI_TARGET_MS || warmHindiMedian >= TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -11,16 +11,30 @@ export interface PdfReadBack {
   sizes: { width: number; height: number }[];
   /** The raw file as Latin-1 text, for checks on font objects. */
   raw: string;
+  /** The document title of the file's information dictionary. */
+  title: string | null;
 }
 
-export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
+async function openPdf(bytes: Uint8Array) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
+  return pdfjs.getDocument({
     data: new Uint8Array(bytes),
     standardFontDataUrl: `${path.join(pdfjsRoot, 'standard_fonts')}/`,
     useSystemFonts: false,
     isEvalSupported: false,
   }).promise;
+}
+
+/** Each text piece of the first page with where it starts and how wide it is, in points. */
+export async function placedTexts(bytes: Uint8Array): Promise<string[]> {
+  const doc = await openPdf(bytes);
+  const content = await (await doc.getPage(1)).getTextContent();
+  await doc.destroy();
+  return content.items.flatMap((item) => ('str' in item ? [`${item.str} at ${item.transform[4].toFixed(2)},${item.transform[5].toFixed(2)} width ${item.width.toFixed(2)}`] : []));
+}
+
+export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
+  const doc = await openPdf(bytes);
   const pages: string[] = [];
   const sizes: { width: number; height: number }[] = [];
   for (let n = 1; n <= doc.numPages; n += 1) {
@@ -41,12 +55,38 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     }
     pages.push(text);
   }
+  const info = (await doc.getMetadata()).info as { Title?: string };
   await doc.destroy();
-  return { pages, sizes, raw: Buffer.from(bytes).toString('latin1') };
+  return { pages, sizes, raw: Buffer.from(bytes).toString('latin1'), title: info.Title ?? null };
 }
 
 /** Font names declared in the file and whether any font program is embedded. */
 export function fontsOf(raw: string): { names: string[]; embedded: boolean } {
-  const names = [...new Set([...raw.matchAll(/\/BaseFont\s*\/([A-Za-z-]+)/g)].map((m) => m[1]))].sort();
+  // An embedded subset is named with a six-letter tag: "ABCDEF+NotoSansTamil-Regular".
+  const names = [...new Set([...raw.matchAll(/\/BaseFont\s*\/(?:[A-Z]{6}\+)?([A-Za-z-]+)/g)].map((m) => m[1]))].sort();
   return { names, embedded: /\/FontFile[23]?\b/.test(raw) };
+}
+
+/**
+ * Whether the page text holds the letters of every word of `name`. Shaped text reads back in
+ * the order its glyphs stand on the page ("हिंदी" as "िहंदी", a conjunct apart from its vowel
+ * sign), so each word is looked for as a stretch of the same letters in any order, blanks aside.
+ * Only the names' letters are checked: whatever else a line holds may stand between two words.
+ */
+export function holdsLettersOf(page: string, name: string): boolean {
+  // A two-part vowel sign (Tamil "ோ") is drawn as its two parts and reads back as them.
+  const letters = page.normalize('NFD').replace(/\s+/g, '');
+  const sorted = (chars: string[]) => [...chars].sort().join('');
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .every((word) => {
+      const wanted = Array.from(word.normalize('NFD'));
+      const key = sorted(wanted);
+      const all = Array.from(letters);
+      for (let start = 0; start + wanted.length <= all.length; start += 1) {
+        if (sorted(all.slice(start, start + wanted.length)) === key) return true;
+      }
+      return false;
+    });
 }

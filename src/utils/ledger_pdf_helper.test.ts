@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readPdf } from '../../test/pdf_text';
+import { holdsLettersOf, readPdf } from '../../test/pdf_text';
 import { BusinessModel } from '../models/business_model';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import {
@@ -153,9 +153,10 @@ describe('the ledger document read back', () => {
     expect(text).toContain('Net Closing Balance: Rs. 266.54');
   });
 
-  it('a name the standard fonts cannot draw prints as question marks, not as wrong letters', async () => {
-    const hindi = new PartyModel({ id: 9, name: 'अनिल Traders', code: 'C', phone: null, partyType: 'customer' });
+  it('a name in Devanagari prints its letters; a character no font has prints as "?", not as a wrong letter', async () => {
+    const hindi = new PartyModel({ id: 9, name: 'अनिल Traders ☕', code: 'C', phone: null, partyType: 'customer' });
     const [text] = await readPages(await renderPdf(buildLedgerDocDefinition(null, [entry(1)], hindi, 100)));
-    expect(text).toMatch(/Party: \?+ Traders/);
+    expect(holdsLettersOf(text, 'Party: अनिल Traders')).toBe(true);
+    expect(text).toContain('Traders ?');
   });
 });

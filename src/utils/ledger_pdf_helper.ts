@@ -9,9 +9,8 @@ import { renderPdf } from './pdf_engine';
 import { sanitizeDefinition } from './pdf_parts';
 
 // A party's ledger statement as an A4 PDF: the same header and footer on every page, the table
-// flowing over as many pages as it needs. The standard Helvetica fonts draw only WinAnsi
-// characters, so amounts carry "Rs. " and never the rupee sign, and every text goes through
-// sanitizeDefinition (a name in an Indian script prints as "?" rather than as wrong letters).
+// flowing over as many pages as it needs. Amounts carry "Rs. ", in the standard Helvetica fonts;
+// names in an Indian script are drawn with that script's font (see pdf_text_runs).
 
 const COLOURS = {
   businessName: '#312E81',

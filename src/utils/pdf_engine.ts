@@ -1,7 +1,12 @@
 // The PDF builder, fetched on first use: pdfmake is large and most visits never make a document.
-// Only the standard PDF fonts are used (Helvetica family, nothing embedded), in the browser and
-// in Node alike.
+// Text in the standard fonts' range is drawn with the standard PDF fonts (Helvetica family,
+// nothing embedded), in the browser and in Node alike. Letters of an Indian script are drawn with
+// the Noto Sans font of that script, fetched the first time a document holds such letters and
+// embedded in that document (only the glyphs it uses).
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { readFontFile } from '../platform/pdf_font_files';
+import { scriptFont, toStandardText, type IndicScript } from './pdf_scripts';
+import { definitionWithFontRuns, scriptsInDefinition } from './pdf_text_runs';
 
 type PdfMake = typeof import('pdfmake');
 
@@ -44,6 +49,97 @@ export function isPdfEngineLoaded(): boolean {
   return engine !== null;
 }
 
+/** A font file's bytes, or the font the builder parsed from them for an earlier document. */
+type FontSource = Uint8Array | { layout(text: string, features?: unknown): unknown };
+
+interface FontDescriptor {
+  normal: FontSource;
+  bold: FontSource;
+  italics: FontSource;
+  bolditalics: FontSource;
+}
+
+// One fetch per script for the life of the page; a failed one is tried again next time.
+const scriptFonts = new Map<IndicScript, Promise<FontDescriptor>>();
+
+function loadScriptFont(script: IndicScript): Promise<FontDescriptor> {
+  let font = scriptFonts.get(script);
+  if (!font) {
+    font = Promise.all([readFontFile(script, 'regular'), readFontFile(script, 'bold')]).then(
+      // The fonts have no slanted cut: slanted text is drawn upright.
+      ([regular, bold]) => ({ normal: regular, bold, italics: regular, bolditalics: bold }),
+      (error: unknown) => {
+        scriptFonts.delete(script);
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The font for ${scriptFont(script).label} letters could not be loaded (${reason}). Check the connection and try again.`);
+      },
+    );
+    scriptFonts.set(script, font);
+  }
+  return font;
+}
+
+interface ShapedRun {
+  glyphs: unknown[];
+  positions: object[];
+}
+type ParsedFont = { layout(text: string, features?: unknown): ShapedRun };
+
+const SHAPE_CACHE_SIZE = 4000;
+const SHAPE_CACHED = new WeakSet<object>();
+
+/**
+ * The parsed font, shaping each word once for all documents. The builder scales the positions of
+ * a shaped word in place, so every call gets positions of its own; the glyphs it only reads.
+ */
+function withShapeCache(parsed: ParsedFont): ParsedFont {
+  if (SHAPE_CACHED.has(parsed)) return parsed;
+  const shaped = new Map<string, ShapedRun>();
+  const cached: ParsedFont = Object.create(parsed) as ParsedFont;
+  cached.layout = (text: string, features?: unknown) => {
+    const key = features === undefined ? text : `${text}\u0000${JSON.stringify(features)}`;
+    let run = shaped.get(key);
+    if (!run) {
+      run = parsed.layout(text, features);
+      if (shaped.size >= SHAPE_CACHE_SIZE) shaped.clear();
+      shaped.set(key, run);
+    }
+    const copy = Object.create(Object.getPrototypeOf(run) as object) as ShapedRun;
+    Object.assign(copy, run, { positions: run.positions.map((position) => ({ ...position })) });
+    return copy;
+  };
+  SHAPE_CACHED.add(cached);
+  return cached;
+}
+
+const STYLES_OF_FILE = [
+  ['normal', 'italics'],
+  ['bold', 'bolditalics'],
+] as const;
+
+/**
+ * The builder parses a font file anew for every document, and decoding the shaping tables of an
+ * Indian script's font is most of the time such a document takes. It also takes a parsed font in
+ * place of the bytes, so the fonts parsed for this document are kept for the next ones. This
+ * reads the builder's own document object; where that is not as expected the bytes stay in use.
+ */
+async function keepParsedFonts(output: unknown, descriptors: ReadonlyMap<string, FontDescriptor>): Promise<void> {
+  const built = await (output as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise;
+  const cache = (built as { fontCache?: Record<string, Partial<Record<keyof FontDescriptor, { font?: unknown }>>> } | undefined)?.fontCache;
+  if (!cache) return;
+  for (const [family, descriptor] of descriptors) {
+    for (const styles of STYLES_OF_FILE) {
+      const parsed = styles.map((style) => cache[family]?.[style]?.font).find((font) => typeof (font as { layout?: unknown } | undefined)?.layout === 'function');
+      if (parsed && !SHAPE_CACHED.has(parsed)) for (const style of styles) descriptor[style] = withShapeCache(parsed as ParsedFont);
+    }
+  }
+}
+
+/** True once the font of a script has been fetched (tests check that it is fetched on demand). */
+export function isScriptFontLoaded(script: IndicScript): boolean {
+  return scriptFonts.has(script);
+}
+
 export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
   if (!engine) {
     engine = loadEngine();
@@ -52,35 +148,29 @@ export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8
       engine = null;
     });
   }
-  const pdfMake = await engine;
-  const document = pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...definition.defaultStyle } });
+  const needed = [...scriptsInDefinition(definition)];
+  const [pdfMake, fonts] = await Promise.all([engine, Promise.all(needed.map(loadScriptFont))]);
+  const descriptors = new Map(needed.map((script, index) => [scriptFont(script).family, fonts[index]]));
+  // Copies: the parsed fonts kept after this document are for the next ones.
+  if (needed.length > 0) pdfMake.addFonts(Object.fromEntries([...descriptors].map(([family, descriptor]) => [family, { ...descriptor }])) as never);
+  const loaded = new Set(needed);
+  const prepared = definitionWithFontRuns(definition, (script) => loaded.has(script));
+  const document = pdfMake.createPdf({ ...prepared, defaultStyle: { font: 'Helvetica', ...prepared.defaultStyle } });
   const buffer: Uint8Array = await document.getBuffer();
+  if (needed.length > 0) await keepParsedFonts(document, descriptors);
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
-// The standard fonts draw Windows-1252 only. Anything else (Indian scripts, the rupee sign, emoji)
-// would come out as wrong glyphs without an error, so it is printed as "?" instead.
-const CP1252_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
-
+/** The text in characters the standard fonts draw, every other character as "?". */
 export function toPdfText(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (ch === '\n' || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || CP1252_EXTRAS.has(ch)) {
-      out += ch;
-    } else if (ch === '\t' || ch === '\r') {
-      out += ch === '\t' ? ' ' : '';
-    } else if (code >= 0x300 && code <= 0x36f) {
-      // A combining mark joins the letter before it; drawing it separately would misplace it.
-      continue;
-    } else {
-      out += '?';
-    }
-  }
-  return out;
+  return toStandardText(text);
 }
 
-/** File names keep letters, digits and punctuation that every file system accepts. */
+/**
+ * File names keep the letters of every script; only the characters file systems refuse
+ * (/ \ : * ? " < > |) and control characters become "_".
+ */
 export function safeFileName(name: string): string {
-  return name.replace(/[/\\:*?"<>|]/g, '_');
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g, '_');
 }

@@ -1,6 +1,7 @@
 // Building blocks shared by the app's PDF documents (invoice, receipt, ledger).
 import type { Column, Content } from 'pdfmake/interfaces';
 import { toPdfText } from './pdf_engine';
+import { withFontRuns } from './pdf_text_runs';
 
 // Helvetica-Bold advance widths (per 1000 em) of the printable ASCII characters, for boxes drawn
 // around short labels; other characters count as an average letter.
@@ -47,16 +48,12 @@ export function spacer(height: number): Content {
   return { text: '', margin: [0, height, 0, 0] };
 }
 
-/** Every text of a document definition in characters the standard fonts can draw. */
+/**
+ * Every text of a part of a document in runs its fonts can draw (see pdf_text_runs). The
+ * builder applies the same rule to the whole document, per-page header and footer included.
+ */
 export function sanitizeDefinition<T>(node: T): T {
-  if (typeof node === 'string') return toPdfText(node) as T;
-  if (Array.isArray(node)) return node.map((child: unknown) => sanitizeDefinition(child)) as T;
-  if (node !== null && typeof node === 'object' && Object.getPrototypeOf(node) === Object.prototype) {
-    const out: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(node)) out[key] = key === 'image' ? value : sanitizeDefinition(value);
-    return out as T;
-  }
-  return node;
+  return withFontRuns(node);
 }
 
 export type RasterFormat = 'png' | 'jpeg';

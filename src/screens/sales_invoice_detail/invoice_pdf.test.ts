@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { InvoiceItemModel } from '../../models/invoice_model';
-import { fontsOf, readPdf } from '../../../test/pdf_text';
+import { fontsOf, holdsLettersOf, readPdf } from '../../../test/pdf_text';
 import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
 import { sampleBusiness } from './invoice_fields';
 import { generateInvoicePdf } from './invoice_pdf';
@@ -228,19 +228,19 @@ describe('generateInvoicePdf', () => {
     expect(text).toContain('+ Rs 200.00');
   });
 
-  it('prints weighed quantities as they are, says when there are no lines, and prints characters the fonts lack as "?"', async () => {
+  it('prints weighed quantities as they are, says when there are no lines, draws Devanagari and the rupee sign, and prints characters no font has as "?"', async () => {
     const rounded = sampleInvoice(0, {
       items: [
         new InvoiceItemModel({ productId: 1, productName: 'चाय पत्ती Tea', quantity: 2.5, unitPrice: 10, taxRate: 5, totalPrice: 25 }),
-        new InvoiceItemModel({ productId: 2, productName: 'Café ₹ Mix', quantity: 2.4, unitPrice: 10, taxRate: 5, totalPrice: 24 }),
+        new InvoiceItemModel({ productId: 2, productName: 'Café ₹ Mix ☕', quantity: 2.4, unitPrice: 10, taxRate: 5, totalPrice: 24 }),
       ],
     });
     const text = (await textOf(rounded, null)).pages[0];
     // A shop sells 2.5 kg: the document must not say 3 or 2.
     expect(text).toContain('2.5 PCS');
     expect(text).toContain('2.4 PCS');
-    expect(text).toContain('??? ????? Tea');
-    expect(text).toContain('Café ? Mix');
+    expect(holdsLettersOf(text, 'चाय पत्ती Tea')).toBe(true);
+    expect(flat(text)).toContain('Café ₹ Mix ?');
     const empty = (await textOf(sampleInvoice(0, { items: [] }), null)).pages[0];
     expect(empty).toContain('No item lines available');
   });
