@@ -53,6 +53,17 @@ describe('attendance endpoints', () => {
     }
   });
 
+  it('keeps no times for an absent mark, also when a quick mark sends one', async () => {
+    const { app, ganesh, as } = await setUp();
+    const staff = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number }>;
+    const id = staff[6].id;
+    await call(app, 'POST', '/api/v1/attendance/mark', { ...as(ganesh.id), body: { staff_id: id, date: '2026-03-18', status: 'present', time: '09:05:00', check_out_time: '18:00:00' } });
+    const absent = await call(app, 'POST', '/api/v1/attendance/mark', { ...as(ganesh.id), body: { staff_id: id, date: '2026-03-18', status: 'absent', time: '07:37:00' } });
+    expect(absent.json.data).toMatchObject({ status: 'absent', check_in_time: null, check_out_time: null });
+    const day = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number; attendance: unknown }>;
+    expect(day.find((s) => s.id === id)?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
+  });
+
   it('gives a staff member month up to today with unmarked days counted', async () => {
     const { app, ganesh, as } = await setUp();
     const staff = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number }>;
@@ -109,6 +120,15 @@ describe('daily report endpoints', () => {
 
     const drafts = (await call(app, 'GET', `/api/v1/daily-reports/all?status=draft&search=${encodeURIComponent('cash box')}`, as(ganesh.id))).json.data;
     expect(drafts.data.map((r: { report_date: string }) => r.report_date)).toEqual(['2026-03-18']);
+  });
+
+  it('seeds the demo report with only rupee fields in the subtotals', async () => {
+    const { app, ganesh, as } = await setUp();
+    const columns = (await call(app, 'GET', '/api/v1/daily-reports/columns?active_only=0', as(ganesh.id))).json.data as Array<{ name: string; column_type: string; is_summary_total: number }>;
+    const counted = columns.filter((c) => c.is_summary_total === 1);
+    expect(counted.length).toBeGreaterThan(0);
+    expect(counted.every((c) => c.column_type === 'currency')).toBe(true);
+    expect(columns.find((c) => c.name === 'Bills Issued')).toMatchObject({ column_type: 'number', is_summary_total: 0 });
   });
 
   it('creates, edits and deletes fields, and renames and removes categories', async () => {
