@@ -60,12 +60,13 @@ describe('staff attendance', () => {
     await page.getByRole('radio', { name: 'Half Day' }).click();
     await page.getByRole('button', { name: 'Now for Check-Out Time (Out)' }).click();
     await page.getByRole('button', { name: /^Check-In Time \(In\): / }).click();
-    await page.getByRole('option', { name: '10 hours' }).click();
-    await page.getByRole('option', { name: '15 minutes' }).click();
+    // Midnight, so the check-out taken with "Now" is never before it, whatever the hour of the run.
+    await page.getByRole('option', { name: /^0?0 hours$/ }).click();
+    await page.getByRole('option', { name: /^0?0 minutes$/ }).click();
     await settle(page);
     await snap(page, 'attendance-time-picker');
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Check-In Time (In): 10:15:00' }).waitFor();
+    await page.getByRole('button', { name: 'Check-In Time (In): 00:00:00' }).waitFor();
     await page.getByLabel('Place / Location Address').fill('Godown, Market Yard');
     await snap(page, 'attendance-sheet');
     await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
@@ -107,6 +108,108 @@ describe('staff attendance', () => {
     await snap(page, 'attendance-pushed');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
+  });
+});
+
+/** The day list of a date as the backend holds it, read with the demo owner's session. */
+async function serverDay(date: string): Promise<Array<{ name: string; attendance: { status: string; check_in_time: string | null } | null }>> {
+  const session = await apiLogin(DEMO.mobile, DEMO.password);
+  const reply = await fetch(`${baseUrl()}/api/v1/attendance?date=${date}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
+  const json = (await reply.json()) as { data: { staff: Array<{ name: string; attendance: { status: string; check_in_time: string | null } | null }> } };
+  return json.data.staff;
+}
+
+describe('attendance on more than one page', () => {
+  it('shows and marks the dashboard page\'s own date after the page pushed from More goes back', async () => {
+    const page = await openApp();
+    await openAttendanceTab(page);
+    await page.getByRole('article', { name: 'Harish More' }).waitFor();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await page.getByRole('button', { name: /Change date/ }).click();
+    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const yesterdayPill = page.getByRole('button', { name: new RegExp(`^Date: ${yesterday.getDate()} `) });
+    await yesterdayPill.waitFor();
+    const harish = page.getByRole('article', { name: 'Harish More' });
+    await harish.getByRole('button', { name: 'Half', exact: true }).click();
+    await harish.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
+
+    // The page pushed from More loads today into the shared list and marks Harish absent there.
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /Field Staff & Attendance/ }).click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor();
+    const pushedHarish = page.getByRole('article', { name: 'Harish More' }).last();
+    await pushedHarish.getByRole('button', { name: 'Absent', exact: true }).click();
+    await pushedHarish.getByRole('button', { name: 'Status: Absent. Mark attendance' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
+
+    // Back on the dashboard's page: yesterday's pill, yesterday's cards.
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Attendance' }).click();
+    await yesterdayPill.waitFor();
+    await harish.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
+    await settle(page);
+    await snap(page, 'attendance-back-on-yesterday');
+
+    // The sheet opens on yesterday, and a mark from this page goes out for yesterday.
+    await harish.getByRole('button', { name: 'Edit Time' }).click();
+    await page.getByText(`Harish More • ${ymd(yesterday)}`).waitFor();
+    await settle(page);
+    await snap(page, 'attendance-sheet-yesterday');
+    await page.getByRole('radio', { name: 'Present' }).click();
+    await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
+    await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor({ state: 'detached' });
+    await harish.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
+    const onServer = (day: Awaited<ReturnType<typeof serverDay>>) => day.find((s) => s.name === 'Harish More')?.attendance?.status;
+    expect(onServer(await serverDay(ymd(yesterday)))).toBe('present');
+    expect(onServer(await serverDay(ymd(new Date())))).toBe('absent');
+  });
+
+  it('keeps the last of two quick marks when the first reply is slow, also after a reload', async () => {
+    const page = await openApp();
+    let marks = 0;
+    const arrived: string[] = [];
+    await page.route('**/api/v1/attendance/mark', async (route) => {
+      arrived.push((route.request().postDataJSON() as { status: string }).status);
+      // Only the first mark is slow. Its handler returns at once, so the next request is not held behind it.
+      if (marks++ === 0) setTimeout(() => void route.continue(), 1500);
+      else await route.continue();
+    });
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/v1/attendance/mark')) answered++;
+    });
+    await openAttendanceTab(page);
+    const card = page.getByRole('article', { name: 'Harish More' });
+    await card.getByRole('button', { name: 'Absent', exact: true }).click();
+    await card.getByRole('button', { name: 'Present', exact: true }).click();
+    // The first reply is still held back for a while: the card shows its mark on its way.
+    await snap(page, 'attendance-mark-on-its-way');
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+    expect(arrived).toEqual(['absent', 'present']);
+    await card.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
+    await card.getByLabel('Saving the mark').waitFor({ state: 'detached' });
+    expect((await serverDay(ymd(new Date()))).find((s) => s.name === 'Harish More')?.attendance?.status).toBe('present');
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
+    await openAttendanceTab(page);
+    await card.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
+  });
+
+  it('shows an absent mark without a check-in time', async () => {
+    const page = await openApp();
+    await openAttendanceTab(page);
+    const card = page.getByRole('article', { name: 'Harish More' });
+    await card.getByRole('button', { name: 'Present', exact: true }).click();
+    await card.getByText(/In: \d\d:\d\d [AP]M/).waitFor();
+    await card.getByRole('button', { name: 'Absent', exact: true }).click();
+    await card.getByRole('button', { name: 'Status: Absent. Mark attendance' }).waitFor();
+    await card.getByText('In: --:--').waitFor();
+    await settle(page);
+    await snap(page, 'attendance-absent');
+    expect((await serverDay(ymd(new Date()))).find((s) => s.name === 'Harish More')?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
   });
 });
 
