@@ -296,6 +296,50 @@ describe('daily business report', () => {
   });
 });
 
+describe('typed report values', () => {
+  it('stay through a same-day reload after Refresh and after adding a category with a field', async () => {
+    const page = await openApp();
+    await openDailyReport(page);
+    const cash = page.getByRole('textbox', { name: 'Counter Cash Sales' });
+    await cash.fill('1,500');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByLabel('Loading the day').first().waitFor({ state: 'detached' });
+    await expect(cash.inputValue()).resolves.toBe('1,500');
+
+    await page.getByRole('button', { name: 'Add Category' }).first().click();
+    await page.getByLabel('Category Name *').fill('Scrap Yard');
+    await page.getByLabel('Also create first metric field in this category').check();
+    await page.getByLabel('First Field Name *').fill('Scrap Weight (Kg)');
+    await page.getByRole('button', { name: 'Create Category' }).click();
+    await page.getByRole('textbox', { name: 'Scrap Weight (Kg)' }).waitFor();
+    await expect(cash.inputValue()).resolves.toBe('1,500');
+    // "Bills Issued" is a count: only rupee fields add up to the sub-category's amount.
+    const revenue = page.getByRole('region', { name: 'Revenue & Sales' });
+    await revenue.getByRole('button', { name: 'General in Revenue & Sales' }).getByText('₹0.00').waitFor();
+    await cash.scrollIntoViewIfNeeded();
+    await settle(page);
+    await snap(page, 'report-typed-after-reload');
+  });
+
+  it('refuses a blank or overlong sub-category name in its dialog', async () => {
+    const page = await openApp();
+    await openDailyReport(page);
+    await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
+    const operations = page.getByRole('region', { name: 'Operations' });
+    await operations.getByRole('button', { name: 'Sub-Cat' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Add Sub-Category' }).click();
+    await settle(page);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    // A paste is cut at the input's limit, so the name is put in the way a phone keyboard can.
+    await dialog.getByLabel('Sub-Category Name *').evaluate((input: HTMLInputElement) => input.removeAttribute('maxlength'));
+    await dialog.getByLabel('Sub-Category Name *').fill('N'.repeat(5000));
+    await dialog.getByRole('button', { name: 'Add Sub-Category' }).click();
+    await dialog.getByText('Use at most 80 characters (this one has 5000).').waitFor();
+    await snap(page, 'report-sub-category-too-long');
+  });
+});
+
 const OFFICER = { mobile: '9876500001', password: 'tso12345' } as const;
 
 describe('states of the attendance and report pages', () => {
@@ -369,7 +413,7 @@ describe('states of the attendance and report pages', () => {
     await openDailyReport(page);
     await page.getByRole('textbox', { name: 'Counter Cash Sales' }).fill('100');
     await page.getByRole('button', { name: 'Save Report' }).click();
-    await page.getByText('Save failed: TSO users are restricted to view-only access.').waitFor();
+    await page.getByText('Save failed: Exception: TSO users are restricted to view-only access.').waitFor();
     await snap(page, 'report-officer');
   });
 });

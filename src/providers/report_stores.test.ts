@@ -403,6 +403,61 @@ describe('DailyReportProvider', () => {
     expect(store.isSaving).toBe(false);
   });
 
+  it('keeps values, notes and status changed since the last load across a reload of the same day', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100', 12: '7' }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '1,500');
+    store.setDayNotes('typed notes');
+    store.setDayStatus('verified');
+    // Meanwhile a field was renamed and another one added.
+    const added = { id: 30, name: 'Scrap', column_type: 'number', category: 'Scrap', is_active: 1, is_summary_total: 1, current_value: null, default_value: '0' };
+    route('GET /daily-reports/day?date=2026-03-05', () => {
+      const reply = dayReply({ 3: '100', 12: '8' });
+      reply.data.columns = [...reply.data.columns.map((c) => (c.id === 3 ? { ...c, name: 'Cash renamed' } : c)), added];
+      return json(reply);
+    });
+    await store.fetchDayReport();
+    await store.fetchDayReport();
+    expect([store.dayValues.get(3), store.dayValues.get(12), store.dayValues.get(30)]).toEqual(['1,500', '8', '0']);
+    expect([store.dayNotes, store.dayStatus]).toEqual(['typed notes', 'verified']);
+    expect(store.columns.find((c) => c.id === 3)?.name).toBe('Cash renamed');
+  });
+
+  it('lets the saved values, and another day\'s, replace what was typed', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100' }));
+    route('GET /daily-reports/day?date=2026-03-06', dayReply({ 3: '600' }));
+    const typedDuringSave: { value: string | null } = { value: null };
+    const store = new DailyReportProvider();
+    route('POST /daily-reports/day', () => {
+      // The backend rounds the amount; a value typed while the save runs is not part of it.
+      routes.set('GET /daily-reports/day?date=2026-03-05', () => json(dayReply({ 3: '250', 12: '9' })));
+      if (typedDuringSave.value !== null) store.setDayValue(12, typedDuringSave.value);
+      return json({ success: true });
+    });
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '250.0');
+    typedDuringSave.value = '42';
+    expect(await store.saveDayReport()).toBe(true);
+    expect([store.dayValues.get(3), store.dayValues.get(12)]).toEqual(['250', '42']);
+    await store.fetchDayReport(new Date(2026, 2, 6));
+    expect([store.dayValues.get(3), store.dayValues.get(12)]).toEqual(['600', '']);
+  });
+
+  it('drops a typed value of a field deleted meanwhile', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(12, '5');
+    route('GET /daily-reports/day?date=2026-03-05', () => {
+      const reply = dayReply({});
+      reply.data.columns = reply.data.columns.filter((c) => c.id !== 12);
+      return json(reply);
+    });
+    await store.fetchDayReport();
+    expect(store.dayValues.has(12)).toBe(false);
+  });
+
   it('tells a refused save and a failed one apart', async () => {
     route('GET /daily-reports/day?date=2026-03-05', dayReply({}));
     route('POST /daily-reports/day', { success: false, message: 'Report is locked' });
