@@ -64,6 +64,18 @@ describe('attendance endpoints', () => {
     expect(day.find((s) => s.id === id)?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
   });
 
+  it.each([
+    [new Date(2026, 2, 18, 4, 0), 0],
+    [new Date(2026, 2, 18, 11, 0), 3],
+  ])('seeds no check-in of today later than a start at %s', async (now, markedToday) => {
+    const server = await ownerServer({ now: () => now });
+    const scope = { token: server.owner.token, business: server.ganesh.id };
+    const staff = (await call(server.app, 'GET', '/api/v1/attendance?date=2026-03-18', scope)).json.data.staff as Array<{ attendance: { check_in_time: string | null } | null }>;
+    const clock = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}:00`;
+    expect(staff.every((s) => (s.attendance?.check_in_time ?? '00:00:00') <= clock)).toBe(true);
+    expect(staff.filter((s) => s.attendance !== null)).toHaveLength(markedToday);
+  });
+
   it('gives a staff member month up to today with unmarked days counted', async () => {
     const { app, ganesh, as } = await setUp();
     const staff = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number }>;
