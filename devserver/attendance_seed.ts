@@ -61,6 +61,9 @@ function seedBusiness(store: Store, businessId: number, people: StaffSeed[], now
       }
       const works = status === 'present' || status === 'half_day';
       const inMinute = Math.floor(random() * 40);
+      // Nothing is seeded later than the server's start: before someone's usual check-in today,
+      // they are not marked yet.
+      if (daysAgo === 0 && works && now.getHours() * 60 + now.getMinutes() < 9 * 60 + inMinute) return;
       book.attendance.push({
         id: store.nextId(),
         staff_id: member.id,

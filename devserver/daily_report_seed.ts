@@ -20,7 +20,8 @@ const GANESH_COLUMNS: ColumnSeed[] = [
   { name: 'Closing Cash', type: 'currency', category: 'Cash & Liquidity', sub: 'Closing Balance', values: [6000, 15000], noTotal: true },
   { name: 'Counter Cash Sales', type: 'currency', category: 'Revenue & Sales', sub: 'Direct Sales', values: [12000, 48000] },
   { name: 'UPI Collections', type: 'currency', category: 'Revenue & Sales', sub: 'Direct Sales', values: [8000, 30000] },
-  { name: 'Bills Issued', type: 'number', category: 'Revenue & Sales', sub: 'General', values: [18, 64] },
+  // A count of bills, not rupees: it stays out of the amount subtotals.
+  { name: 'Bills Issued', type: 'number', category: 'Revenue & Sales', sub: 'General', values: [18, 64], noTotal: true },
   { name: 'Petrol Expense', type: 'currency', category: 'Expenses', sub: 'General', values: [150, 900] },
   { name: 'Staff Tea & Snacks', type: 'currency', category: 'Expenses', sub: 'General', values: [60, 240] },
   { name: 'Mostly Paid By', type: 'dropdown', category: 'Operations', sub: 'General', options: ['Cash', 'UPI', 'Card'], values: ['Cash', 'UPI', 'UPI', 'Card'] },

@@ -53,6 +53,29 @@ describe('attendance endpoints', () => {
     }
   });
 
+  it('keeps no times for an absent mark, also when a quick mark sends one', async () => {
+    const { app, ganesh, as } = await setUp();
+    const staff = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number }>;
+    const id = staff[6].id;
+    await call(app, 'POST', '/api/v1/attendance/mark', { ...as(ganesh.id), body: { staff_id: id, date: '2026-03-18', status: 'present', time: '09:05:00', check_out_time: '18:00:00' } });
+    const absent = await call(app, 'POST', '/api/v1/attendance/mark', { ...as(ganesh.id), body: { staff_id: id, date: '2026-03-18', status: 'absent', time: '07:37:00' } });
+    expect(absent.json.data).toMatchObject({ status: 'absent', check_in_time: null, check_out_time: null });
+    const day = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number; attendance: unknown }>;
+    expect(day.find((s) => s.id === id)?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
+  });
+
+  it.each([
+    [new Date(2026, 2, 18, 4, 0), 0],
+    [new Date(2026, 2, 18, 11, 0), 3],
+  ])('seeds no check-in of today later than a start at %s', async (now, markedToday) => {
+    const server = await ownerServer({ now: () => now });
+    const scope = { token: server.owner.token, business: server.ganesh.id };
+    const staff = (await call(server.app, 'GET', '/api/v1/attendance?date=2026-03-18', scope)).json.data.staff as Array<{ attendance: { check_in_time: string | null } | null }>;
+    const clock = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}:00`;
+    expect(staff.every((s) => (s.attendance?.check_in_time ?? '00:00:00') <= clock)).toBe(true);
+    expect(staff.filter((s) => s.attendance !== null)).toHaveLength(markedToday);
+  });
+
   it('gives a staff member month up to today with unmarked days counted', async () => {
     const { app, ganesh, as } = await setUp();
     const staff = (await call(app, 'GET', '/api/v1/attendance?date=2026-03-18', as(ganesh.id))).json.data.staff as Array<{ id: number }>;
@@ -109,6 +132,15 @@ describe('daily report endpoints', () => {
 
     const drafts = (await call(app, 'GET', `/api/v1/daily-reports/all?status=draft&search=${encodeURIComponent('cash box')}`, as(ganesh.id))).json.data;
     expect(drafts.data.map((r: { report_date: string }) => r.report_date)).toEqual(['2026-03-18']);
+  });
+
+  it('seeds the demo report with only rupee fields in the subtotals', async () => {
+    const { app, ganesh, as } = await setUp();
+    const columns = (await call(app, 'GET', '/api/v1/daily-reports/columns?active_only=0', as(ganesh.id))).json.data as Array<{ name: string; column_type: string; is_summary_total: number }>;
+    const counted = columns.filter((c) => c.is_summary_total === 1);
+    expect(counted.length).toBeGreaterThan(0);
+    expect(counted.every((c) => c.column_type === 'currency')).toBe(true);
+    expect(columns.find((c) => c.name === 'Bills Issued')).toMatchObject({ column_type: 'number', is_summary_total: 0 });
   });
 
   it('creates, edits and deletes fields, and renames and removes categories', async () => {

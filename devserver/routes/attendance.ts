@@ -73,7 +73,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     const checkIn = timeOf(body, 'time');
     const checkOut = timeOf(body, 'check_out_time');
     const address = cleanText('address', optionalText(body, 'address'), 200);
-    if (checkIn && checkOut && checkOut < checkIn) throw new ApiError(422, 'Check-out time cannot be before the check-in time');
+    if (status !== 'absent' && checkIn && checkOut && checkOut < checkIn) throw new ApiError(422, 'Check-out time cannot be before the check-in time');
 
     let record = book.attendanceOn(member.id, date);
     if (!record) {
@@ -94,10 +94,16 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
       };
       book.attendance.push(record);
     }
-    // Keys left out keep what the day already had.
+    // Keys left out keep what the day already had. Someone absent did not come in, so an absent
+    // mark keeps no times, not even those of an earlier mark of the day or the time a quick mark sends.
     record.status = status as AttendanceStatus;
-    if (checkIn !== undefined) record.check_in_time = checkIn;
-    if (checkOut !== undefined) record.check_out_time = checkOut;
+    if (status === 'absent') {
+      record.check_in_time = null;
+      record.check_out_time = null;
+    } else {
+      if (checkIn !== undefined) record.check_in_time = checkIn;
+      if (checkOut !== undefined) record.check_out_time = checkOut;
+    }
     if (address !== null) record.check_in_address = address;
     return sendOk(reply, logView(record), { message: 'Attendance marked' });
   });

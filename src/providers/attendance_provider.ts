@@ -21,6 +21,22 @@ function failureText(error: unknown): string {
 }
 
 const MARK_REFUSED = 'Attendance was not saved. Please try again.';
+const SEARCH_UNSENDABLE = 'The search text has a character that cannot be sent. Remove it and try again.';
+
+// Some servers put an acknowledgement such as "OK" in "message" whatever the outcome; shown
+// alone under a failure it would read as if all went well.
+const ACKNOWLEDGEMENTS = new Set(['ok', 'success', 'successful', 'done', 'true']);
+
+/** The server's text when it says what went wrong, else the given sentence. */
+export function failureSentence(text: string | null, fallback: string): string {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '' || ACKNOWLEDGEMENTS.has(trimmed.replace(/[.!]+$/, '').toLowerCase())) return fallback;
+  return text as string;
+}
+
+function refusalText(reply: unknown, fallback: string): string {
+  return failureSentence(replyMessage(reply, ''), fallback);
+}
 
 export interface MarkOptions {
   address?: string | null;
@@ -45,6 +61,8 @@ export class AttendanceProvider extends ChangeNotifier {
   markError: string | null = null;
   /** Increases whenever the store is emptied; pages that stay alive reload on it. */
   generation = 0;
+  /** The search text of the last day load asked for ("" for none). */
+  selectedSearch = '';
 
   /** The date whose staff list `staff` holds, and the staff member and month of the month slot. */
   private loadedDate: string | null = null;
@@ -53,6 +71,16 @@ export class AttendanceProvider extends ChangeNotifier {
   private readonly monthLoads = new LatestLoad();
   private dayTicket = 0;
   private monthTicket = 0;
+  /**
+   * The attendance pages now open, in the order they opened. One page is pushed over another
+   * (the More page's over the dashboard's), so the last one is the page in front: only it reloads
+   * the shared day list for its own date, and the one below takes its turn when it is shown again.
+   */
+  private viewers: number[] = [];
+  private nextViewer = 1;
+  /** Per staff member, the end of the markings still on their way, so the next one goes after them. */
+  private markChains = new Map<number, Promise<unknown>>();
+  private pendingMarks = new Map<number, number>();
 
   /** Forgets everything (another user or business): no list of one business shows under another. */
   clear(): void {
@@ -69,6 +97,7 @@ export class AttendanceProvider extends ChangeNotifier {
     this.isMonthlyLoading = false;
     this.monthlyError = null;
     this.markError = null;
+    this.selectedSearch = '';
     this.loadedDate = null;
     this.loadedMonthKey = null;
     this.generation++;
@@ -79,12 +108,23 @@ export class AttendanceProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     if (options.date !== undefined) this.selectedDate = options.date;
+    this.selectedSearch = options.search ?? '';
     this.notifyListeners();
     const date = this.selectedDate;
-    let path = `/attendance?date=${date}`;
-    if (options.search !== undefined && options.search !== '') path += `&search=${encodeURIComponent(options.search)}`;
+    const search = this.selectedSearch;
     const ticket = ++this.dayTicket;
-    const outcome = await this.dayLoads.run(() => ApiService.get(path));
+    const outcome = await this.dayLoads.run(() => {
+      let path = `/attendance?date=${date}`;
+      if (search !== '') {
+        // A lone surrogate (half of an emoji) cannot be written as UTF-8 and makes encoding throw.
+        try {
+          path += `&search=${encodeURIComponent(search)}`;
+        } catch {
+          return Promise.reject(new FormatError(SEARCH_UNSENDABLE));
+        }
+      }
+      return ApiService.get(path);
+    });
     if (outcome.status === 'stale') {
       // A newer load owns the busy flag; only a load dropped for a changed session gives it back.
       if (ticket === this.dayTicket && this.isLoading) {
@@ -98,7 +138,7 @@ export class AttendanceProvider extends ChangeNotifier {
       const reply = outcome.value;
       const data = successData(reply);
       if (!isJsonObject(data)) {
-        this.failDay(date, replyMessage(reply, DAY_REFUSED));
+        this.failDay(date, refusalText(reply, DAY_REFUSED));
       } else {
         const summary = AttendanceSummary.fromJson(objectOrEmpty(data.summary, '"summary"'));
         const staff = objectList(data.staff, '"staff"').map(StaffWithAttendance.fromJson);
@@ -107,7 +147,7 @@ export class AttendanceProvider extends ChangeNotifier {
         this.loadedDate = date;
       }
     } catch (error) {
-      this.failDay(date, failureText(error));
+      this.failDay(date, failureSentence(failureText(error), DAY_REFUSED));
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -123,7 +163,62 @@ export class AttendanceProvider extends ChangeNotifier {
     }
   }
 
-  async markAttendance(date: string, staffId: number, status: string, time: string | null, options: MarkOptions = {}): Promise<boolean> {
+  /** The date whose staff list `staff` holds, or null while it holds none. */
+  get heldDate(): string | null {
+    return this.loadedDate;
+  }
+
+  /** Whether `staff` is the list of this date. */
+  holdsDay(date: string): boolean {
+    return this.loadedDate === date;
+  }
+
+  /** A marking of this staff member is on its way or waiting for one that is. */
+  isMarking(staffId: number): boolean {
+    return (this.pendingMarks.get(staffId) ?? 0) > 0;
+  }
+
+  /** Registers an open attendance page; it is in front until a later one opens. */
+  attachViewer(): number {
+    const viewer = this.nextViewer++;
+    this.viewers.push(viewer);
+    return viewer;
+  }
+
+  /** The page closed: the one below it is in front again and is told so. */
+  detachViewer(viewer: number): void {
+    const index = this.viewers.indexOf(viewer);
+    if (index < 0) return;
+    this.viewers.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  isFrontViewer(viewer: number): boolean {
+    return this.viewers.at(-1) === viewer;
+  }
+
+  /**
+   * Marks one staff member. Markings of the same staff member go out one after another, in the
+   * order they were asked for: two quick taps sent side by side could reach the server in the
+   * other order and leave the first choice standing.
+   */
+  markAttendance(date: string, staffId: number, status: string, time: string | null, options: MarkOptions = {}): Promise<boolean> {
+    const before = this.markChains.get(staffId) ?? Promise.resolve();
+    this.pendingMarks.set(staffId, (this.pendingMarks.get(staffId) ?? 0) + 1);
+    this.notifyListeners();
+    const marking = before.then(() => this.sendMark(date, staffId, status, time, options));
+    const settled = marking.finally(() => {
+      const left = (this.pendingMarks.get(staffId) ?? 1) - 1;
+      if (left > 0) this.pendingMarks.set(staffId, left);
+      else this.pendingMarks.delete(staffId);
+      if (this.markChains.get(staffId) === settled) this.markChains.delete(staffId);
+      this.notifyListeners();
+    });
+    this.markChains.set(staffId, settled);
+    return settled;
+  }
+
+  private async sendMark(date: string, staffId: number, status: string, time: string | null, options: MarkOptions): Promise<boolean> {
     const body: JsonMap = { staff_id: staffId, date, status };
     if (options.address !== undefined && options.address !== null) body.address = options.address;
     if (time !== null) body.time = time;
@@ -133,7 +228,7 @@ export class AttendanceProvider extends ChangeNotifier {
     try {
       const reply = await ApiService.post('/attendance/mark', body);
       if (!isSuccess(reply)) {
-        this.markError = replyMessage(reply, MARK_REFUSED);
+        this.markError = refusalText(reply, MARK_REFUSED);
         return false;
       }
       // The list held now may be another date's or another business's: the log belongs to `date` only.
@@ -149,7 +244,7 @@ export class AttendanceProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.markError = failureText(error);
+      this.markError = failureSentence(failureText(error), MARK_REFUSED);
       this.notifyListeners();
       return false;
     }
@@ -179,7 +274,7 @@ export class AttendanceProvider extends ChangeNotifier {
       const reply = outcome.value;
       const data = successData(reply);
       if (!isJsonObject(data)) {
-        this.failMonth(key, replyMessage(reply, MONTH_REFUSED));
+        this.failMonth(key, refusalText(reply, MONTH_REFUSED));
       } else {
         const summary = MonthlySummary.fromJson(objectOrEmpty(data.summary, '"summary"'));
         const days = objectList(data.days, '"days"').map(MonthlyDayEntry.fromJson);
@@ -188,7 +283,7 @@ export class AttendanceProvider extends ChangeNotifier {
         this.loadedMonthKey = key;
       }
     } catch (error) {
-      this.failMonth(key, failureText(error));
+      this.failMonth(key, failureSentence(failureText(error), MONTH_REFUSED));
     }
     this.isMonthlyLoading = false;
     this.notifyListeners();

@@ -87,6 +87,15 @@ export class DailyReportProvider extends ChangeNotifier {
     records: new LatestLoad(),
   };
   private tickets = { columns: 0, day: 0, monthly: 0, totals: 0, records: 0 };
+  /**
+   * What the user changed in the form since the day last loaded and has not saved yet: per field
+   * id, and for the notes and the status, the stamp of the latest change. A reload of the same
+   * day (after a field or category change, or "Refresh") keeps these over the backend's values.
+   */
+  private edits = new Map<number, number>();
+  private notesEdit = 0;
+  private statusEdit = 0;
+  private editStamp = 0;
 
   /** Forgets everything (another user or business); in-memory names go too, they belong to that report. */
   clear(): void {
@@ -122,8 +131,15 @@ export class DailyReportProvider extends ChangeNotifier {
     this.lastRefusal = null;
     this.lastCopyCount = 0;
     this.loadFailed = { monthly: false, totals: false, records: false };
+    this.forgetEdits();
     this.generation++;
     this.notifyListeners();
+  }
+
+  private forgetEdits(): void {
+    this.edits = new Map();
+    this.notesEdit = 0;
+    this.statusEdit = 0;
   }
 
   // ---- getters ----------------------------------------------------------------------------------
@@ -265,6 +281,8 @@ export class DailyReportProvider extends ChangeNotifier {
       this.dayNotes = '';
       this.dayStatus = 'submitted';
       this.isDayRecorded = false;
+      this.dayLoadedFor = null;
+      this.forgetEdits();
     }
     this.dayLoadFailed = false;
     const applied = await this.load(
@@ -276,12 +294,18 @@ export class DailyReportProvider extends ChangeNotifier {
         const data = DailyReportDayData.fromJson(dataObject(reply));
         if (this.selectedDateString !== day) return;
         this.isDayRecorded = data.isRecorded;
-        this.dayNotes = data.notes;
-        this.dayStatus = data.status === '' ? 'submitted' : data.status;
+        if (this.notesEdit === 0) this.dayNotes = data.notes;
+        if (this.statusEdit === 0) this.dayStatus = data.status === '' ? 'submitted' : data.status;
         if (data.columns.length > 0) this.columns = data.columns;
         const values = new Map<number, unknown>();
         for (const column of data.columns) {
           values.set(column.id, column.currentValue !== null ? column.currentValue : (column.defaultValue ?? ''));
+        }
+        // What was typed and not saved stays; a field deleted meanwhile takes its value with it.
+        const fieldIds = new Set(this.columns.map((c) => c.id));
+        for (const id of [...this.edits.keys()]) {
+          if (fieldIds.has(id)) values.set(id, this.dayValues.get(id));
+          else this.edits.delete(id);
         }
         this.dayValues = values;
         this.dayLoadedFor = day;
@@ -445,6 +469,9 @@ export class DailyReportProvider extends ChangeNotifier {
     }
     this.isSaving = true;
     this.notifyListeners();
+    const sentEdits = new Map(this.edits);
+    const sentNotes = this.notesEdit;
+    const sentStatus = this.statusEdit;
     try {
       const values: JsonMap = {};
       for (const [id, value] of this.dayValues) values[String(id)] = value;
@@ -453,7 +480,13 @@ export class DailyReportProvider extends ChangeNotifier {
         this.lastRefusal = replyMessage(reply, 'The report was not saved. Please try again.');
         return false;
       }
-      if (this.selectedDateString === day) this.isDayRecorded = true;
+      if (this.selectedDateString === day) {
+        this.isDayRecorded = true;
+        // Saved now, so the backend's values may replace them; a change typed during the save may not.
+        for (const [id, stamp] of sentEdits) if (this.edits.get(id) === stamp) this.edits.delete(id);
+        if (this.notesEdit === sentNotes) this.notesEdit = 0;
+        if (this.statusEdit === sentStatus) this.statusEdit = 0;
+      }
       await this.fetchDayReport(this.selectedDate);
       return true;
     } catch (error) {
@@ -481,6 +514,7 @@ export class DailyReportProvider extends ChangeNotifier {
       for (const column of data.columns) {
         if (column.currentValue === null || valueText(column.currentValue).trim() === '') continue;
         values.set(column.id, column.currentValue);
+        this.edits.set(column.id, ++this.editStamp);
         copied++;
       }
       this.dayValues = values;
@@ -538,16 +572,19 @@ export class DailyReportProvider extends ChangeNotifier {
 
   setDayValue(id: number, value: unknown): void {
     this.dayValues = new Map(this.dayValues).set(id, value);
+    this.edits.set(id, ++this.editStamp);
     this.notifyListeners();
   }
 
   setDayNotes(text: string): void {
     this.dayNotes = text;
+    this.notesEdit = ++this.editStamp;
     this.notifyListeners();
   }
 
   setDayStatus(status: string): void {
     this.dayStatus = status;
+    this.statusEdit = ++this.editStamp;
     this.notifyListeners();
   }
 

@@ -169,6 +169,73 @@ describe('AttendanceProvider', () => {
     expect(store.staff[0].attendance.status).toBe('present');
   });
 
+  it('sends a staff member\'s second mark only after the first one\'s reply, so the last tap wins', async () => {
+    route('GET /attendance?date=2026-03-05', day([asha, balu]));
+    const arrived: string[] = [];
+    const slowAbsent = held({ success: true, data: { status: 'absent' } });
+    route('POST /attendance/mark', (request: HttpRequest) => {
+      const body = bodyOf(request) as { staff_id: number; status: string };
+      arrived.push(`${body.staff_id}:${body.status}`);
+      return body.status === 'absent' ? slowAbsent.handler(request) : json({ success: true, data: { status: body.status } });
+    });
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    const absent = store.markAttendance('2026-03-05', 1, 'absent', '10:00:00');
+    const present = store.markAttendance('2026-03-05', 1, 'present', '10:00:01');
+    const other = store.markAttendance('2026-03-05', 2, 'half_day', '10:00:02');
+    expect(store.isMarking(1)).toBe(true);
+    await other;
+    // Another staff member's mark does not wait; the same member's second one does.
+    await vi.waitFor(() => expect(arrived).toEqual(['1:absent', '2:half_day']));
+    slowAbsent.release();
+    expect(await absent).toBe(true);
+    expect(await present).toBe(true);
+    expect(arrived).toEqual(['1:absent', '2:half_day', '1:present']);
+    expect(store.staff[0].attendance.status).toBe('present');
+    expect(store.isMarking(1)).toBe(false);
+  });
+
+  it.each([
+    ['a refusal whose message is only an acknowledgement', () => json({ success: false, message: 'OK' }), 'Attendance was not saved. Please try again.'],
+    ['a server error whose message is only an acknowledgement', () => json({ success: false, message: 'ok.' }, 500), 'Attendance was not saved. Please try again.'],
+    ['a refusal without a message', () => json({ success: false }), 'Attendance was not saved. Please try again.'],
+  ])('never reports %s as the failure text of a mark', async (_label, reply, message) => {
+    route('GET /attendance?date=2026-03-05', day([asha]));
+    route('POST /attendance/mark', reply);
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    expect(await store.markAttendance('2026-03-05', 1, 'absent', null)).toBe(false);
+    expect(store.markError).toBe(message);
+  });
+
+  it('never shows a bare "OK" under a failed day load', async () => {
+    route('GET /attendance?date=2026-03-05', { success: true, data: null, message: 'OK' });
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    expect(store.error).toBe('Could not load the attendance for this date. Please try again.');
+  });
+
+  it('fails a search holding a lone surrogate like any other failed load, without sending it', async () => {
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05', search: 'Asha \uD83D' });
+    expect(store.isLoading).toBe(false);
+    expect(store.error).toBe('The search text has a character that cannot be sent. Remove it and try again.');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('keeps the latest opened page in front until it closes', () => {
+    const store = new AttendanceProvider();
+    const dashboardPage = store.attachViewer();
+    expect(store.isFrontViewer(dashboardPage)).toBe(true);
+    const pushedPage = store.attachViewer();
+    expect([store.isFrontViewer(dashboardPage), store.isFrontViewer(pushedPage)]).toEqual([false, true]);
+    const told = vi.fn();
+    store.addListener(told);
+    store.detachViewer(pushedPage);
+    expect(store.isFrontViewer(dashboardPage)).toBe(true);
+    expect(told).toHaveBeenCalled();
+  });
+
   it('loads a month, newest wins, and a refused one is a failure', async () => {
     const slow = held({ success: true, data: { summary: { present: 1 }, days: [{ date: '2026-02-01' }] } });
     route('GET /attendance/staff-monthly?staff_id=1&month=2026-02', slow.handler);
@@ -334,6 +401,61 @@ describe('DailyReportProvider', () => {
     });
     expect(store.isDayRecorded).toBe(true);
     expect(store.isSaving).toBe(false);
+  });
+
+  it('keeps values, notes and status changed since the last load across a reload of the same day', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100', 12: '7' }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '1,500');
+    store.setDayNotes('typed notes');
+    store.setDayStatus('verified');
+    // Meanwhile a field was renamed and another one added.
+    const added = { id: 30, name: 'Scrap', column_type: 'number', category: 'Scrap', is_active: 1, is_summary_total: 1, current_value: null, default_value: '0' };
+    route('GET /daily-reports/day?date=2026-03-05', () => {
+      const reply = dayReply({ 3: '100', 12: '8' });
+      reply.data.columns = [...reply.data.columns.map((c) => (c.id === 3 ? { ...c, name: 'Cash renamed' } : c)), added];
+      return json(reply);
+    });
+    await store.fetchDayReport();
+    await store.fetchDayReport();
+    expect([store.dayValues.get(3), store.dayValues.get(12), store.dayValues.get(30)]).toEqual(['1,500', '8', '0']);
+    expect([store.dayNotes, store.dayStatus]).toEqual(['typed notes', 'verified']);
+    expect(store.columns.find((c) => c.id === 3)?.name).toBe('Cash renamed');
+  });
+
+  it('lets the saved values, and another day\'s, replace what was typed', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100' }));
+    route('GET /daily-reports/day?date=2026-03-06', dayReply({ 3: '600' }));
+    const typedDuringSave: { value: string | null } = { value: null };
+    const store = new DailyReportProvider();
+    route('POST /daily-reports/day', () => {
+      // The backend rounds the amount; a value typed while the save runs is not part of it.
+      routes.set('GET /daily-reports/day?date=2026-03-05', () => json(dayReply({ 3: '250', 12: '9' })));
+      if (typedDuringSave.value !== null) store.setDayValue(12, typedDuringSave.value);
+      return json({ success: true });
+    });
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '250.0');
+    typedDuringSave.value = '42';
+    expect(await store.saveDayReport()).toBe(true);
+    expect([store.dayValues.get(3), store.dayValues.get(12)]).toEqual(['250', '42']);
+    await store.fetchDayReport(new Date(2026, 2, 6));
+    expect([store.dayValues.get(3), store.dayValues.get(12)]).toEqual(['600', '']);
+  });
+
+  it('drops a typed value of a field deleted meanwhile', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(12, '5');
+    route('GET /daily-reports/day?date=2026-03-05', () => {
+      const reply = dayReply({});
+      reply.data.columns = reply.data.columns.filter((c) => c.id !== 12);
+      return json(reply);
+    });
+    await store.fetchDayReport();
+    expect(store.dayValues.has(12)).toBe(false);
   });
 
   it('tells a refused save and a failed one apart', async () => {

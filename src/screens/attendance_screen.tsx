@@ -65,6 +65,20 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
     void load();
   }, [load, generation]);
 
+  // The day list is shared with every other attendance page. One pushed over this one loads its
+  // own date into it; once this page is in front again it loads its own date back.
+  const [viewer, setViewer] = useState<number | null>(null);
+  useEffect(() => {
+    const registered = store.attachViewer();
+    setViewer(registered);
+    return () => store.detachViewer(registered);
+  }, [store]);
+  const inFront = viewer !== null && store.isFrontViewer(viewer);
+  useEffect(() => {
+    if (!inFront) return;
+    if (store.selectedDate !== formatYmd(dateRef.current) || store.selectedSearch !== searchRef.current) void load();
+  }, [inFront, store, load]);
+
   const changeSearch = (text: string) => {
     setSearch(text);
     void load(dateRef.current, text);
@@ -77,13 +91,15 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
     void load(picked);
   };
 
-  const markQuick = async (staffId: number, status: string) => {
-    const ok = await store.markAttendance(formatYmd(dateRef.current), staffId, status, formatHms(new Date()));
+  // The date goes with the list the card was drawn from, never with a list loaded since.
+  const markQuick = async (listDate: string, staffId: number, status: string) => {
+    if (!store.holdsDay(listDate)) return;
+    const ok = await store.markAttendance(listDate, staffId, status, formatHms(new Date()));
     if (!ok && mounted.current) void messenger.error(store.markError ?? 'Attendance was not saved. Please try again.');
   };
 
   const date = formatYmd(selectedDate);
-  const summary = store.summary;
+  const summary = store.holdsDay(date) ? store.summary : null;
   const counters = [
     { label: 'Present', count: summary?.present ?? 0 },
     { label: 'Absent', count: summary?.absent ?? 0 },
@@ -92,9 +108,14 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
     { label: 'Off', count: summary?.weeklyOff ?? 0 },
   ];
 
+  // Only this date's own list is drawn: another page's date stands behind a spinner until the
+  // reload of this one has arrived.
+  const holdsOwnDate = store.holdsDay(date);
+  const ownFailure = store.error !== null && store.selectedDate === date ? store.error : null;
   let list;
-  if (store.isLoading && store.staff.length === 0) list = <CenteredSpinner label="Loading staff" />;
-  else if (store.error !== null) list = <AttendanceError message={store.error} onRetry={() => void load()} />;
+  if (store.isLoading && (store.staff.length === 0 || !holdsOwnDate)) list = <CenteredSpinner label="Loading staff" />;
+  else if (ownFailure !== null) list = <AttendanceError message={ownFailure} onRetry={() => void load()} />;
+  else if (!holdsOwnDate) list = <CenteredSpinner label="Loading staff" />;
   else if (store.staff.length === 0)
     list = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 6 }}>
@@ -110,7 +131,8 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
             <StaffCard
               key={row.id}
               row={row}
-              onMark={(status) => void markQuick(row.id, status)}
+              marking={store.isMarking(row.id)}
+              onMark={(status) => void markQuick(date, row.id, status)}
               onEdit={() => {
                 // A bar left by a chip would sit over the sheet's own message.
                 messenger.hideCurrent();

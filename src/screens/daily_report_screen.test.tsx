@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderWithApp } from '../../test/render_app';
@@ -103,9 +103,76 @@ describe('DailyReportScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
     expect(await screen.findByText('Report not saved: This day is locked')).toBeInTheDocument();
   });
+
+  it('says the save failed with the error as the client words it', async () => {
+    fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => day({}),
+      'POST /daily-reports/day': () => ({ status: 423, body: { success: false, message: 'Locked' } }),
+    });
+    renderWithApp(<DailyReportScreen />);
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Cash Sales' }), '75');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    expect(await screen.findByText('Save failed: Exception: Locked')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('75');
+  });
+
+  it('keeps a typed value when the same day reloads after Refresh and after a new field', async () => {
+    const added = { id: 9, name: 'Scrap Weight', column_type: 'number', category: 'Scrap', sub_category: 'General', is_active: 1, is_summary_total: 0 };
+    let fields = [cash, mode];
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: fields } }),
+      [`GET /daily-reports/day?date=${today}`]: () => ({
+        body: { success: true, data: { is_recorded: 1, notes: '', status: 'submitted', columns: fields.map((c) => ({ ...c, current_value: c.id === 3 ? '200' : null })) } },
+      }),
+      'POST /daily-reports/columns': () => {
+        fields = [cash, mode, added];
+        return { status: 201, body: { success: true, data: added } };
+      },
+    });
+    renderWithApp(<DailyReportScreen />);
+    const input = await screen.findByRole('textbox', { name: 'Cash Sales' });
+    await waitFor(() => expect(input).toHaveValue('200'));
+    await userEvent.clear(input);
+    await userEvent.type(input, '1,500');
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(sent.filter((r) => r.path === `/daily-reports/day?date=${today}`)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Loading the day')).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('1,500');
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Add Category' })[0]);
+    await userEvent.type(await screen.findByLabelText('Category Name *'), 'Scrap');
+    await userEvent.click(screen.getByLabelText('Also create first metric field in this category'));
+    await userEvent.type(screen.getByLabelText('First Field Name *'), 'Scrap Weight');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Category' }));
+    expect(await screen.findByRole('textbox', { name: 'Scrap Weight' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('1,500');
+    expect(screen.getByLabelText('Day sheet total')).toHaveTextContent('₹1,500.00');
+  });
 });
 
 describe('ManageReportColumnsModal', () => {
+  it('keeps the add-sub-category dialog open on a blank name and refuses an overlong one at the field', async () => {
+    const { sent } = fakeBackend({ 'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }) });
+    renderWithApp(<ManageReportColumnsModal />);
+    const sales = await screen.findByRole('region', { name: 'Sales' });
+    await userEvent.click(within(sales).getByRole('button', { name: 'Sub-Cat' }));
+    const dialog = await screen.findByRole('dialog');
+    const input = within(dialog).getByLabelText('Sub-Category Name *');
+    await userEvent.type(input, '   ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add Sub-Category' }));
+    expect(dialog).toBeInTheDocument();
+    // A phone keyboard can pass the input's own limit; the dialog still refuses the name.
+    fireEvent.change(input, { target: { value: 'N'.repeat(5000) } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add Sub-Category' }));
+    expect(within(dialog).getByText('Use at most 80 characters (this one has 5000).')).toBeInTheDocument();
+    await userEvent.clear(input);
+    await userEvent.type(input, 'Night');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add Sub-Category' }));
+    expect(await screen.findByText('Sub-category "Night" added under "Sales"!')).toBeInTheDocument();
+    expect(sent.every((r) => r.method === 'GET')).toBe(true);
+  });
+
   it('edits a drop-down field and sends its options as they were', async () => {
     let put: unknown = null;
     fakeBackend({

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
@@ -37,22 +38,28 @@ function TimeHalf({ icon, label, time }: { icon: ReactNode; label: string; time:
 /** One staff member's card: status pill, one-tap marks, times and place; a tap opens the month. */
 export function StaffCard({
   row,
+  marking = false,
   onMark,
   onEdit,
   onOpen,
 }: {
   row: StaffWithAttendance;
+  /** A marking of this staff member is on its way; further taps are sent after it. */
+  marking?: boolean;
   onMark: (status: string) => void;
   onEdit: () => void;
   onOpen: () => void;
 }) {
   const log = row.attendance;
   const info = statusInfo(log.status);
+  // Someone absent did not come in: a time kept from an earlier mark of the day is not theirs.
+  const absent = log.status === 'absent';
   const initial = row.name === '' ? '?' : row.name.charAt(0).toUpperCase();
   return (
     <Box
       component="article"
       aria-label={row.name === '' ? 'Staff member' : row.name}
+      aria-busy={marking || undefined}
       onClick={onOpen}
       sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 1px 4px rgba(17,24,39,0.06)', p: 1.5, cursor: 'pointer' }}
     >
@@ -130,7 +137,9 @@ export function StaffCard({
             </ButtonBase>
           );
         })}
-        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          {marking && <CircularProgress size={16} thickness={5} sx={{ color: ATTENDANCE_PRIMARY }} aria-label="Saving the mark" />}
+        </Box>
         <Button
           onClick={(event) => {
             event.stopPropagation();
@@ -143,9 +152,9 @@ export function StaffCard({
         </Button>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, py: 0.75, borderRadius: '10px', bgcolor: '#F9FAFB' }}>
-        <TimeHalf icon={<LoginRoundedIcon sx={{ fontSize: 16, color: '#22C55E' }} />} label="In: " time={log.checkInTime} />
+        <TimeHalf icon={<LoginRoundedIcon sx={{ fontSize: 16, color: '#22C55E' }} />} label="In: " time={absent ? null : log.checkInTime} />
         <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: '#E5E7EB' }} />
-        <TimeHalf icon={<LogoutRoundedIcon sx={{ fontSize: 16, color: '#EF4444' }} />} label="Out: " time={log.checkOutTime} />
+        <TimeHalf icon={<LogoutRoundedIcon sx={{ fontSize: 16, color: '#EF4444' }} />} label="Out: " time={absent ? null : log.checkOutTime} />
       </Box>
       {log.checkInAddress && log.checkInAddress !== '' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: ATTENDANCE_PRIMARY, minWidth: 0 }}>

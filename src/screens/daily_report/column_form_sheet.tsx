@@ -12,13 +12,13 @@ import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { GENERAL, splitOptions, type DailyReportColumn } from '../../models/daily_report_model';
-import { errorText } from '../../services/api_service';
+import { printError } from '../../services/api_service';
 import type { JsonMap } from '../../utils/json_read';
 import { useMountedRef, useRoute } from '../../ui/navigation';
 import { useMessenger } from '../../ui/snackbar';
 import { useStoreReader } from '../../ui/store_scope';
 import { FormTextField, SelectField } from '../../ui/form_fields';
-import { REPORT_RED } from './report_view';
+import { FIELD_NAME_MAX, GROUP_NAME_MAX, REPORT_RED, tooLongText } from './report_view';
 
 export const FIELD_TYPES = [
   { value: 'currency', label: 'Currency (₹ Amount)' },
@@ -95,18 +95,19 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
     isSummaryTotal: columnToEdit?.isSummaryTotal ?? true,
     isActive: columnToEdit?.isActive ?? true,
   }));
-  const [errors, setErrors] = useState<{ name?: string; category?: string }>({});
+  const [errors, setErrors] = useState<{ name?: string; category?: string; subCategory?: string }>({});
   const [isSaving, setIsSaving] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const set = <K extends keyof ColumnFormValues>(key: K, value: ColumnFormValues[K]) => setValues((current) => ({ ...current, [key]: value }));
 
   const save = async () => {
     const found = {
-      name: values.name.trim() === '' ? 'Please enter a field name' : undefined,
-      category: values.category.trim() === '' ? 'Category is required' : undefined,
+      name: values.name.trim() === '' ? 'Please enter a field name' : (tooLongText(values.name, FIELD_NAME_MAX) ?? undefined),
+      category: values.category.trim() === '' ? 'Category is required' : (tooLongText(values.category, GROUP_NAME_MAX) ?? undefined),
+      subCategory: tooLongText(values.subCategory, GROUP_NAME_MAX) ?? undefined,
     };
     setErrors(found);
-    if (found.name || found.category || isSaving) return;
+    if (found.name || found.category || found.subCategory || isSaving) return;
     setIsSaving(true);
     const store = read(DailyReportProvider);
     const map = buildFieldMap(values, columnToEdit);
@@ -120,7 +121,7 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
       }
       void messenger.error(`Field not saved: ${store.lastRefusal ?? 'the server did not accept it.'}`);
     } catch (error) {
-      if (route.isActive()) void messenger.error(`Error: ${errorText(error)}`);
+      if (route.isActive()) void messenger.error(`Error: ${printError(error)}`);
     } finally {
       if (mounted.current && route.isActive()) setIsSaving(false);
     }
@@ -144,7 +145,7 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
           onChange={(text) => set('name', text)}
           placeholder="e.g. Counter Cash Sales, Petrol Expense"
           error={errors.name ?? null}
-          htmlInput={{ maxLength: 120 }}
+          htmlInput={{ maxLength: FIELD_NAME_MAX }}
         />
         <SelectField label="Data Type" value={values.columnType} options={FIELD_TYPES} onChange={(type) => set('columnType', type)} />
         <FormTextField
@@ -153,7 +154,7 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
           onChange={(text) => set('category', text)}
           placeholder="e.g. Cash & Liquidity, Revenue & Sales"
           error={errors.category ?? null}
-          htmlInput={{ maxLength: 80 }}
+          htmlInput={{ maxLength: GROUP_NAME_MAX }}
           endAdornment={
             <IconButton aria-label="Choose a category" onClick={(event) => setMenuAnchor(event.currentTarget)} edge="end">
               <ArrowDropDownRoundedIcon />
@@ -174,7 +175,7 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
             </MenuItem>
           ))}
         </Menu>
-        <FormTextField label="Sub-Category" value={values.subCategory} onChange={(text) => set('subCategory', text)} placeholder="e.g. Opening Balance, Direct Sales" htmlInput={{ maxLength: 80 }} />
+        <FormTextField label="Sub-Category" value={values.subCategory} onChange={(text) => set('subCategory', text)} placeholder="e.g. Opening Balance, Direct Sales" error={errors.subCategory ?? null} htmlInput={{ maxLength: GROUP_NAME_MAX }} />
         {values.columnType === 'dropdown' && (
           <FormTextField label="Dropdown Options (comma-separated)" value={values.optionsText} onChange={(text) => set('optionsText', text)} placeholder="Option A, Option B, Option C" />
         )}

@@ -24,7 +24,7 @@ import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { GENERAL, valueText, type DailyReportColumn } from '../../models/daily_report_model';
-import { errorText } from '../../services/api_service';
+import { printError } from '../../services/api_service';
 import { useNavigator } from '../../ui/navigation';
 import { pickDate } from '../../ui/pickers';
 import { useMessenger } from '../../ui/snackbar';
@@ -175,7 +175,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
         void messenger.error(store.isDayReady ? `Report not saved: ${store.lastRefusal ?? 'the server did not accept it.'}` : (store.lastRefusal ?? 'This day has not loaded yet.'));
       }
     } catch (error) {
-      void messenger.error(`Save failed: ${errorText(error)}`);
+      void messenger.error(`Save failed: ${printError(error)}`);
     }
   };
 
@@ -185,7 +185,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
       if (ok && store.lastCopyCount > 0) void messenger.show({ message: 'Values copied from yesterday!' });
       else void messenger.show({ message: 'No previous day record found.' });
     } catch (error) {
-      void messenger.error(`Failed: ${errorText(error)}`);
+      void messenger.error(`Failed: ${printError(error)}`);
     }
   };
 

@@ -13,12 +13,12 @@ import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRound
 import LayersRoundedIcon from '@mui/icons-material/LayersRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { fieldKey } from '../../models/daily_report_model';
-import { errorText } from '../../services/api_service';
+import { printError } from '../../services/api_service';
 import type { NavigatorApi } from '../../ui/navigation';
 import { useRoute } from '../../ui/navigation';
 import type { Messenger } from '../../ui/snackbar';
 import { FormTextField, SelectField } from '../../ui/form_fields';
-import { REPORT_INDIGO, REPORT_RED } from './report_view';
+import { FIELD_NAME_MAX, GROUP_NAME_MAX, REPORT_INDIGO, REPORT_RED, tooLongText } from './report_view';
 
 // The dialogs of the report page and the field manager. Each dialog closes with what was typed;
 // its opener then runs the store operation and says how it went.
@@ -43,10 +43,14 @@ function AddCategoryDialog({ confirmLabel }: { confirmLabel: string }) {
   const [withField, setWithField] = useState(false);
   const [fieldName, setFieldName] = useState('');
   const [type, setType] = useState<FirstFieldType>('currency');
+  const [tooLong, setTooLong] = useState<{ name: string | null; field: string | null }>({ name: null, field: null });
   const confirm = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
     const field = fieldName.trim();
+    const refused = { name: tooLongText(name, GROUP_NAME_MAX), field: withField ? tooLongText(fieldName, FIELD_NAME_MAX) : null };
+    setTooLong(refused);
+    if (refused.name !== null || refused.field !== null) return;
     route.pop({ name: trimmed, firstField: withField && field !== '' ? { name: field, type } : null } satisfies AddCategoryResult);
   };
   return (
@@ -64,7 +68,8 @@ function AddCategoryDialog({ confirmLabel }: { confirmLabel: string }) {
           placeholder="e.g. Scrap Operations"
           startIcon={<LayersRoundedIcon />}
           autoFocus
-          htmlInput={{ maxLength: 80, enterKeyHint: 'done' }}
+          error={tooLong.name}
+          htmlInput={{ maxLength: GROUP_NAME_MAX, enterKeyHint: 'done' }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') confirm();
           }}
@@ -76,7 +81,7 @@ function AddCategoryDialog({ confirmLabel }: { confirmLabel: string }) {
         />
         {withField && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}>
-            <FormTextField label="First Field Name *" value={fieldName} onChange={setFieldName} placeholder="e.g. Total Scrap Weight (Kg), Cash Received" htmlInput={{ maxLength: 120 }} />
+            <FormTextField label="First Field Name *" value={fieldName} onChange={setFieldName} placeholder="e.g. Total Scrap Weight (Kg), Cash Received" error={tooLong.field} htmlInput={{ maxLength: FIELD_NAME_MAX }} />
             <SelectField label="Data Type" value={type} options={FIRST_FIELD_TYPES} onChange={setType} />
           </Box>
         )}
@@ -129,7 +134,7 @@ export interface DialogContext {
 }
 
 function failed(messenger: Messenger, prefix: string, error: unknown): void {
-  void messenger.error(`${prefix}${errorText(error)}`);
+  void messenger.error(`${prefix}${printError(error)}`);
 }
 
 function refused(context: DialogContext, what: string): void {
@@ -164,10 +169,31 @@ export async function showAddCategoryDialog(context: DialogContext, confirmLabel
   if (context.isShown()) showWithAddField(messenger, `Category "${result.name}" added!`, () => onAddField(result.name));
 }
 
-function NameDialog({ title, label, initial, placeholder, confirmLabel }: { title: ReactNode; label: string; initial: string; placeholder?: string; confirmLabel: string }) {
+function NameDialog({
+  title,
+  label,
+  initial,
+  placeholder,
+  confirmLabel,
+  required = false,
+}: {
+  title: ReactNode;
+  label: string;
+  initial: string;
+  placeholder?: string;
+  confirmLabel: string;
+  /** A blank name leaves the dialog open (adding); otherwise it closes and nothing changes (renaming). */
+  required?: boolean;
+}) {
   const route = useRoute();
   const [name, setName] = useState(initial);
-  const confirm = () => route.pop(name);
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    if (required && name.trim() === '') return;
+    const refused = tooLongText(name, GROUP_NAME_MAX);
+    setError(refused);
+    if (refused === null) route.pop(name);
+  };
   return (
     <>
       <DialogTitle sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{title}</DialogTitle>
@@ -178,7 +204,8 @@ function NameDialog({ title, label, initial, placeholder, confirmLabel }: { titl
           onChange={setName}
           placeholder={placeholder}
           autoFocus
-          htmlInput={{ maxLength: 80, enterKeyHint: 'done' }}
+          error={error}
+          htmlInput={{ maxLength: GROUP_NAME_MAX, enterKeyHint: 'done' }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') confirm();
           }}
@@ -200,7 +227,7 @@ function NameDialog({ title, label, initial, placeholder, confirmLabel }: { titl
 /** Adds a sub-category name under a category, in memory until a field uses it. */
 export async function showAddSubCategoryDialog(context: DialogContext, category: string, onAddField: (category: string, sub: string) => void): Promise<void> {
   const typed = await context.nav.showDialog<string>(
-    <NameDialog title={`Add Sub-Category under "${category}"`} label="Sub-Category Name *" initial="" placeholder="e.g. Scrap Sorting, Transport" confirmLabel="Add Sub-Category" />,
+    <NameDialog title={`Add Sub-Category under "${category}"`} label="Sub-Category Name *" initial="" placeholder="e.g. Scrap Sorting, Transport" confirmLabel="Add Sub-Category" required />,
   );
   const name = typed?.trim() ?? '';
   if (name === '') return;

@@ -48,3 +48,16 @@ export function summaryCell(values: ReadonlyMap<number, number>, fieldId: number
   const value = values.get(fieldId);
   return value === undefined ? '—' : formatReportAmount(value);
 }
+
+/** The longest category or sub-category name the backend keeps. */
+export const GROUP_NAME_MAX = 80;
+/** The longest field name the backend keeps. */
+export const FIELD_NAME_MAX = 120;
+
+/**
+ * A name longer than the backend keeps is refused here, with a line under the field. The input's
+ * own length limit stops typing, but a phone keyboard's composition or an autofill can pass it.
+ */
+export function tooLongText(name: string, max: number): string | null {
+  return name.trim().length > max ? `Use at most ${max} characters (this one has ${name.trim().length}).` : null;
+}
