@@ -30,7 +30,7 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
-import { useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import { CorvennaSheet } from './parties/corvenna_sheet';
@@ -515,7 +515,7 @@ function TutorialCard() {
 
 const PartiesBottomBar = memo(function PartiesBottomBar({ onCorvennas, onImport, onCreate }: { onCorvennas: () => void; onImport: () => void; onCreate: () => void }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
+    <Box {...BAR_INSET} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
       <Button
         onClick={onCorvennas}
         startIcon={<MenuBookRoundedIcon />}

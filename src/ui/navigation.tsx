@@ -132,9 +132,9 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     (id: number, result: unknown, viaHistory: boolean) => {
       const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
       if (!entry) return;
-      // A page that closes with a result (a save) may report it in a bar on the page beneath;
-      // leaving it any other way takes its bars along.
-      if (entry.kind !== 'guard') closeBarsRef.current?.(result === undefined ? {} : { keepFreshFrom: entry.id });
+      // Its bars go with it; a page that closes with a result (a save) may report it in a bar on
+      // the page beneath.
+      if (entry.kind !== 'guard') closeBarsRef.current?.({ closed: entry.id, withResult: result !== undefined });
       if (!viaHistory) {
         // An entry whose history push is still waiting (see pushHistory) has nothing to go back over.
         if (deferredPushes.current > 0) deferredPushes.current--;

@@ -38,7 +38,7 @@ const DRAG_SLOP_PX = 8;
 /**
  * A bar a page asked for this shortly before it closed with a result belongs to that close
  * ("Party ... created successfully!" as the saved page closes) and stays on the page the user
- * lands on. Every other bar closes with its page, whatever the timing.
+ * lands on. Every other bar of the page closes with it, whatever the timing.
  */
 const SAVED_CLOSE_GRACE_MS = 300;
 /** The origin of bars asked for outside any pushed page, sheet or dialog. */
@@ -79,10 +79,16 @@ interface Queued extends SnackBarRequest {
   origin: number;
 }
 
-/** How the bars react to a move: all close, or those of the page that closed with a result stay. */
+/**
+ * Which bars a move closes. Opening anything closes every bar. Closing a page, sheet or dialog
+ * closes every bar but those that report the result of a page closed with one (a save): they stay
+ * on the page the user lands on, also when a sheet beneath closes after it.
+ */
 export interface BarCloseOptions {
-  /** The page that closed with a result: a bar it asked for just before stays. */
-  keepFreshFrom?: number;
+  /** The page, sheet or dialog that closed; absent when something opened. */
+  closed?: number;
+  /** It closed with a result (a save). */
+  withResult?: boolean;
 }
 
 interface MessengerCore {
@@ -116,6 +122,8 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   // The bar that is leaving: it must not be opened again while its exit runs.
   const closingRef = useRef<number | null>(null);
   const nextId = useRef(1);
+  // When each page that closed with a result closed: the bars reporting it are asked for then.
+  const resultCloses = useRef(new Map<number, number>());
   const current = queue[0];
   openRef.current = open;
 
@@ -151,7 +159,13 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   const closeForNavigation = useCallback(
     (options: BarCloseOptions = {}) => {
       const now = Date.now();
-      const stays = (item: Queued) => options.keepFreshFrom !== undefined && item.origin === options.keepFreshFrom && now - item.requestedAt < SAVED_CLOSE_GRACE_MS;
+      const { closed, withResult = false } = options;
+      if (closed !== undefined && withResult) resultCloses.current.set(closed, now);
+      const stays = (item: Queued) => {
+        if (closed === undefined) return false;
+        const closedAt = resultCloses.current.get(item.origin);
+        return closedAt !== undefined && item.requestedAt >= closedAt - SAVED_CLOSE_GRACE_MS;
+      };
       const [head, ...waiting] = queueRef.current;
       if (!head) return;
       for (const item of waiting) if (!stays(item)) item.done();
