@@ -158,6 +158,18 @@ describe('development tools', () => {
     expect(JSON.stringify(entries)).not.toContain(server.owner.token);
   });
 
+  it('expires the session named, or every session, as if its time were up', async () => {
+    app = await buildServer();
+    const first = await signIn(app, '9876543210', 'demo1234');
+    const second = await signIn(app, '9876543210', 'demo1234');
+    const expired = await call(app, 'POST', '/__dev/expire-tokens', { body: { token: first.token } });
+    expect(expired.json.data).toEqual({ expired: 1 });
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: first.token })).json).toMatchObject({ success: false, message: 'Token expired' });
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: second.token })).status).toBe(200);
+    await call(app, 'POST', '/__dev/expire-tokens');
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: second.token })).status).toBe(401);
+  });
+
   it('delays matching requests until cleared, and a reset restores the seed', async () => {
     const server = await ownerServer();
     app = server.app;

@@ -23,7 +23,7 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): Sessio
   if (!token || !record) throw new ApiError(401, 'Unauthenticated');
   if (record.expiresAt <= ctx.now().getTime()) {
     ctx.store.tokens.delete(token);
-    throw new ApiError(401, 'Unauthenticated');
+    throw new ApiError(401, 'Token expired');
   }
   const user = ctx.store.users.find((u) => u.id === record.userId);
   if (!user || user.status !== 'active') throw new ApiError(401, 'Unauthenticated');

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { DEMO, apiLogin, baseUrl, billPhoto, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
 
 // The handwritten-bill scan from the invoice editor against the development backend: a photo
 // picked with the file input, the reading, merging duplicates, linking a misspelt line, creating
@@ -20,32 +20,6 @@ afterEach(async (test) => {
   }
   await context?.close();
 });
-
-/** A small JPEG of a handwritten-looking chit, drawn by the browser itself. */
-async function billPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 800;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    g.fillStyle = '#FFFDF4';
-    g.fillRect(0, 0, 600, 800);
-    g.strokeStyle = '#BFDBFE';
-    for (let y = 80; y < 800; y += 48) {
-      g.beginPath();
-      g.moveTo(0, y);
-      g.lineTo(600, y);
-      g.stroke();
-    }
-    g.fillStyle = '#1E3A8A';
-    g.font = 'italic 30px serif';
-    ['New City Stores   7/3', 'Basmati Rice  5 kg  120', 'Sugar 2 kg   46', 'Mong Dal  3  130', 'Iodised Salt 1kg  4', 'basmati rice  2  125', 'Kaju Katli Box 1  640'].forEach(
-      (row, i) => g.fillText(row, 30, 66 + i * 96),
-    );
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
 
 async function api<T>(session: { token: string; businessId: number }, path: string): Promise<T> {
   const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });

@@ -12,7 +12,7 @@ import '@fontsource/plus-jakarta-sans/700.css';
 import '@fontsource/plus-jakarta-sans/800.css';
 import { AppTheme } from './theme/app_theme';
 import { StoreRegistry, StoreScope, useStore, useStoreReader } from './ui/store_scope';
-import { NavigatorHost } from './ui/navigation';
+import { NavigatorHost, useNavigator } from './ui/navigation';
 import { MessengerHost, useMessenger } from './ui/snackbar';
 import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
@@ -35,6 +35,7 @@ export function AuthWrapper() {
   const auth = useStore(AuthProvider);
   const read = useStoreReader();
   const messenger = useMessenger();
+  const nav = useNavigator();
   const signedIn = auth.user !== null;
   const businessId = auth.currentBusiness?.id ?? null;
   const shown = useRef({ signedIn, businessId });
@@ -44,13 +45,15 @@ export function AuthWrapper() {
   // parties, items or invoices, and a business's name never stands above another's figures.
   useLayoutEffect(() => {
     const before = shown.current;
+    // Every page, sheet and dialog belongs to the session that ended: the sign-in page shows alone.
+    if (before.signedIn && !signedIn) nav.closeAll();
     if ((before.signedIn && !signedIn) || (before.businessId !== null && before.businessId !== businessId)) {
       read(PartiesProvider).clear();
       read(ProductsProvider).clear();
       read(SalesProvider).clear();
     }
     shown.current = { signedIn, businessId };
-  }, [signedIn, businessId, read]);
+  }, [signedIn, businessId, read, nav]);
 
   const notice = auth.sessionNotice;
   useEffect(() => {

@@ -33,6 +33,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, rese
     return sendOk(reply, null, { message: 'Request log cleared' });
   });
 
+  // Ends sessions as if their time were up: the given token, or every token when none is given.
+  app.post('/__dev/expire-tokens', async (request, reply) => {
+    const body = optionalBodyObject(request.body);
+    const token = optionalText(body, 'token');
+    const past = ctx.now().getTime() - 1;
+    let expired = 0;
+    for (const [key, record] of ctx.store.tokens) {
+      if (token !== undefined && token !== null && key !== token) continue;
+      record.expiresAt = past;
+      expired++;
+    }
+    return sendOk(reply, { expired }, { message: `${expired} session(s) expired` });
+  });
+
   app.post('/__dev/delay', async (request, reply) => {
     const body = optionalBodyObject(request.body);
     const prefix = optionalText(body, 'path_prefix');

@@ -19,3 +19,12 @@ export function onHistoryPop(handler: () => void): () => void {
   window.addEventListener('popstate', handler);
   return () => window.removeEventListener('popstate', handler);
 }
+
+/** Moves `delta` entries through the history in one step (negative goes back). */
+export function historyGo(delta: number): void {
+  try {
+    window.history.go(delta);
+  } catch {
+    // See historyPush.
+  }
+}

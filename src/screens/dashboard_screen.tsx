@@ -198,7 +198,7 @@ export function DashboardScreen() {
           <ButtonBase
             onClick={() => void showBusinessPicker()}
             aria-haspopup="dialog"
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '8px', py: 0.75, px: 0.75 }}
+            sx={{ flex: 1, minWidth: 0, minHeight: 44, justifyContent: 'flex-start', borderRadius: '8px', py: 0.75, px: 0.75 }}
           >
             <Typography component="h1" noWrap sx={{ fontSize: 17, fontWeight: 700, minWidth: 0 }}>
               {business.name}

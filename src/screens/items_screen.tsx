@@ -27,7 +27,7 @@ import type { ProductModel } from '../models/product_model';
 import { ProductsProvider } from '../providers/products_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
-import { useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
@@ -165,7 +165,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
         <FilterChip label={sortBy === 'name_asc' ? 'Filter By' : 'Sorted'} selected={sortBy !== 'name_asc'} trailing={<TuneRoundedIcon sx={{ fontSize: 16 }} />} onClick={() => void openSort()} />
       </Box>
       {body}
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
+      <Box {...BAR_INSET} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
         <Button startIcon={<FolderOutlinedIcon />} onClick={() => notInWebApp('Bulk action')} sx={{ bgcolor: AppColors.slate, color: '#fff', borderRadius: '12px', px: 2, fontWeight: 700, minHeight: 46, '&:hover': { bgcolor: '#1E293B' } }}>
           Bulk Action
         </Button>

@@ -173,10 +173,10 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
                 <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>
                   {category}
                 </Typography>
-                <Button size="small" onClick={() => void showAddSubCategoryDialog(context, category, (cat, sub) => openEditor({ initialCategory: cat, initialSubCategory: sub }))} sx={{ minHeight: 40, color: '#059669', fontWeight: 700, minWidth: 0 }}>
+                <Button size="small" onClick={() => void showAddSubCategoryDialog(context, category, (cat, sub) => openEditor({ initialCategory: cat, initialSubCategory: sub }))} sx={{ minHeight: 44, color: '#059669', fontWeight: 700, minWidth: 0 }}>
                   Sub-Cat
                 </Button>
-                <Button size="small" onClick={() => openEditor({ initialCategory: category })} sx={{ minHeight: 40, color: REPORT_INDIGO, fontWeight: 700, minWidth: 0 }}>
+                <Button size="small" onClick={() => openEditor({ initialCategory: category })} sx={{ minHeight: 44, minWidth: 44, color: REPORT_INDIGO, fontWeight: 700 }}>
                   Field
                 </Button>
                 <OverflowMenu
@@ -267,8 +267,8 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
         {!store.isLoadingColumns && (
           <>
             <Box role="toolbar" aria-label="Categories" sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 1.5, py: 1, flexShrink: 0 }}>
-              <Chip icon={<AddRoundedIcon />} label="Add Category" variant="outlined" onClick={addCategory} sx={{ color: REPORT_INDIGO, borderColor: REPORT_INDIGO, height: 36 }} />
-              <Chip label={`All (${store.columns.length})`} color={selectedCategory === 'all' ? 'primary' : 'default'} onClick={() => setSelectedCategory('all')} sx={{ height: 36 }} aria-pressed={selectedCategory === 'all'} />
+              <Chip icon={<AddRoundedIcon />} label="Add Category" variant="outlined" onClick={addCategory} sx={{ color: REPORT_INDIGO, borderColor: REPORT_INDIGO, height: 44, borderRadius: '22px' }} />
+              <Chip label={`All (${store.columns.length})`} color={selectedCategory === 'all' ? 'primary' : 'default'} onClick={() => setSelectedCategory('all')} sx={{ height: 44, borderRadius: '22px' }} aria-pressed={selectedCategory === 'all'} />
               {categories.map((name) => (
                 <Chip
                   key={name}
@@ -276,7 +276,7 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
                   color={selectedCategory === name ? 'primary' : 'default'}
                   onClick={() => setSelectedCategory(name)}
                   aria-pressed={selectedCategory === name}
-                  sx={{ height: 36, maxWidth: 220 }}
+                  sx={{ height: 44, borderRadius: '22px', maxWidth: 220 }}
                 />
               ))}
             </Box>

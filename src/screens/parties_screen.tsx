@@ -30,7 +30,7 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
-import { useMessenger } from '../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import { CorvennaSheet } from './parties/corvenna_sheet';
@@ -446,8 +446,9 @@ function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () =
   return (
     <Box sx={{ mt: 0.5, height: BANNER_HEIGHT - 16, borderRadius: '16px', bgcolor: '#1E1B4B', color: '#FFFFFF', display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 15.5 }}>Tired of asking Party&apos;s Ledger</Typography>
-        <ButtonBase onClick={onOpen} sx={{ mt: 0.5, py: 1, pr: 1, gap: 0.5, color: '#A5B4FC', fontWeight: 700, fontSize: 13.5, borderRadius: 1 }}>
+        {/* Two lines of title and a link a finger can hit fit the banner's fixed height. */}
+        <Typography sx={{ fontWeight: 800, fontSize: 15.5, lineHeight: 1.25 }}>Tired of asking Party&apos;s Ledger</Typography>
+        <ButtonBase onClick={onOpen} sx={{ minHeight: 44, pr: 1, gap: 0.5, color: '#A5B4FC', fontWeight: 700, fontSize: 13.5, borderRadius: 1 }}>
           View Corvennas <ArrowForwardRoundedIcon sx={{ fontSize: 16 }} />
         </ButtonBase>
       </Box>
@@ -515,7 +516,7 @@ function TutorialCard() {
 
 const PartiesBottomBar = memo(function PartiesBottomBar({ onCorvennas, onImport, onCreate }: { onCorvennas: () => void; onImport: () => void; onCreate: () => void }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
+    <Box {...BAR_INSET} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#FFFFFF', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
       <Button
         onClick={onCorvennas}
         startIcon={<MenuBookRoundedIcon />}

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
-import { useNavigator, useRoute } from './navigation';
+import { useNavigator, useRoute, type NavigatorApi } from './navigation';
+import { useMessenger } from './snackbar';
 import { SelectField } from './form_fields';
 
 // A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
@@ -12,6 +13,17 @@ vi.mock('../platform/history', () => ({
   historyPush: () => {
     browser.index += 1;
     browser.length = browser.index + 1;
+  },
+  historyGo: (delta: number) => {
+    const target = browser.index + delta;
+    setTimeout(() => {
+      if (target < 0) {
+        browser.leftTheApp = true;
+        return;
+      }
+      browser.index = target;
+      for (const listener of browser.listeners) listener();
+    }, 5);
   },
   historyBack: () => {
     const target = browser.index - 1;
@@ -135,5 +147,112 @@ describe('menus inside sheets', () => {
     const sheet = layer(field, 'MuiDrawer-root');
     expect(sheet).toBeGreaterThan(0);
     expect(layer(option, 'MuiPopover-root')).toBeGreaterThan(sheet);
+  });
+});
+
+describe('a page pushed from a sheet', () => {
+  function Editor() {
+    const route = useRoute();
+    return (
+      <div>
+        <label>
+          Party Name
+          <input />
+        </label>
+        <button onClick={() => route.pop('saved')}>Save Party</button>
+      </div>
+    );
+  }
+  function Picker({ onResult }: { onResult: (result: unknown) => void }) {
+    const nav = useNavigator();
+    return (
+      <div>
+        <label>
+          Search
+          <input />
+        </label>
+        <button onClick={() => void nav.push(<Editor />).then(onResult)}>+ Add Party</button>
+      </div>
+    );
+  }
+  function Opener({ onResult }: { onResult: (result: unknown) => void }) {
+    const nav = useNavigator();
+    return <button onClick={() => void nav.showSheet(<Picker onResult={onResult} />)}>open picker</button>;
+  }
+  const layerOf = (element: Element) => {
+    let node: Element | null = element;
+    while (node && getComputedStyle(node).zIndex === 'auto') node = node.parentElement;
+    return Number(node ? getComputedStyle(node).zIndex : NaN);
+  };
+
+  it('lies above the sheet, takes typing, and returns to the sheet as it was', async () => {
+    const results: unknown[] = [];
+    renderWithApp(<Opener onResult={(result) => results.push(result)} />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open picker' }));
+    await user.type(await screen.findByLabelText('Search'), 'Asha');
+    await user.click(screen.getByRole('button', { name: '+ Add Party' }));
+    const name = await screen.findByLabelText('Party Name');
+    expect(layerOf(name)).toBeGreaterThan(layerOf(screen.getByLabelText('Search')));
+
+    await user.click(name);
+    await user.keyboard('Asha Traders');
+    expect(name).toHaveFocus();
+    expect(name).toHaveValue('Asha Traders');
+
+    await user.click(screen.getByRole('button', { name: 'Save Party' }));
+    await waitFor(() => expect(screen.queryByLabelText('Party Name')).not.toBeInTheDocument());
+    expect(results).toEqual(['saved']);
+    expect(screen.getByLabelText('Search')).toHaveValue('Asha');
+  });
+});
+
+describe('closing everything at once', () => {
+  function Late({ report }: { report: (show: () => void) => void }) {
+    const messenger = useMessenger();
+    report(() => void messenger.error('Token expired'));
+    return <p>editor</p>;
+  }
+
+  it('closes every page, sheet and dialog with no result, in one step back, and mutes what they report later', async () => {
+    let nav: NavigatorApi | null = null;
+    let lateBar: (() => void) | null = null;
+    function Grab() {
+      nav = useNavigator();
+      return null;
+    }
+    renderWithApp(<Grab />, { registry: testRegistry() });
+    const results: unknown[] = [];
+    act(() => {
+      void nav!.push(<p>invoice</p>).then((r) => results.push(['page', r]));
+      void nav!.showSheet(<p>picker</p>).then((r) => results.push(['sheet', r]));
+      void nav!.push(<Late report={(show) => (lateBar = show)} />).then((r) => results.push(['editor', r]));
+      void nav!.showDialog(<p>confirm</p>).then((r) => results.push(['dialog', r]));
+    });
+    await screen.findByText('confirm');
+    await waitFor(() => expect(browser.index).toBe(4));
+
+    act(() => nav!.closeAll());
+    await waitFor(() => {
+      for (const text of ['invoice', 'picker', 'editor', 'confirm']) expect(screen.queryByText(text)).not.toBeInTheDocument();
+    });
+    expect(results).toEqual([
+      ['dialog', undefined],
+      ['editor', undefined],
+      ['sheet', undefined],
+      ['page', undefined],
+    ]);
+    await waitFor(() => expect(browser.index).toBe(0));
+    expect(nav!.canPop()).toBe(false);
+
+    // A bar asked for is on screen once act() returns; a muted one never is.
+    act(() => lateBar!());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(browser.leftTheApp).toBe(false);
+
+    // The stack works as before: a page opened now owns its entry again.
+    act(() => void nav!.push(<p>sign-up</p>));
+    await screen.findByText('sign-up');
+    await waitFor(() => expect(browser.index).toBe(1));
   });
 });

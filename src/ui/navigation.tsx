@@ -14,8 +14,8 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { historyBack, historyPush, onHistoryPop } from '../platform/history';
-import { useCloseBarsOnNavigation } from './snackbar';
+import { historyBack, historyGo, historyPush, onHistoryPop } from '../platform/history';
+import { MessengerScope, useCloseBarsOnNavigation } from './snackbar';
 import { useSheetDrag } from './sheet_drag';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
@@ -59,6 +59,11 @@ export interface NavigatorApi {
   canPop(): boolean;
   /** Consumes the browser back while registered; returns the function that removes it. */
   addBackGuard(onBack: () => void): () => void;
+  /**
+   * Closes every page, sheet and dialog at once, each with no result, when what they show is
+   * gone (the session ended). Whatever their screens report afterwards is not shown.
+   */
+  closeAll(): void;
 }
 
 interface RouteApi {
@@ -85,6 +90,9 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const ignoredPops = useRef(0);
   const deferredPushes = useRef(0);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // Entries swept away by closeAll. Their screens may still finish work they had started, also
+  // after they are gone, so the ids are kept for the rest of the run.
+  const discarded = useRef(new Set<number>());
   // The message bar of the page being left is about that page; it closes when the user moves on.
   const closeBars = useCloseBarsOnNavigation();
   const closeBarsRef = useRef(closeBars);
@@ -107,11 +115,26 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   const live = () => entriesRef.current.filter((e) => !e.closing);
 
+  /** Takes entries off the stack: guards at once, the others after their exit animation. */
+  const leave = (left: RouteEntry[]) => {
+    const ids = new Set(left.map((e) => e.id));
+    const animated = new Set(left.filter((e) => e.kind !== 'guard').map((e) => e.id));
+    commit(entriesRef.current.filter((e) => !ids.has(e.id) || animated.has(e.id)).map((e) => (animated.has(e.id) ? { ...e, closing: true } : e)));
+    if (animated.size === 0) return;
+    const timer = setTimeout(() => {
+      exitTimers.current.delete(timer);
+      commit(entriesRef.current.filter((e) => !animated.has(e.id)));
+    }, EXIT_MS);
+    exitTimers.current.add(timer);
+  };
+
   const removeEntry = useCallback(
     (id: number, result: unknown, viaHistory: boolean) => {
       const entry = entriesRef.current.find((e) => e.id === id && !e.closing);
       if (!entry) return;
-      if (entry.kind !== 'guard') closeBarsRef.current?.();
+      // Its bars go with it; a page that closes with a result (a save) may report it in a bar on
+      // the page beneath.
+      if (entry.kind !== 'guard') closeBarsRef.current?.({ closed: entry.id, withResult: result !== undefined });
       if (!viaHistory) {
         // An entry whose history push is still waiting (see pushHistory) has nothing to go back over.
         if (deferredPushes.current > 0) deferredPushes.current--;
@@ -120,21 +143,13 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           historyBack();
         }
       }
-      const animated = entry.kind === 'sheet' || entry.kind === 'dialog' || entry.kind === 'page';
-      if (animated) {
-        commit(entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e)));
-        const timer = setTimeout(() => {
-          exitTimers.current.delete(timer);
-          commit(entriesRef.current.filter((e) => e.id !== id));
-        }, EXIT_MS);
-        exitTimers.current.add(timer);
-      } else {
-        commit(entriesRef.current.filter((e) => e.id !== id));
-      }
+      leave([entry]);
       entry.resolve(result);
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [commit],
   );
+
 
   useEffect(
     () =>
@@ -214,6 +229,22 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         commit([...entriesRef.current, entry]);
         return () => removeEntry(entry.id, undefined, false);
       },
+      closeAll: () => {
+        const left = live();
+        closeBarsRef.current?.();
+        if (left.length === 0) return;
+        // One history step back over all of them; entries whose push still waits own none.
+        const waiting = Math.min(deferredPushes.current, left.length);
+        deferredPushes.current -= waiting;
+        const owned = left.length - waiting;
+        if (owned > 0) {
+          ignoredPops.current++;
+          historyGo(-owned);
+        }
+        for (const entry of left) discarded.current.add(entry.id);
+        leave(left);
+        for (const entry of [...left].reverse()) entry.resolve(undefined);
+      },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [open, removeEntry],
@@ -221,6 +252,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   const visible = entries.filter((e) => e.kind !== 'guard');
   const topPageIndex = visible.map((e) => e.kind === 'page' && !e.closing).lastIndexOf(true);
+  const topIndex = visible.map((e) => !e.closing).lastIndexOf(true);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -236,7 +268,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           boxShadow: { sm: '0 0 24px rgba(15,23,42,0.12)' },
         }}
       >
-        <Box sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
+        <Box {...(topIndex < 0 ? TOP_LAYER : {})} sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
           {children}
         </Box>
         {visible.map((entry, index) => (
@@ -245,9 +277,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             entry={entry}
             hidden={entry.kind === 'page' && index < topPageIndex}
             depth={index}
+            top={index === topIndex}
             frame={frame}
             onClose={(result) => removeEntry(entry.id, result, false)}
             isActive={() => entriesRef.current.some((e) => e.id === entry.id && !e.closing)}
+            isDiscarded={() => discarded.current.has(entry.id)}
           />
         ))}
       </Box>
@@ -255,21 +289,32 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** Marks the layer the user works in; message bars are placed for what it shows. */
+const TOP_LAYER = { 'data-nav-layer': 'top' } as const;
+
 function RouteLayer({
   entry,
   hidden,
   depth,
+  top,
   frame,
   onClose,
   isActive,
+  isDiscarded,
 }: {
   entry: RouteEntry;
   hidden: boolean;
-  /** Position in the stack: a sheet opened from a dialog must lie above it (MUI puts drawers below dialogs). */
+  /**
+   * Position in the stack: each entry lies above the ones opened before it, whatever its kind (a
+   * sheet opened from a dialog, an editor pushed from a picker sheet).
+   */
   depth: number;
+  /** The topmost entry that is not leaving. */
+  top: boolean;
   frame: HTMLElement | null;
   onClose: (result?: unknown) => void;
   isActive: () => boolean;
+  isDiscarded: () => boolean;
 }) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -290,6 +335,7 @@ function RouteLayer({
   const content = (
     <ThemeProvider theme={raisedTheme}>
       <RouteContext.Provider value={routeApi}>
+        <MessengerScope origin={entry.id} silenced={isDiscarded}>
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, flex: 1 }}>
@@ -299,6 +345,7 @@ function RouteLayer({
         >
           {entry.element}
         </Suspense>
+        </MessengerScope>
       </RouteContext.Provider>
     </ThemeProvider>
   );
@@ -313,9 +360,12 @@ function RouteLayer({
         open={!entry.closing}
         onClose={dismiss}
         container={frame}
+        // Only the top entry keeps the focus inside it: a page pushed from the sheet must take
+        // the keyboard (MUI counts modals only and would pull the focus back into the sheet).
+        disableEnforceFocus={!top}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
-          root: { style: { position: 'absolute' } },
+          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : {}) } as object,
           backdrop: { style: { position: 'absolute' } },
           paper: {
             sx: {
@@ -340,10 +390,12 @@ function RouteLayer({
         open={!entry.closing}
         onClose={dismiss}
         container={frame}
+        disableEnforceFocus={!top}
         fullWidth={entry.options.fullWidth ?? true}
         maxWidth="xs"
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
+          root: (top ? TOP_LAYER : {}) as object,
           backdrop: { style: { position: 'absolute' } },
           paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },
         }}
@@ -354,9 +406,14 @@ function RouteLayer({
   }
   return (
     <Box
+      {...(top ? TOP_LAYER : {})}
+      // A leaving page takes no more taps (a second Save during its exit).
+      inert={entry.closing || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
+        // Pages share the stacking order of sheets and dialogs, so one pushed from a sheet lies above it.
+        zIndex: (theme) => theme.zIndex.modal + depth,
         bgcolor: 'background.default',
         visibility: hidden ? 'hidden' : 'visible',
         animation: entry.closing ? 'vantrel-page-out 200ms ease-in forwards' : 'vantrel-page-in 220ms ease-out',

@@ -10,7 +10,20 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { enIN } from 'date-fns/locale/en-IN';
 import { format } from 'date-fns';
 import { useRoute } from './navigation';
-import type { DatePickOptions, PickedTime } from './pickers';
+
+export interface DatePickOptions {
+  initial: Date;
+  /** Earliest and latest days offered. */
+  min: Date;
+  max: Date;
+  /** Only a month is chosen (the day of the result is the first). */
+  monthOnly?: boolean;
+}
+
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
 
 /** A calendar in a dialog; "OK" closes it with the chosen day. */
 export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptions) {

@@ -179,6 +179,60 @@ describe('message bars and page changes', () => {
   });
 
   it.each([
+    ['opening a page', (app: ReturnType<typeof renderApp>) => void app.nav().push(<p>Create Shop Account</p>)],
+    ['opening a sheet', (app: ReturnType<typeof renderApp>) => void app.nav().showSheet(<p>Select Date Range</p>)],
+  ])('%s right after a bar was asked for closes it all the same', async (_, move) => {
+    const app = renderApp();
+    act(() => void app.messenger().error('Please enter your mobile number or email.', 10_000));
+    await elapse(100);
+    act(() => move(app));
+    await elapse(600);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  function RefusingPage() {
+    const route = useRoute();
+    const messenger = useMessenger();
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          void messenger.error('Please fill in all required fields', 10_000);
+          route.pop();
+        }}
+      >
+        Refuse and leave
+      </button>
+    );
+  }
+
+  it('leaving a page without a result right after its bar closes the bar', async () => {
+    const app = renderApp();
+    act(() => void app.nav().push(<RefusingPage />));
+    await elapse(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Refuse and leave' }));
+    await elapse(600);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a saved page\'s bar outlives the sheet closed after it, not the page the user opens next', async () => {
+    const app = renderApp();
+    act(() => void app.nav().showSheet(<p>Select Party / Customer</p>));
+    await elapse(300);
+    act(() => void app.nav().push(<SavingPage saveFirst />));
+    await elapse(300);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    act(() => app.nav().pop());
+    await elapse(600);
+    expect(screen.queryByText('Select Party / Customer')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Party Asha created successfully!');
+
+    act(() => void app.nav().push(<p>Sales Invoice</p>));
+    await elapse(600);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
     ['before', true],
     ['after', false],
   ])('a message shown as a saved page closes (%s the close) stays on the page beneath', async (_, saveFirst) => {

@@ -33,16 +33,23 @@ const ESTIMATED_BAR_HEIGHT = 52;
 /** How long the control just tapped counts as the one the user is working with. */
 const RECENT_TAP_MS = 10_000;
 const SWIPE_DISMISS_PX = 56;
+/** Sideways movement under this is a wobble of a tap, not the start of a swipe. */
+const DRAG_SLOP_PX = 8;
 /**
- * A bar asked for this shortly before a page opens or closes belongs to that move ("Party ...
- * created successfully!" as the saved page closes) and stays on the page the user lands on.
+ * A bar a page asked for this shortly before it closed with a result belongs to that close
+ * ("Party ... created successfully!" as the saved page closes) and stays on the page the user
+ * lands on. Every other bar of the page closes with it, whatever the timing.
  */
-const NAVIGATION_GRACE_MS = 300;
+const SAVED_CLOSE_GRACE_MS = 300;
+/** The origin of bars asked for outside any pushed page, sheet or dialog. */
+export const ROOT_ORIGIN = 0;
 
 /** Spread onto a bar fixed to the bottom of a page (navigation, action bar): message bars stay above it. */
 export const BAR_INSET = { 'data-bar-inset': 'true' } as const;
 /** Spread onto a page's main button: message bars never cover it. */
 export const BAR_AVOID = { 'data-bar-avoid': 'true' } as const;
+/** Filled buttons are a page's main actions and count as marked with BAR_AVOID. */
+const MAIN_BUTTON_SELECTOR = '.MuiButton-contained';
 
 export interface SnackBarRequest {
   message: ReactNode;
@@ -68,11 +75,43 @@ interface Queued extends SnackBarRequest {
   id: number;
   done: () => void;
   requestedAt: number;
+  /** The page, sheet or dialog that asked for it (ROOT_ORIGIN outside them). */
+  origin: number;
 }
 
+/**
+ * Which bars a move closes. Opening anything closes every bar. Closing a page, sheet or dialog
+ * closes every bar but those that report the result of a page closed with one (a save): they stay
+ * on the page the user lands on, also when a sheet beneath closes after it.
+ */
+export interface BarCloseOptions {
+  /** The page, sheet or dialog that closed; absent when something opened. */
+  closed?: number;
+  /** It closed with a result (a save). */
+  withResult?: boolean;
+}
+
+interface MessengerCore {
+  show(origin: number, request: SnackBarRequest): Promise<void>;
+  hideCurrent(): void;
+}
+
+const MessengerCoreContext = createContext<MessengerCore | null>(null);
 const MessengerContext = createContext<Messenger | null>(null);
-/** For the navigator: closes every bar when a page, sheet or dialog opens or is left with back. */
-const NavigationCloserContext = createContext<(() => void) | null>(null);
+/** For the navigator: closes the bars when a page, sheet or dialog opens or closes. */
+const NavigationCloserContext = createContext<((options?: BarCloseOptions) => void) | null>(null);
+
+function boundMessenger(core: MessengerCore, origin: number, silenced: () => boolean): Messenger {
+  const show = (request: SnackBarRequest) => (silenced() ? Promise.resolve() : core.show(origin, request));
+  return {
+    show,
+    hideCurrent: () => {
+      if (!silenced()) core.hideCurrent();
+    },
+    error: (message, duration) => show({ message, color: 'error', duration }),
+    success: (message, duration) => show({ message, color: 'success', duration }),
+  };
+}
 
 export function MessengerHost({ children }: { children: ReactNode }) {
   // The first entry is the bar on display (or leaving); at most one waits behind it.
@@ -83,6 +122,8 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   // The bar that is leaving: it must not be opened again while its exit runs.
   const closingRef = useRef<number | null>(null);
   const nextId = useRef(1);
+  // When each page that closed with a result closed: the bars reporting it are asked for then.
+  const resultCloses = useRef(new Map<number, number>());
   const current = queue[0];
   openRef.current = open;
 
@@ -115,20 +156,29 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     updateQueue(() => (head ? [head] : []));
   }, [updateQueue]);
 
-  const closeForNavigation = useCallback(() => {
-    const now = Date.now();
-    const fresh = (item: Queued) => now - item.requestedAt < NAVIGATION_GRACE_MS;
-    const [head, ...waiting] = queueRef.current;
-    if (!head) return;
-    for (const item of waiting) if (!fresh(item)) item.done();
-    updateQueue((q) => q.filter((item, index) => index === 0 || fresh(item)));
-    if (!fresh(head)) close();
-  }, [updateQueue, close]);
+  const closeForNavigation = useCallback(
+    (options: BarCloseOptions = {}) => {
+      const now = Date.now();
+      const { closed, withResult = false } = options;
+      if (closed !== undefined && withResult) resultCloses.current.set(closed, now);
+      const stays = (item: Queued) => {
+        if (closed === undefined) return false;
+        const closedAt = resultCloses.current.get(item.origin);
+        return closedAt !== undefined && item.requestedAt >= closedAt - SAVED_CLOSE_GRACE_MS;
+      };
+      const [head, ...waiting] = queueRef.current;
+      if (!head) return;
+      for (const item of waiting) if (!stays(item)) item.done();
+      updateQueue((q) => q.filter((item, index) => index === 0 || stays(item)));
+      if (!stays(head)) close();
+    },
+    [updateQueue, close],
+  );
 
   const show = useCallback(
-    (request: SnackBarRequest) =>
+    (origin: number, request: SnackBarRequest) =>
       new Promise<void>((resolve) => {
-        const item: Queued = { ...request, id: nextId.current++, done: resolve, requestedAt: Date.now() };
+        const item: Queued = { ...request, id: nextId.current++, done: resolve, requestedAt: Date.now(), origin };
         const hadBar = queueRef.current.length > 0;
         dropWaiting();
         updateQueue((q) => [...q, item]);
@@ -137,19 +187,13 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     [updateQueue, dropWaiting, close],
   );
 
-  const messenger = useMemo<Messenger>(
-    () => ({
-      show,
-      hideCurrent: close,
-      error: (message, duration) => show({ message, color: 'error', duration }),
-      success: (message, duration) => show({ message, color: 'success', duration }),
-    }),
-    [show, close],
-  );
+  const core = useMemo<MessengerCore>(() => ({ show, hideCurrent: close }), [show, close]);
+  const messenger = useMemo(() => boundMessenger(core, ROOT_ORIGIN, () => false), [core]);
 
   const lastTap = useLastTappedControl();
 
   return (
+    <MessengerCoreContext.Provider value={core}>
     <MessengerContext.Provider value={messenger}>
       <NavigationCloserContext.Provider value={closeForNavigation}>
         {children}
@@ -167,7 +211,22 @@ export function MessengerHost({ children }: { children: ReactNode }) {
         />
       </NavigationCloserContext.Provider>
     </MessengerContext.Provider>
+    </MessengerCoreContext.Provider>
   );
+}
+
+/**
+ * Gives the screens of one page, sheet or dialog a messenger that names them as the bars'
+ * origin. Once `silenced` holds (the screen was swept away with the session), what the screen
+ * still reports from work it had started is not shown: it would stand over the sign-in page.
+ */
+export function MessengerScope({ origin, silenced, children }: { origin: number; silenced: () => boolean; children: ReactNode }) {
+  const core = useContext(MessengerCoreContext);
+  const silencedRef = useRef(silenced);
+  silencedRef.current = silenced;
+  const messenger = useMemo(() => (core ? boundMessenger(core, origin, () => silencedRef.current()) : null), [core, origin]);
+  if (!messenger) return <>{children}</>;
+  return <MessengerContext.Provider value={messenger}>{children}</MessengerContext.Provider>;
 }
 
 interface TappedControl {
@@ -197,10 +256,21 @@ function shownSpan(element: Element): Span | null {
   return { top: rect.top, bottom: rect.bottom };
 }
 
+/**
+ * The layer the user works in: the top page, sheet or dialog of the navigator, else the whole
+ * document. A page or sheet that is leaving, and the pages beneath the top one, are not it: a bar
+ * shown as a page closes is placed for the page the user lands on.
+ */
+function activeLayer(): ParentNode {
+  return document.querySelector('[data-nav-layer="top"]') ?? document;
+}
+
 function placeBar(barHeight: number, lastTap: TappedControl | null): number {
-  const spans = (selector: string) => Array.from(document.querySelectorAll(selector), shownSpan).filter((span): span is Span => span !== null);
-  const avoid = spans('[data-bar-avoid]');
-  if (lastTap && lastTap.element.isConnected && Date.now() - lastTap.at < RECENT_TAP_MS) {
+  const layer = activeLayer();
+  const spans = (selector: string) => Array.from(layer.querySelectorAll(selector), shownSpan).filter((span): span is Span => span !== null);
+  // A page's main buttons: those marked so, and every filled button, the look of a main action.
+  const avoid = spans(`[data-bar-avoid], ${MAIN_BUTTON_SELECTOR}`);
+  if (lastTap && lastTap.element.isConnected && layer.contains(lastTap.element) && Date.now() - lastTap.at < RECENT_TAP_MS) {
     const tapped = shownSpan(lastTap.element);
     if (tapped) avoid.push(tapped);
   }
@@ -249,12 +319,18 @@ function SnackbarView({
     return () => clearTimeout(timer);
   }, [open, itemId, duration, onClose]);
 
+  // The pointer is taken only once the finger or mouse has moved sideways: taken on the press,
+  // the release and so the click would land on the bar itself, never on its action button.
   const onPointerDown = (event: ReactPointerEvent) => {
     dragStart.current = event.clientX;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: ReactPointerEvent) => {
-    if (dragStart.current !== null) setDragX(event.clientX - dragStart.current);
+    if (dragStart.current === null) return;
+    const moved = event.clientX - dragStart.current;
+    if (Math.abs(moved) >= DRAG_SLOP_PX && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setDragX(moved);
   };
   const onPointerEnd = () => {
     if (dragStart.current === null) return;
@@ -312,6 +388,6 @@ export function useMessenger(): Messenger {
 }
 
 /** The navigator's hook to close the bars of the page being left; null outside a MessengerHost. */
-export function useCloseBarsOnNavigation(): (() => void) | null {
+export function useCloseBarsOnNavigation(): ((options?: BarCloseOptions) => void) | null {
   return useContext(NavigationCloserContext);
 }

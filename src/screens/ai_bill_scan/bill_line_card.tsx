@@ -41,7 +41,8 @@ const fieldBox = {
   bgcolor: '#F8FAFC',
   fontSize: 14,
   fontWeight: 600,
-  height: 40,
+  // The input itself is what a finger hits: it is 44 high inside the border.
+  '& .MuiInputBase-input': { height: 44, py: 0, boxSizing: 'border-box' },
 } as const;
 
 function ColumnLabel({ children }: { children: string }) {
@@ -63,7 +64,7 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
           placeholder="Item Name"
           onChange={(event) => onName(event.target.value)}
           inputProps={{ 'aria-label': 'Item Name', maxLength: 150 }}
-          sx={{ ...jakarta, flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, color: ScanColors.ink }}
+          sx={{ ...jakarta, flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, color: ScanColors.ink, '& .MuiInputBase-input': { height: 44, py: 0, boxSizing: 'border-box' } }}
         />
         <IconButton aria-label={`Remove ${line.name || 'line'}`} onClick={onDelete} sx={{ width: 44, height: 44, color: ScanColors.muted, mr: -1 }}>
           <DeleteOutlineRoundedIcon fontSize="small" />
@@ -98,7 +99,7 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, pl: 1, borderRadius: '8px', bgcolor: ScanColors.amberTint, color: ScanColors.amber }}>
           <ContentCopyRoundedIcon sx={{ fontSize: 15 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1 }}>{`Duplicate Product (${line.duplicateCount} entries in bill)`}</Typography>
-          <ButtonBase onClick={onMerge} sx={{ minHeight: 40, px: 1.25, fontSize: 12, fontWeight: 800, textDecoration: 'underline', color: ScanColors.amber, borderRadius: '8px' }}>
+          <ButtonBase onClick={onMerge} sx={{ minHeight: 44, px: 1.25, fontSize: 12, fontWeight: 800, textDecoration: 'underline', color: ScanColors.amber, borderRadius: '8px' }}>
             Merge line
           </ButtonBase>
         </Box>
@@ -132,7 +133,7 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'right' }}>
           <ColumnLabel>Total (₹)</ColumnLabel>
-          <Typography sx={{ ...jakarta, mt: 0.5, height: 40, lineHeight: '40px', fontWeight: 800, fontSize: 14.5, color: ScanColors.ink, whiteSpace: 'nowrap' }}>
+          <Typography sx={{ ...jakarta, mt: 0.5, height: 46, lineHeight: '46px', fontWeight: 800, fontSize: 14.5, color: ScanColors.ink, whiteSpace: 'nowrap' }}>
             {formatRupees(lineTotal(line))}
           </Typography>
         </Box>

@@ -112,7 +112,7 @@ export function ReviewStep(props: ReviewStepProps) {
             <Button
               variant="contained"
               onClick={props.onMergeAll}
-              sx={{ ...jakarta, py: 1, fontSize: 13.5, bgcolor: ScanColors.amberStrong, '&:hover': { bgcolor: ScanColors.amber } }}
+              sx={{ ...jakarta, py: 1, minHeight: 44, fontSize: 13.5, bgcolor: ScanColors.amberStrong, '&:hover': { bgcolor: ScanColors.amber } }}
             >
               Merge All Duplicates (Combine Qty)
             </Button>
@@ -130,7 +130,7 @@ export function ReviewStep(props: ReviewStepProps) {
                 ml: 'auto',
                 flexShrink: 0,
                 whiteSpace: 'nowrap',
-                minHeight: 36,
+                minHeight: 44,
                 px: 1.25,
                 gap: 0.5,
                 borderRadius: '999px',

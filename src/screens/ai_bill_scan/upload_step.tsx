@@ -43,7 +43,7 @@ function SourceCard({ title, caption, icon, color, onClick }: { title: string; c
   );
 }
 
-const padButton = { color: '#FFFFFF', fontSize: 12, fontWeight: 700, minHeight: 36, px: 1.25, borderRadius: '8px', ...jakarta } as const;
+const padButton = { color: '#FFFFFF', fontSize: 12, fontWeight: 700, minHeight: 44, px: 1.25, borderRadius: '8px', ...jakarta } as const;
 
 export function UploadStep({
   photoUrl,

@@ -27,7 +27,7 @@ import { GENERAL, valueText, type DailyReportColumn } from '../../models/daily_r
 import { printError } from '../../services/api_service';
 import { useNavigator } from '../../ui/navigation';
 import { pickDate } from '../../ui/pickers';
-import { useMessenger } from '../../ui/snackbar';
+import { BAR_INSET, useMessenger } from '../../ui/snackbar';
 import { formatReportDay } from '../../utils/report_dates';
 import { SelectField } from '../../ui/form_fields';
 import { DAY_STATUSES, REPORT_RED, REPORT_SLATE, formatReportAmount } from './report_view';
@@ -372,7 +372,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
           </Box>
         )}
       </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF', borderTop: '1px solid #E2E8F0', boxShadow: '0 -4px 12px rgba(15,23,42,0.05)' }}>
+      <Box {...BAR_INSET} sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF', borderTop: '1px solid #E2E8F0', boxShadow: '0 -4px 12px rgba(15,23,42,0.05)' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: '#64748B' }}>DAY SHEET TOTAL</Typography>
           <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: REPORT_SLATE }} aria-label="Day sheet total">

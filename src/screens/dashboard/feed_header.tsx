@@ -174,27 +174,17 @@ export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
         <ButtonBase
           onClick={props.onDateChip}
           aria-label={`Date range: ${props.dateLabel}`}
-          sx={{
-            flexShrink: 0,
-            height: 30,
-            pl: 1,
-            pr: 0.25,
-            gap: 0.5,
-            borderRadius: '10px',
-            border: `1px solid ${AppColors.border}`,
-            bgcolor: '#fff',
-            position: 'relative',
-            // The drawn chip is 30 px; its touch area is 44.
-            '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
-            color: AppColors.slate,
-            fontSize: 11.5,
-            fontWeight: 700,
-            letterSpacing: '0.02em',
-          }}
+          // The button is 44 high for a finger; the chip drawn inside it stays 30.
+          sx={{ flexShrink: 0, height: 44, borderRadius: '10px', color: AppColors.slate, fontSize: 11.5, fontWeight: 700, letterSpacing: '0.02em' }}
         >
-          <CalendarMonthOutlinedIcon sx={{ fontSize: 15, color: AppColors.secondary }} />
-          {props.dateLabel}
-          <ArrowDropDownIcon sx={{ fontSize: 20, color: AppColors.textMuted }} />
+          <Box
+            component="span"
+            sx={{ display: 'inline-flex', alignItems: 'center', height: 30, pl: 1, pr: 0.25, gap: 0.5, borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#fff' }}
+          >
+            <CalendarMonthOutlinedIcon sx={{ fontSize: 15, color: AppColors.secondary }} />
+            {props.dateLabel}
+            <ArrowDropDownIcon sx={{ fontSize: 20, color: AppColors.textMuted }} />
+          </Box>
         </ButtonBase>
         {/* Phones refresh by pulling the page down; a pointer without touch gets a button. */}
         <Tooltip title="Refresh">

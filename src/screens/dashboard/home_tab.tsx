@@ -77,7 +77,7 @@ const PromotionBox = memo(function PromotionBox({ onManageStaff }: { onManageSta
           mt: 1.5,
           gap: 0.75,
           px: 1.75,
-          height: 34,
+          height: 44,
           borderRadius: 99,
           border: '1.5px solid rgba(255,255,255,0.85)',
           color: '#fff',

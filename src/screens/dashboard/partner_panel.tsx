@@ -119,6 +119,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
                     pl: 1.25,
                     pr: 0.5,
                     py: 0.5,
+                    minHeight: 44,
                     borderRadius: 99,
                     border: `1px solid ${selected ? PURPLE : AppColors.border}`,
                     bgcolor: selected ? PURPLE : '#fff',
@@ -168,7 +169,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
           <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
             {mode === 'partner' ? `Filtered: Showing ${partnerName} today's collections only` : 'Filtered: Showing Owner receipts only'}
           </Typography>
-          <Link component="button" type="button" onClick={props.onShowAll} sx={{ fontSize: 12, fontWeight: 700, flexShrink: 0 }} underline="hover">
+          <Link component="button" type="button" onClick={props.onShowAll} sx={{ fontSize: 12, fontWeight: 700, flexShrink: 0, minHeight: 44, minWidth: 44, px: 0.5 }} underline="hover">
             Show All
           </Link>
         </Box>

@@ -1,0 +1,166 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, billPhoto, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
+
+// Fingers, not pointers: every control of the bill scan's review, the report field manager, the
+// party list and the home page is at least 44 x 44 px as Chromium lays it out, and a feed row
+// gives a long party name the width it needs before its amount.
+
+const browser = sharedBrowser();
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await resetBackend();
+  context = await phoneContext(browser());
+});
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') {
+    const shown = context?.pages().at(-1);
+    if (shown) await snap(shown, `failed-touch-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+  }
+  await context?.close();
+});
+
+async function openApp(): Promise<void> {
+  await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
+  page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first().waitFor({ timeout: 15000 });
+}
+
+async function settle(): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
+/**
+ * The controls under 44 x 44 in `within`, scrolled through from top to bottom: each scrolling
+ * area inside it is moved a screen at a time, so controls below the fold are measured too.
+ */
+async function smallTargetsThroughout(within: string): Promise<string[]> {
+  const found = new Set<string>();
+  for (let step = 0; step < 20; step++) {
+    for (const target of await smallTargets(page, within)) found.add(`${target.name} ${target.width}x${target.height}`);
+    const moved = await page.evaluate((scope) => {
+      const root = Array.from(document.querySelectorAll(scope)).at(-1);
+      if (!root) return false;
+      const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) => {
+        const style = getComputedStyle(element);
+        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
+      });
+      const body = bodies.find((element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+      if (!body) return false;
+      body.scrollTop += body.clientHeight - 120;
+      return true;
+    }, within);
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  return [...found];
+}
+
+async function pickPhoto(button: RegExp): Promise<void> {
+  const photo = await billPhoto(page);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()]);
+  await chooser.setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByRole('img', { name: 'Bill photo' }).waitFor();
+}
+
+describe('touch sizes', () => {
+  it('the bill scan: photo step and the review with its duplicates, new items and line boxes', async () => {
+    await openApp();
+    await page.getByRole('button', { name: '+ Bill / Invoice' }).click();
+    await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
+    await page.getByRole('button', { name: 'Scan Bill' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Tips for 99%+ Handwriting Accuracy').waitFor();
+    await pickPhoto(/From Gallery/);
+    await settle();
+    expect(await smallTargetsThroughout('[role="dialog"]'), 'photo step').toEqual([]);
+    await snap(page, 'touch_bill_scan_photo');
+
+    await dialog.getByRole('button', { name: 'Scan & Extract with AI' }).click();
+    await dialog.getByText('Extracted Items (6)').waitFor();
+    await dialog.getByRole('button', { name: 'Merge All Duplicates (Combine Qty)' }).waitFor();
+    await settle();
+    await snap(page, 'touch_bill_scan_review');
+    expect(await smallTargetsThroughout('[role="dialog"]'), 'review step').toEqual([]);
+  });
+
+  it('the report field manager: category chips and the category buttons', async () => {
+    await openApp();
+    await page.getByRole('button', { name: /Reports/ }).first().click();
+    await page.getByRole('button', { name: /Daily Report Maintenance/ }).click();
+    await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
+    await page.getByRole('heading', { name: 'Manage Custom Fields & Tree' }).waitFor();
+    await page.getByRole('region', { name: 'Operations' }).waitFor();
+    await settle();
+    await snap(page, 'touch_field_manager');
+    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'field manager').toEqual([]);
+  });
+
+  it('the party list, with its "View ..." link', async () => {
+    await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await page.getByRole('button', { name: 'Create Party' }).waitFor();
+    await settle();
+    await snap(page, 'touch_party_list');
+    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'party list').toEqual([]);
+  });
+
+  it('the home page, with its partner pills and the date-range button', async () => {
+    await openApp();
+    await page.getByRole('button', { name: /^Date range: / }).waitFor();
+    await settle();
+    await snap(page, 'touch_home');
+    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'home page').toEqual([]);
+
+    // A partner's pill filters the feed and brings the "Show All" link.
+    const pill = page.getByRole('list', { name: 'Partners' }).getByRole('listitem').first();
+    await pill.scrollIntoViewIfNeeded();
+    await pill.click();
+    const showAll = page.getByRole('button', { name: 'Show All' });
+    await showAll.waitFor();
+    await settle();
+    await snap(page, 'touch_home_partner_mode');
+    expect(await smallTargets(page, '[data-nav-layer="top"]'), 'home page, partner mode').toEqual([]);
+  });
+});
+
+async function textIsCut(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
+  });
+}
+
+describe('feed rows', () => {
+  it('give a long distributor name its whole width beside the amount', async () => {
+    // A payment of six figures to the supplier today puts its row, with a wide amount, at the top of the feed.
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    const headers = { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' };
+    const suppliers = (await (await fetch(`${baseUrl()}/api/v1/suppliers?limit=10000&all=1`, { headers })).json()) as { data: Array<{ id: number; name: string }> };
+    const supplier = suppliers.data.find((s) => s.name === 'Hindustan FMCG Distributors');
+    if (!supplier) throw new Error('the seed has no Hindustan FMCG Distributors');
+    const paid = await fetch(`${baseUrl()}/api/v1/parties/payments`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ party_type: 'supplier', party_id: supplier.id, payment_type: 'payment_out', amount: 118650, payment_mode: 'bank_transfer' }),
+    });
+    expect(paid.ok).toBe(true);
+    await openApp();
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    const rows = page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
+    const name = rows.getByText('Hindustan FMCG Distributors', { exact: true }).first();
+    await name.waitFor();
+    await name.scrollIntoViewIfNeeded();
+    await settle();
+    expect(await textIsCut(name), '"Hindustan FMCG Distributors" is cut').toBe(false);
+    const row = rows.filter({ hasText: 'Hindustan FMCG Distributors' }).first();
+    expect(await textIsCut(row.getByText(/118650/)), 'the amount is cut').toBe(false);
+    await snap(page, 'touch_home_feed_long_name');
+  });
+});
