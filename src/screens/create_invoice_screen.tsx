@@ -414,7 +414,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
         totalTax,
         isDirectSale: state.isDirectSale,
         party: state.selectedCustomer,
-        invoicePreviousDue: invoice?.previousDue ?? 0,
+        editing: invoice,
         payment: state.payment,
         showOldBalance: business?.showOldBalance ?? false,
       }),

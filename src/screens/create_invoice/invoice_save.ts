@@ -6,7 +6,7 @@ import type { JsonMap } from '../../utils/json_read';
 import { formatYmd } from '../../utils/dates';
 import { formatShortestNumber } from '../../utils/format';
 import { InvoiceDraftItem, grandTotalOf, paiseText, roundToPaise } from './invoice_draft';
-import { amountError, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
+import { amountError, oldBalanceOf, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
 
 // The save of the invoice editor: the checks that can stop it, the amount and status sent, the
 // request body, and the filling of the page from a saved invoice.
@@ -112,7 +112,7 @@ export function buildInvoiceBody(draft: InvoiceDraft, editing: InvoiceModel | nu
     received_by_partner: status === 'unpaid' ? null : draft.receivedByPartner,
     paid_amount: paid,
     initial_payment: paid,
-    previous_due: party ? Math.max(0, party.currentBalance) : 0,
+    previous_due: oldBalanceOf(draft.isDirectSale, party, editing),
     items: draft.lines.map((line) => ({
       product_id: line.product.id,
       quantity: line.quantity,
