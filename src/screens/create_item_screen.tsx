@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -39,7 +39,7 @@ import {
   TAX_TYPES,
   DISCOUNT_RULES,
   PRICE_RULES,
-  STOCK_RULES,
+  stockRulesFor,
   buildItemBody,
   clearedForNextItem,
   generatedItemCode,
@@ -119,6 +119,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
     if (picked && route.isActive()) setAsOfDate(picked);
   };
 
+  const stockRules = useMemo(() => stockRulesFor(form.openingStock, start), [form.openingStock, start]);
   const gstOptions: string[] = [...GST_OPTIONS];
   if (!gstOptions.includes(form.gst)) gstOptions.push(form.gst);
 
@@ -218,7 +219,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
           <>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={STOCK_RULES} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
+                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={stockRules} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Field label="As of Date">

@@ -144,6 +144,23 @@ describe('the item body', () => {
     expect(clearedForNextItem(filled)).toEqual({ ...NEW_ITEM_FORM, unit: 'KG', gst: 'GST @ 5%', category: 'General' });
   });
 
+  it('a stock the server holds with four decimals saves unchanged; a typed one is held to three', () => {
+    const start = startItemForm(item(9, 'Jam', { stock: 12.3456 }));
+    expect(start.form.openingStock).toBe('12.3456');
+    expect(bodyOf(buildItemBody(start.form, start))).toMatchObject({ opening_stock: 12.3456, current_stock: 12.3456 });
+    expect(buildItemBody({ ...start.form, openingStock: '12.3457' }, start)).toEqual({ error: 'Opening Stock: At most 3 digits after the decimal point' });
+    const fresh = startItemForm(null);
+    expect(buildItemBody({ ...fresh.form, name: 'A', openingStock: '12.3456' }, fresh)).toEqual({ error: 'Opening Stock: At most 3 digits after the decimal point' });
+  });
+
+  it('"Save & New" after an edit at 3 % saves the next item at the 3 % its choice still shows', () => {
+    const start = startItemForm(item(9, 'Jam', { taxRate: 3 }));
+    const next = clearedForNextItem({ ...start.form, name: 'Jam' });
+    const body = bodyOf(buildItemBody({ ...next, name: 'Honey' }, { ...startItemForm(null), form: next }));
+    expect(next.gst).toBe('GST @ 3%');
+    expect(body).toMatchObject({ gst_percentage: 3, tax_rate: 3 });
+  });
+
   it('codes and messages', () => {
     expect(generatedItemCode(1767225600123)).toBe('7225600123');
     expect(itemSavedMessage(' Jam ', false)).toBe('Item "Jam" created successfully!');
