@@ -1,6 +1,6 @@
 import type { ProductModel } from '../../models/product_model';
 import { formatShortestNumber } from '../../utils/format';
-import { readAmount, type AmountRules } from '../../utils/amount_input';
+import { MAX_QUANTITY, MAX_UNIT_PRICE, readAmount, type AmountRules } from '../../utils/amount_input';
 import type { JsonMap } from '../../utils/json_read';
 
 // The item editor's form: how it starts for a new or an edited item, and the body it sends.
@@ -111,9 +111,9 @@ export function startItemForm(product: ProductModel | null): ItemFormStart {
   };
 }
 
-export const PRICE_RULES: AmountRules = {};
+export const PRICE_RULES: AmountRules = { max: MAX_UNIT_PRICE };
 export const DISCOUNT_RULES: AmountRules = { max: 100 };
-export const STOCK_RULES: AmountRules = { maxDecimals: 3, allowNegative: true };
+export const STOCK_RULES: AmountRules = { maxDecimals: 3, allowNegative: true, min: -MAX_QUANTITY, max: MAX_QUANTITY };
 
 /**
  * The stock field's rules. A stock the server already holds (12.3456, from another device or an

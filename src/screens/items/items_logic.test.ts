@@ -101,6 +101,10 @@ describe('the item body', () => {
     ['purchasePrice', 'Infinity', 'Purchase Price'],
     ['discount', '10%', 'Discount'],
     ['openingStock', '1e999', 'Opening Stock'],
+    ['salesPrice', '99999999999999999999', 'Sales Price: The largest allowed is 1,00,00,000'],
+    ['mrp', '10000000.01', 'MRP: The largest allowed is 1,00,00,000'],
+    ['openingStock', '10000001', 'Opening Stock: The largest allowed is 1,00,00,000'],
+    ['openingStock', '-10000001', 'Opening Stock: The smallest allowed is -1,00,00,000'],
   ] as const)('refuses %s of %j with a message naming %s', (field, text, label) => {
     const start = startItemForm(null);
     expect(buildItemBody({ ...start.form, name: 'A', [field]: text }, start)).toEqual({ error: expect.stringContaining(label) as unknown });
