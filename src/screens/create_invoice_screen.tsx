@@ -19,7 +19,7 @@ import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { InvoiceDraftItem, grandTotalOf, removeLine, replaceLine, stepLineDown, stepLineUp, totalTaxOf } from './create_invoice/invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, type InvoiceDraft } from './create_invoice/invoice_save';
 import { ItemPickerSheet } from './create_invoice/item_picker_sheet';
 import { linesFromSelection, seedSelection, type ItemSelection } from './create_invoice/item_selection';
 import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_sheet';
@@ -44,6 +44,7 @@ import { SummaryCard } from './create_invoice/summary_card';
 import { billImportSnack } from './ai_bill_scan/bill_import_snack';
 import { mergeBillIntoInvoiceDraft } from './ai_bill_scan/draft_merge';
 import { openBillScan, openCreateItem, openCreateParty } from './screen_openers';
+import { useViewOnlyGate } from './view_only_gate';
 
 type EditorState = InvoiceDraft;
 
@@ -241,13 +242,12 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
   const onPlus = useCallback((index: number) => changeLines((lines) => stepLineUp(lines, index)), [changeLines]);
 
   // ---- item picker ----
+  // A new catalog item is no record assigned to the officer: the plain view-only refusal.
+  const viewOnly = useViewOnlyGate();
   const createItem = useCallback(async (): Promise<unknown> => {
-    if (read(AuthProvider).isTso) {
-      void messenger.error(TSO_SAVE_REFUSED, 4000);
-      return null;
-    }
+    if (viewOnly()) return null;
     return (await openCreateItem(nav)) ?? null;
-  }, [read, messenger, nav]);
+  }, [viewOnly, nav]);
   const showAddItemModal = useCallback(() => {
     const addToBill = (selection: ItemSelection) =>
       changeLines((lines) => linesFromSelection(selection, lines, read(ProductsProvider).products));

@@ -40,7 +40,7 @@ import {
   startPartyForm,
   type PartyForm,
 } from './parties/party_form';
-import { ASSIGNED_VIEW_ONLY_MESSAGE } from './party_detail_screen';
+import { ASSIGNED_VIEW_ONLY_MESSAGE } from './view_only_gate';
 
 const ACCENT = '#5B4FCF';
 
