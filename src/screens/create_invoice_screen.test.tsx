@@ -128,6 +128,9 @@ describe('CreateInvoiceScreen', () => {
     });
     renderEditor(invoice);
     expect(screen.getByRole('heading', { name: 'Edit Invoice INV-90' })).toBeInTheDocument();
+    // Until its lists are in, the edit shows that it loads, never an invoice without items.
+    expect(screen.getByRole('progressbar', { name: 'Loading invoice' })).toBeInTheDocument();
+    expect(screen.queryByText('INVOICE ITEMS (0)')).toBeNull();
     await screen.findByText('INVOICE ITEMS (1)');
     expect(screen.getByRole('button', { name: 'Change party Patil Stores' })).toBeInTheDocument();
     expect(amountField()).toHaveValue('100.00');

@@ -2,12 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import DocumentScannerRoundedIcon from '@mui/icons-material/DocumentScannerRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
 import type { InvoiceModel } from '../models/invoice_model';
 import type { PartyModel } from '../models/party_model';
+import { debugPrint } from '../platform/debug';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
@@ -173,6 +175,9 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const prefillDone = useRef(false);
+  // An edited invoice shows a spinner until its lines are in: an empty form would read as an
+  // invoice without items.
+  const [prefilled, setPrefilled] = useState(invoice === null);
   const amountRef = useRef<HTMLInputElement | null>(null);
   const amountFocused = useRef(false);
   const business = auth.currentBusiness;
@@ -201,14 +206,20 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
       if (current) setState((s) => ({ ...s, receivedByPartner: ownerEntry(current) }));
       const partiesStore = read(PartiesProvider);
       const productsStore = read(ProductsProvider);
-      await partiesStore.fetchParties({ forceRefresh: false });
-      await partiesStore.fetchTsos();
-      await productsStore.fetchProducts({ forceRefresh: false });
+      try {
+        await partiesStore.fetchParties({ forceRefresh: false });
+        await partiesStore.fetchTsos();
+        await productsStore.fetchProducts({ forceRefresh: false });
+      } catch (error) {
+        // The stores keep their own failures; the invoice is filled from whatever they hold.
+        debugPrint(`Invoice editor loads failed: ${String(error)}`);
+      }
       if (invoice && !prefillDone.current && mounted.current) {
         prefillDone.current = true;
         const prefill = prefillFromInvoice(invoice, partiesStore.customers, productsStore.products, read(AuthProvider).currentBusiness);
         setState((s) => ({ ...s, ...prefill }));
         setOpenedWith(draftSignature({ ...INITIAL_STATE, ...prefill }));
+        setPrefilled(true);
       }
     };
     void start();
@@ -364,7 +375,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
     void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
     leave(true);
-    void messenger.success(`Invoice ${number} generated successfully!`, 4000);
+    void messenger.success(number !== '' ? `Invoice ${number} generated successfully!` : 'Invoice generated successfully!', 4000);
   }, [read, invoice, messenger, mounted, route, leave]);
 
   const partyActions = useMemo(
@@ -421,6 +432,15 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
     [grandTotal, totalTax, state.isDirectSale, state.selectedCustomer, state.payment, invoice, business],
   );
   const officers = useMemo(() => officerEntries(parties.tsos), [parties.tsos]);
+
+  if (!prefilled) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10 }}>
+        <CircularProgress aria-label="Loading invoice" />
+        <Typography sx={{ fontSize: 14, color: Greys.label }}>Loading invoice…</Typography>
+      </Box>
+    );
+  }
 
   return (
     <>
