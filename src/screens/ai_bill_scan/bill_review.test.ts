@@ -6,6 +6,7 @@ import {
   autoCreateMissingProducts,
   buildBillResult,
   duplicateBannerTitle,
+  creationOutcome,
   lineFieldErrors,
   linkLine,
   manualLine,
@@ -209,6 +210,15 @@ describe('applying the lines', () => {
     { name: 'a quantity and a rate at the bound', lines: [line(1, { product: sugar, quantity: 10_000_000, unitPrice: 10_000_000 })], message: null },
   ])('with $name: $message', ({ lines, message }) => {
     expect(applyBlocker(lines)).toBe(message);
+  });
+
+  it.each([
+    ['items created', 2, 0, { message: '2 unique new item(s) created & added to catalog!', color: 'success' }],
+    ['every group matched an existing item', 0, 0, { message: '0 unique new item(s) created & added to catalog!', color: 'success' }],
+    ['every creation failed', 0, 3, { message: 'No new item could be created in the catalog; 3 item(s) are still unlinked.', color: 'error' }],
+    ['some created, some failed', 1, 2, { message: '1 unique new item(s) created & added to catalog!', color: 'success' }],
+  ] as const)('the creation bar when %s', (_name, created, left, expected) => {
+    expect(creationOutcome(created, left)).toEqual(expected);
   });
 
   it('names the field beyond the bound', () => {

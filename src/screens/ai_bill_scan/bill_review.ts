@@ -154,6 +154,17 @@ export function createdMessage(created: number): string {
   return `${created} unique new item(s) created & added to catalog!`;
 }
 
+/**
+ * The bar after an automatic creation. When nothing was created and lines are still unlinked,
+ * every creation failed: a green "0 ... created" would read as success, so it is red and says so.
+ */
+export function creationOutcome(created: number, unlinkedLeft: number): { message: string; color: 'success' | 'error' } {
+  if (created === 0 && unlinkedLeft > 0) {
+    return { message: `No new item could be created in the catalog; ${unlinkedLeft} item(s) are still unlinked.`, color: 'error' };
+  }
+  return { message: createdMessage(created), color: 'success' };
+}
+
 /** Lines whose catalog item could not be created stay in the review until linked or removed. */
 export function unlinkedMessage(count: number, reason?: string | null): string {
   const why = reason !== undefined && reason !== null && reason.trim() !== '' ? ` (${reason.trim()})` : '';
