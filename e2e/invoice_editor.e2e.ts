@@ -184,10 +184,13 @@ describe('invoice editor', () => {
 
     const balanceBefore = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
     await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
-    await page.getByText(/^Invoice \S+ generated successfully!$/).waitFor();
+    const message = page.getByText(/^Invoice \S+ generated successfully!$/);
+    await message.waitFor();
     await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor({ state: 'detached' });
 
-    const sale = (await apiList(session, '/sales'))[0];
+    // The message names the invoice just saved; it is found by that number, not by where it sorts.
+    const named = /^Invoice (\S+) generated/.exec((await message.textContent()) ?? '')?.[1];
+    const sale = (await apiList(session, '/sales')).find((s) => s.invoice_number === named)!;
     expect(sale).toMatchObject({ customer_name: 'Patil Provision Stores', grand_total: 336, paid_amount: 100, payment_status: 'partial', payment_method: 'upi' });
     const balanceAfter = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
     expect(balanceAfter).toBeCloseTo(balanceBefore + 236, 2);
