@@ -4,6 +4,11 @@ import { ApiError } from './http';
 
 export type Body = Record<string, unknown>;
 
+/** The largest price of one unit or rate the service stores (₹1 crore), as the app's editors do. */
+export const MAX_UNIT_PRICE = 10_000_000;
+/** The largest quantity, or stock, the service stores. */
+export const MAX_QUANTITY = 10_000_000;
+
 export function bodyObject(value: unknown): Body {
   if (value === undefined || value === null) throw new ApiError(400, 'Request body is required');
   if (typeof value !== 'object' || Array.isArray(value)) {

@@ -35,10 +35,10 @@ async function openEditor(session: { token: string; businessId: number }): Promi
   return page;
 }
 
-async function pickPhoto(page: Page, button: RegExp) {
+async function pickPhoto(page: Page, button: RegExp, name = 'bill.jpg') {
   const photo = await billPhoto(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()]);
-  await chooser.setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
   await page.getByRole('img', { name: 'Bill photo' }).waitFor();
 }
 
@@ -59,11 +59,16 @@ it('scans a bill, merges, links and creates its items, applies them and saves th
   await page.waitForTimeout(300);
   await snap(page, 'bill-scan-1-upload');
 
-  await pickPhoto(page, /From Gallery/);
+  // A gallery file named .png: the picker sends it re-encoded, under its own name ending .jpg.
+  await pickPhoto(page, /From Gallery/, 'kaccha-slip.png');
   await snap(page, 'bill-scan-2-photo');
 
   await delayRequests('/ai/parse-bill', 1200);
-  await dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click();
+  const [scanRequest] = await Promise.all([
+    page.waitForRequest((request) => request.url().endsWith('/ai/parse-bill') && request.method() === 'POST'),
+    dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click(),
+  ]);
+  expect((scanRequest.postDataJSON() as { filename: string }).filename).toBe('kaccha-slip.jpg');
   await dialog(page).getByText('Gemini Vision AI is Reading Bill...').waitFor();
   await snap(page, 'bill-scan-3-reading');
   await delayRequests('/ai/parse-bill', 0);
@@ -74,6 +79,12 @@ it('scans a bill, merges, links and creates its items, applies them and saves th
   await dialog(page).getByText('Auto-Create 2 in Catalog').waitFor();
   await page.waitForTimeout(300);
   await snap(page, 'bill-scan-4-review');
+  await dialog(page).getByRole('combobox', { name: 'Customer' }).click();
+  await page.getByRole('option').nth(1).waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'bill-scan-4b-customers');
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
 
   await dialog(page).getByRole('button', { name: 'Merge All Duplicates (Combine Qty)' }).click();
   await page.getByText('Merged 1 duplicate line item(s) successfully!').waitFor();
@@ -108,11 +119,15 @@ it('scans a bill, merges, links and creates its items, applies them and saves th
   expect(created.filter((p) => p.name === 'Kaju Katli Box')).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
-  await page.getByText(/Invoice .* generated successfully!/).waitFor();
+  const message = page.getByText(/Invoice .+ generated successfully!/);
+  await message.waitFor();
   await snap(page, 'bill-scan-9-saved');
+  // The invoice is found by the number the message names, not by where it sorts in the list.
+  const number = /Invoice (.+) generated successfully!/.exec((await message.textContent()) ?? '')?.[1];
   const sales = await api<Array<Record<string, unknown>> | { data: Array<Record<string, unknown>> }>(session, '/sales');
-  const newest = (Array.isArray(sales) ? sales : sales.data)[0];
-  const saved = await api<Record<string, unknown>>(session, `/sales/${String(newest.id)}`);
+  const made = (Array.isArray(sales) ? sales : sales.data).find((s) => s.invoice_number === number);
+  expect(made).toBeDefined();
+  const saved = await api<Record<string, unknown>>(session, `/sales/${String(made?.id)}`);
   expect(JSON.stringify(saved)).toContain('New City Stores');
   for (const name of ['Basmati Rice', 'Sugar', 'Moong Dal', 'Iodised Salt 1kg', 'Kaju Katli Box']) expect(JSON.stringify(saved)).toContain(name);
 });

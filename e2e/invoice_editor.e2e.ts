@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
+import { apiLogin, baseUrl, delayRequests, DEMO, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
 
 const browser = sharedBrowser();
 
@@ -164,6 +164,10 @@ describe('invoice editor', () => {
     await edit.getByRole('textbox', { name: 'Unit Price / Rate (₹) *' }).fill('1,299');
     await edit.getByRole('button', { name: 'Save Changes' }).click();
     await edit.getByText('Type the amount without commas, e.g. 1299').waitFor();
+    await edit.getByRole('textbox', { name: 'Unit Price / Rate (₹) *' }).fill('99999999999999999999');
+    await edit.getByText('The largest allowed is 1,00,00,000').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'invoice_editor_edit_sheet_bound');
     await edit.getByRole('textbox', { name: 'Unit Price / Rate (₹) *' }).fill('44');
     await edit.getByRole('textbox', { name: 'Item Discount (₹)' }).fill('8');
     await edit.getByText('Total Item Amount:').waitFor();
@@ -184,10 +188,13 @@ describe('invoice editor', () => {
 
     const balanceBefore = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
     await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
-    await page.getByText(/^Invoice \S+ generated successfully!$/).waitFor();
+    const message = page.getByText(/^Invoice \S+ generated successfully!$/);
+    await message.waitFor();
     await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor({ state: 'detached' });
 
-    const sale = (await apiList(session, '/sales'))[0];
+    // The message names the invoice just saved; it is found by that number, not by where it sorts.
+    const named = /^Invoice (\S+) generated/.exec((await message.textContent()) ?? '')?.[1];
+    const sale = (await apiList(session, '/sales')).find((s) => s.invoice_number === named)!;
     expect(sale).toMatchObject({ customer_name: 'Patil Provision Stores', grand_total: 336, paid_amount: 100, payment_status: 'partial', payment_method: 'upi' });
     const balanceAfter = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
     expect(balanceAfter).toBeCloseTo(balanceBefore + 236, 2);
@@ -205,8 +212,14 @@ describe('invoice editor', () => {
 
     // Edit it from its page: the editor opens with its party, lines and amount.
     await weekRow.click();
+    // While the officer list loads, the edit shows a spinner, never an invoice without items.
+    await delayRequests('/tsos', 1500);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: `Edit Invoice ${number}` }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'invoice_editor_edit_loading');
+    await delayRequests('/tsos', 0);
     await page.getByText('INVOICE ITEMS (2)').waitFor();
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Change party Patil Provision Stores' }).waitFor();
@@ -217,6 +230,8 @@ describe('invoice editor', () => {
     await page.getByText(`Invoice ${number} generated successfully!`).waitFor();
     const edited = (await apiList(session, '/sales')).find((s) => s.invoice_number === number)!;
     expect(edited).toMatchObject({ grand_total: 210, paid_amount: 100, payment_status: 'partial', payment_method: 'upi' });
+    // The party's balance now holds this invoice's own due: the edit keeps the old balance it had.
+    expect(edited.previous_due).toBe(sale.previous_due);
     await context.close();
   });
 

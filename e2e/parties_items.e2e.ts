@@ -154,6 +154,11 @@ describe('items', () => {
     await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('1,299');
     await page.getByRole('button', { name: /^Save & New/ }).click();
     await page.getByText('Sales Price: Type the amount without commas', { exact: false }).waitFor();
+    // A price no shop charges is refused beside the field before anything is sent.
+    await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('99999999999999999999');
+    await page.getByText('The largest allowed is 1,00,00,000').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'item_editor_price_bound');
     await page.getByRole('textbox', { name: 'Sales Price', exact: true }).fill('149');
     await page.getByRole('combobox', { name: 'GST' }).click();
     await page.getByRole('option', { name: 'GST @ 12%' }).click();

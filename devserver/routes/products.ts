@@ -9,6 +9,8 @@ import {
   cleanText,
   firstNumber,
   bodyObject,
+  MAX_QUANTITY,
+  MAX_UNIT_PRICE,
   idParam,
   limitQuery,
   optionalFlag,
@@ -31,7 +33,13 @@ function firstText(body: Body, keys: string[]): string | null | undefined {
 
 function money(key: string, value: number): number {
   if (value < 0) throw new ApiError(422, `${key} cannot be negative`);
+  if (value > MAX_UNIT_PRICE) throw new ApiError(422, `${key} must be at most ${MAX_UNIT_PRICE}`);
   return round2(value);
+}
+
+function stock(key: string, value: number): number {
+  if (Math.abs(value) > MAX_QUANTITY) throw new ApiError(422, `${key} must be between -${MAX_QUANTITY} and ${MAX_QUANTITY}`);
+  return value;
 }
 
 /** Applies the item editor's keys that are present (several have older alternative names). */
@@ -77,8 +85,8 @@ function applyProductFields(product: ProductRecord, body: Body) {
   // The editor sends the stock it shows as both opening and current stock.
   const current = firstNumber(body, ['current_stock', 'stock', 'total_stock']);
   const opening = optionalNumber(body, 'opening_stock');
-  if (opening !== undefined) product.opening_stock = opening;
-  if (current !== undefined) product.current_stock = current;
+  if (opening !== undefined) product.opening_stock = stock('Opening stock', opening);
+  if (current !== undefined) product.current_stock = stock('Stock', current);
   else if (opening !== undefined) product.current_stock = opening;
   const minStock = firstNumber(body, ['min_stock_alert', 'min_stock']);
   if (minStock !== undefined) product.min_stock_alert = Math.max(0, minStock);

@@ -9,6 +9,8 @@ import { saleView } from '../views';
 import {
   cleanText,
   firstNumber,
+  MAX_QUANTITY,
+  MAX_UNIT_PRICE,
   bodyObject,
   idParam,
   isValidDate,
@@ -50,8 +52,10 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     const quantity = firstNumber(item, ['quantity', 'qty']);
     if (quantity === undefined) throw new ApiError(400, `items[${index}].quantity is required`);
     if (quantity <= 0) throw new ApiError(422, `Quantity of "${product.name}" must be greater than 0`);
+    if (quantity > MAX_QUANTITY) throw new ApiError(422, `Quantity of "${product.name}" must be at most ${MAX_QUANTITY}`);
     const unitPrice = firstNumber(item, ['unit_price', 'rate', 'price']) ?? requiredNumber(item, 'unit_price');
     if (unitPrice < 0) throw new ApiError(422, `Rate of "${product.name}" cannot be negative`);
+    if (unitPrice > MAX_UNIT_PRICE) throw new ApiError(422, `Rate of "${product.name}" must be at most ${MAX_UNIT_PRICE}`);
     const discount = firstNumber(item, ['discount', 'discount_amount']) ?? 0;
     if (discount < 0) throw new ApiError(422, `Discount of "${product.name}" cannot be negative`);
     if (discount > quantity * unitPrice) {

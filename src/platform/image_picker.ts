@@ -4,6 +4,19 @@ export interface PickedImage {
   dataUrl: string;
   base64: string;
   mimeType: string;
+  /** The chosen file's name, ending as the bytes handed back do (".jpg"); absent when unknown. */
+  fileName?: string;
+}
+
+/**
+ * The chosen file's name for the JPEG the picker hands back: "kaccha-slip.png" becomes
+ * "kaccha-slip.jpg", so the name never claims another format than the bytes. Empty when unnamed.
+ */
+export function jpegFileName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '';
+  const dot = trimmed.lastIndexOf('.');
+  return `${dot > 0 ? trimmed.slice(0, dot) : trimmed}.jpg`;
 }
 
 export interface PickOptions {
@@ -68,7 +81,8 @@ async function pickFromBrowser(options: PickOptions): Promise<PickedImage | null
   context.drawImage(img, 0, 0, canvas.width, canvas.height);
   const mimeType = 'image/jpeg';
   const dataUrl = canvas.toDataURL(mimeType, (options.quality ?? 85) / 100);
-  return { dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), mimeType };
+  const fileName = jpegFileName(file.name);
+  return { dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), mimeType, ...(fileName !== '' ? { fileName } : {}) };
 }
 
 export type ImagePicker = (options: PickOptions) => Promise<PickedImage | null>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserLauncher, canLaunch, launchUrl } from './launcher';
 import { standInPlatform } from './platform_doubles';
-import { pickImage } from './image_picker';
+import { jpegFileName, pickImage } from './image_picker';
 import { printPdf } from './print';
 import { browserShareSheet, shareFile, shareText } from './share';
 
@@ -78,5 +78,18 @@ describe('browser launcher', () => {
     ['', false],
   ])('%s launchable: %s', (url, expected) => {
     expect(browserLauncher.canLaunch(url)).toBe(expected);
+  });
+});
+
+describe('the picked image name', () => {
+  it.each([
+    ['kaccha-slip.png', 'kaccha-slip.jpg'],
+    ['IMG_2041.HEIC', 'IMG_2041.jpg'],
+    ['bill.jpeg', 'bill.jpg'],
+    ['slip', 'slip.jpg'],
+    ['.hidden', '.hidden.jpg'],
+    ['  ', ''],
+  ])('%j is handed back as %j', (chosen, named) => {
+    expect(jpegFileName(chosen)).toBe(named);
   });
 });

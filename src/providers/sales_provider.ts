@@ -1,11 +1,35 @@
 import { ApiException, ApiService, errorText } from '../services/api_service';
-import { findList, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
+import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
 import { ListStore } from './list_store';
 
 const WEEK_MS = 604_800_000;
+
+/** What a save's reply said of the saved invoice: its record when readable, and its id. */
+export interface SavedReply {
+  invoice: InvoiceModel | null;
+  id: number | null;
+}
+
+/**
+ * Which invoice a create made: the reloaded list's entry of the returned id (it carries the real
+ * number), else the returned record, else the one invoice the reload added. Never simply the
+ * first row of the list, which sorts by date and may be another invoice.
+ */
+export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore: ReadonlySet<number>, saved: SavedReply): InvoiceModel {
+  const id = saved.id ?? (saved.invoice && saved.invoice.id > 0 ? saved.invoice.id : null);
+  const listed = id !== null ? reloaded.find((invoice) => invoice.id === id) : undefined;
+  if (listed) return listed;
+  if (saved.invoice) return saved.invoice;
+  const added = reloaded.filter((invoice) => !idsBefore.has(invoice.id));
+  if (added.length === 1) return added[0];
+  return new InvoiceModel({
+    id: id ?? 0, invoiceNumber: '', customerId: 0, customerName: '', invoiceDate: '', subtotal: 0, taxTotal: 0, grandTotal: 0,
+    paidAmount: 0, dueAmount: 0, paymentStatus: '', paymentMethod: '', items: [],
+  });
+}
 
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
@@ -76,7 +100,7 @@ export class SalesProvider extends ListStore {
     }
   }
 
-  private async save(path: string, body: JsonMap, fallback: string): Promise<{ invoice: InvoiceModel | null } | null> {
+  private async save(path: string, body: JsonMap, fallback: string): Promise<SavedReply | null> {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -91,10 +115,11 @@ export class SalesProvider extends ListStore {
       } catch {
         invoice = null;
       }
+      const id = isJsonObject(reply.data) ? readInt(reply.data.id) : null;
       this.isLoading = false;
       this.notifyListeners();
       await this.fetchSales({ forceRefresh: true });
-      return { invoice };
+      return { invoice, id };
     } catch (error) {
       this.isLoading = false;
       // The reload comes first: it would clear the text that says why the save failed.
@@ -105,10 +130,15 @@ export class SalesProvider extends ListStore {
     }
   }
 
+  /**
+   * The created invoice; its number is `""` when neither the reply nor the reloaded list tells
+   * which invoice it is (the save still succeeded).
+   */
   async createSalesInvoice(body: JsonMap): Promise<InvoiceModel | null> {
+    const idsBefore = new Set(this.sales.map((invoice) => invoice.id));
     const saved = await this.save('/sales', body, 'Failed to create sales invoice');
     if (!saved) return null;
-    return saved.invoice ?? this.sales[0] ?? null;
+    return findCreatedInvoice(this.sales, idsBefore, saved);
   }
 
   /** Invoices are updated with POST on their own path, as the backend expects. */

@@ -329,14 +329,27 @@ describe('item and sales replies', () => {
     expect(sales.isLoading).toBe(false);
   });
 
-  it('a created invoice without a returned record is the first of the reloaded list; updates go by POST', async () => {
-    route('POST /sales', { success: true, data: null });
-    route('GET /sales', { success: true, data: [invoice(9), invoice(8)] });
-    route('POST /sales/9', { success: true });
+  it('a created invoice is the one the save made, not the first row of the reloaded list; updates go by POST', async () => {
+    route('GET /sales', { success: true, data: [invoice(7)] });
     const sales = new SalesProvider();
+    await sales.fetchSales();
+    sent.length = 0;
+    // No record in the reply: the one invoice the reload added. A newer-dated one sorts first.
+    route('POST /sales', { success: true, data: null });
+    route('GET /sales', { success: true, data: [invoice(7), invoice(9)] });
     expect((await sales.createSalesInvoice({}))?.id).toBe(9);
+    // Only an id comes back: the reloaded entry of that id, with its real number.
+    route('POST /sales', { success: true, data: { id: 10, items: 'unreadable' } });
+    route('GET /sales', { success: true, data: [invoice(7), invoice(11), invoice(10, { invoice_number: 'SGT-0010' })] });
+    expect((await sales.createSalesInvoice({}))?.invoiceNumber).toBe('SGT-0010');
+    // Nothing tells which it is: saved, with no number rather than another invoice's.
+    route('POST /sales', { success: true, data: null });
+    route('GET /sales', { success: true, data: [invoice(13), invoice(12), invoice(7), invoice(9), invoice(10), invoice(11)] });
+    expect((await sales.createSalesInvoice({}))?.invoiceNumber).toBe('');
+    sent.length = 0;
+    route('POST /sales/9', { success: true });
     expect(await sales.updateSalesInvoice(9, {})).toBe(true);
-    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales', 'GET /sales', 'POST /sales/9', 'GET /sales']);
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /sales/9', 'GET /sales']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { Tones } from '../theme/tones';
 import userEvent from '@testing-library/user-event';
 import { fakeBackend, heldReply, restoreBackend, type FakeHandler } from '../../test/fake_backend';
 import { renderWithApp, testRegistry } from '../../test/render_app';
@@ -17,6 +18,8 @@ const moong = { id: 2, name: 'Moong Dal', sku: 'M2', sale_price: 130, unit: 'Kg'
 const customers = [
   new PartyModel({ id: 11, name: 'Sharma General Store', code: '', phone: '9823011111', partyType: 'customer' }),
   new PartyModel({ id: 12, name: 'New City Stores', code: '', phone: null, partyType: 'customer' }),
+  new PartyModel({ id: 13, name: 'Kiran Traders', code: '', phone: '9811111111', partyType: 'customer' }),
+  new PartyModel({ id: 14, name: 'Kiran Traders', code: '', phone: '9822222222', partyType: 'customer' }),
 ];
 
 const READING = {
@@ -35,7 +38,8 @@ const READING = {
   },
 };
 
-const PHOTO = { dataUrl: 'data:image/jpeg;base64,/9j/AAAA', base64: '/9j/AAAA', mimeType: 'image/jpeg' };
+// The picker re-encodes a chosen "kaccha-slip.png" as JPEG and names it to match.
+const PHOTO = { dataUrl: 'data:image/jpeg;base64,/9j/AAAA', base64: '/9j/AAAA', mimeType: 'image/jpeg', fileName: 'kaccha-slip.jpg' };
 
 let platform: PlatformStandIn;
 afterEach(() => {
@@ -133,10 +137,10 @@ describe('scanning', () => {
     await user.click(screen.getByRole('button', { name: /From Gallery/ }));
     await user.click(await screen.findByRole('button', { name: 'Scan & Extract with AI' }));
     expect(await screen.findByText('Gemini Vision AI is Reading Bill...')).toBeInTheDocument();
-    expect(sent.find((r) => r.path === '/ai/parse-bill')?.body).toEqual({ image_base64: 'data:image/jpeg;base64,/9j/AAAA', filename: 'handwritten_bill.jpg' });
+    expect(sent.find((r) => r.path === '/ai/parse-bill')?.body).toEqual({ image_base64: 'data:image/jpeg;base64,/9j/AAAA', filename: 'kaccha-slip.jpg' });
     await act(async () => held.release());
     await screen.findByText('Extracted Items (4)');
-    expect(screen.getByRole('combobox', { name: 'Customer' })).toHaveTextContent('New City Stores');
+    expect(screen.getByRole('combobox', { name: 'Customer' })).toHaveTextContent('New City Stores (No phone)');
     expect(screen.getByText('07/03/2025')).toBeInTheDocument();
     expect(screen.getByText('Slip # 118')).toBeInTheDocument();
     expect(screen.getByText('1 Duplicate Product(s) Detected (2 lines)')).toBeInTheDocument();
@@ -225,6 +229,16 @@ describe('reviewing and applying', () => {
     expect(outcome.result?.duplicateGroupCount).toBe(1);
   });
 
+  it('when every creation fails the bar is red and says so, never a green "0 ... created"', async () => {
+    backend({ 'POST /products': () => ({ status: 422, body: { success: false, message: 'Item name is not allowed' } }) });
+    const { user } = await openDialog();
+    await scanToReview(user);
+    await user.click(screen.getByRole('button', { name: 'Auto-Create 2 in Catalog' }));
+    const bar = await screen.findByText('No new item could be created in the catalog; 2 item(s) are still unlinked.');
+    expect(bar.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: Tones.negative.main });
+    expect(screen.queryByText(/unique new item/)).toBeNull();
+  });
+
   it('cannot apply or create a second time while items are being created', async () => {
     const held = heldReply({ body: { success: true, data: { id: 90, name: 'Created' } } });
     const { sent } = backend({ 'POST /products': held.handler });
@@ -251,6 +265,26 @@ describe('reviewing and applying', () => {
     await user.click(screen.getByRole('button', { name: 'Apply to Invoice (4 Items)' }));
     expect(within(errorStrip() as HTMLElement).getByText('Quantity must be greater than zero')).toBeInTheDocument();
     expect(outcome.settled).toBe(false);
+  });
+
+  it('shows the chosen customer as listed, so two parties of one name can be told apart', async () => {
+    backend({ 'POST /ai/parse-bill': () => ({ body: { success: true, data: { items: [] } } }) });
+    const { user } = await openDialog();
+    await user.click(screen.getByRole('button', { name: /From Gallery/ }));
+    await user.click(await screen.findByRole('button', { name: 'Scan & Extract with AI' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Customer' }));
+    await user.click(await screen.findByRole('option', { name: 'Kiran Traders (9822222222)' }));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Customer' })).toHaveTextContent('Kiran Traders (9822222222)'));
+  });
+
+  it('a reply that says it succeeded but holds no reading is a failure, not "Bill read successfully"', async () => {
+    backend({ 'POST /ai/parse-bill': () => ({ body: { success: true, message: 'Bill read successfully', data: null } }) });
+    const { user } = await openDialog();
+    await user.click(screen.getByRole('button', { name: /From Gallery/ }));
+    await user.click(await screen.findByRole('button', { name: 'Scan & Extract with AI' }));
+    expect(await screen.findByText('Could not extract bill data')).toBeInTheDocument();
+    expect(screen.queryByText('Bill read successfully')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan & Extract with AI' })).toBeInTheDocument();
   });
 
   it('says so when there is nothing to apply, and adds a manual line', async () => {

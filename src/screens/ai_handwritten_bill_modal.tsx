@@ -21,7 +21,7 @@ import {
   applyBlocker,
   autoCreateMissingProducts,
   buildBillResult,
-  createdMessage,
+  creationOutcome,
   linkByUids,
   linkLine,
   manualLine,
@@ -114,8 +114,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     }
     setStep('scanning');
     setError(null);
-    // The picker always hands back a re-encoded JPEG, so the bill goes under the standard name.
-    const outcome = await scans.run(() => ApiService.postAiScan(scanRequestBody(photo.base64, null)));
+    const outcome = await scans.run(() => ApiService.postAiScan(scanRequestBody(photo.base64, photo.fileName ?? null)));
     // A reply for a closed dialog or for another business is dropped.
     if (outcome.status === 'stale') {
       if (active()) setStep('upload');
@@ -159,8 +158,8 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     if (!active()) return true;
     setLines(refreshDuplicateFlags);
     setIsAutoCreating(false);
-    say({ message: createdMessage(created), color: 'success' });
     const left = unlinkedCount(linesRef.current);
+    say(creationOutcome(created, left));
     if (left > 0) setError(unlinkedMessage(left, store.error));
     return true;
   };

@@ -27,9 +27,9 @@ function backend(extra: Record<string, FakeHandler> = {}) {
   });
 }
 
-function renderEditor(invoice: InvoiceModel | null = null) {
+function renderEditor(invoice: InvoiceModel | null = null, roleSlug = 'business_owner') {
   const registry = testRegistry();
-  registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 1, name: 'Shop', ownerName: 'Ramesh', showOldBalance: true });
+  registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 1, name: 'Shop', ownerName: 'Ramesh', showOldBalance: true, roleSlug });
   return renderWithApp(<CreateInvoiceScreen invoice={invoice} />, { registry });
 }
 
@@ -128,6 +128,9 @@ describe('CreateInvoiceScreen', () => {
     });
     renderEditor(invoice);
     expect(screen.getByRole('heading', { name: 'Edit Invoice INV-90' })).toBeInTheDocument();
+    // Until its lists are in, the edit shows that it loads, never an invoice without items.
+    expect(screen.getByRole('progressbar', { name: 'Loading invoice' })).toBeInTheDocument();
+    expect(screen.queryByText('INVOICE ITEMS (0)')).toBeNull();
     await screen.findByText('INVOICE ITEMS (1)');
     expect(screen.getByRole('button', { name: 'Change party Patil Stores' })).toBeInTheDocument();
     expect(amountField()).toHaveValue('100.00');
@@ -135,6 +138,25 @@ describe('CreateInvoiceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Save & Issue Bill' }));
     await screen.findByText('Invoice INV-90 generated successfully!');
     expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: '/sales/90', body: { invoice_date: '2026-01-05', payment_mode: 'upi', tso_id: 5, items: [{ product_id: 7, quantity: 2 }] } });
+  });
+
+  it.each([
+    ['an owner gets the item editor', 'business_owner', true],
+    ['a sales officer is refused with the view-only message', 'tso', false],
+  ])('"Create New Product in Catalog": %s', async (_name, roleSlug, opens) => {
+    backend();
+    const user = userEvent.setup({ delay: null });
+    renderEditor(null, roleSlug);
+    await screen.findByText('INVOICE ITEMS (0)');
+    await user.click(screen.getByRole('button', { name: 'Add Item' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Search items' }), 'no such item');
+    await user.click(screen.getByRole('button', { name: 'Create New Product in Catalog' }));
+    if (opens) {
+      expect(await screen.findByRole('heading', { name: 'Create New Item' }, { timeout: 8000 })).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText('TSO users are restricted to view-only access.')).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Create New Item' })).toBeNull();
+    }
   });
 
   it('a party list that could not load says so in the picker and loads again on request', async () => {

@@ -2,12 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import DocumentScannerRoundedIcon from '@mui/icons-material/DocumentScannerRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
 import type { InvoiceModel } from '../models/invoice_model';
 import type { PartyModel } from '../models/party_model';
+import { debugPrint } from '../platform/debug';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
@@ -19,7 +21,7 @@ import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { InvoiceDraftItem, grandTotalOf, removeLine, replaceLine, stepLineDown, stepLineUp, totalTaxOf } from './create_invoice/invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, TSO_SAVE_REFUSED, type InvoiceDraft } from './create_invoice/invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, type InvoiceDraft } from './create_invoice/invoice_save';
 import { ItemPickerSheet } from './create_invoice/item_picker_sheet';
 import { linesFromSelection, seedSelection, type ItemSelection } from './create_invoice/item_selection';
 import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_sheet';
@@ -44,6 +46,7 @@ import { SummaryCard } from './create_invoice/summary_card';
 import { billImportSnack } from './ai_bill_scan/bill_import_snack';
 import { mergeBillIntoInvoiceDraft } from './ai_bill_scan/draft_merge';
 import { openBillScan, openCreateItem, openCreateParty } from './screen_openers';
+import { useViewOnlyGate } from './view_only_gate';
 
 type EditorState = InvoiceDraft;
 
@@ -172,6 +175,9 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const prefillDone = useRef(false);
+  // An edited invoice shows a spinner until its lines are in: an empty form would read as an
+  // invoice without items.
+  const [prefilled, setPrefilled] = useState(invoice === null);
   const amountRef = useRef<HTMLInputElement | null>(null);
   const amountFocused = useRef(false);
   const business = auth.currentBusiness;
@@ -200,14 +206,20 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
       if (current) setState((s) => ({ ...s, receivedByPartner: ownerEntry(current) }));
       const partiesStore = read(PartiesProvider);
       const productsStore = read(ProductsProvider);
-      await partiesStore.fetchParties({ forceRefresh: false });
-      await partiesStore.fetchTsos();
-      await productsStore.fetchProducts({ forceRefresh: false });
+      try {
+        await partiesStore.fetchParties({ forceRefresh: false });
+        await partiesStore.fetchTsos();
+        await productsStore.fetchProducts({ forceRefresh: false });
+      } catch (error) {
+        // The stores keep their own failures; the invoice is filled from whatever they hold.
+        debugPrint(`Invoice editor loads failed: ${String(error)}`);
+      }
       if (invoice && !prefillDone.current && mounted.current) {
         prefillDone.current = true;
         const prefill = prefillFromInvoice(invoice, partiesStore.customers, productsStore.products, read(AuthProvider).currentBusiness);
         setState((s) => ({ ...s, ...prefill }));
         setOpenedWith(draftSignature({ ...INITIAL_STATE, ...prefill }));
+        setPrefilled(true);
       }
     };
     void start();
@@ -241,13 +253,12 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
   const onPlus = useCallback((index: number) => changeLines((lines) => stepLineUp(lines, index)), [changeLines]);
 
   // ---- item picker ----
+  // A new catalog item is no record assigned to the officer: the plain view-only refusal.
+  const viewOnly = useViewOnlyGate();
   const createItem = useCallback(async (): Promise<unknown> => {
-    if (read(AuthProvider).isTso) {
-      void messenger.error(TSO_SAVE_REFUSED, 4000);
-      return null;
-    }
+    if (viewOnly()) return null;
     return (await openCreateItem(nav)) ?? null;
-  }, [read, messenger, nav]);
+  }, [viewOnly, nav]);
   const showAddItemModal = useCallback(() => {
     const addToBill = (selection: ItemSelection) =>
       changeLines((lines) => linesFromSelection(selection, lines, read(ProductsProvider).products));
@@ -364,7 +375,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
     void read(PartiesProvider).fetchParties({ forceRefresh: true });
     if (!route.isActive()) return;
     leave(true);
-    void messenger.success(`Invoice ${number} generated successfully!`, 4000);
+    void messenger.success(number !== '' ? `Invoice ${number} generated successfully!` : 'Invoice generated successfully!', 4000);
   }, [read, invoice, messenger, mounted, route, leave]);
 
   const partyActions = useMemo(
@@ -414,13 +425,22 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
         totalTax,
         isDirectSale: state.isDirectSale,
         party: state.selectedCustomer,
-        invoicePreviousDue: invoice?.previousDue ?? 0,
+        editing: invoice,
         payment: state.payment,
         showOldBalance: business?.showOldBalance ?? false,
       }),
     [grandTotal, totalTax, state.isDirectSale, state.selectedCustomer, state.payment, invoice, business],
   );
   const officers = useMemo(() => officerEntries(parties.tsos), [parties.tsos]);
+
+  if (!prefilled) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10 }}>
+        <CircularProgress aria-label="Loading invoice" />
+        <Typography sx={{ fontSize: 14, color: Greys.label }}>Loading invoice…</Typography>
+      </Box>
+    );
+  }
 
   return (
     <>

@@ -1,18 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
@@ -20,26 +16,25 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import PriceChangeOutlinedIcon from '@mui/icons-material/PriceChangeOutlined';
 import QrCodeScannerRoundedIcon from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { ProductModel } from '../models/product_model';
 import { ProductsProvider } from '../providers/products_provider';
 import { AppColors } from '../theme/app_theme';
 import { formatDayMonthYear } from '../utils/dates';
 import { pickDate } from '../ui/pickers';
 import { useNavigator, useRoute } from '../ui/navigation';
+import { CategoryPicker, CustomFieldsRow, EDITOR_ACCENT, EDITOR_ACCENT_HOVER, EditorBottomBar, EditorField, EditorSettingsButton, EditorTabs, Segments } from '../ui/editor_form';
 import { AmountField } from '../ui/form_fields';
 import { useLeaveGuard } from '../ui/leave_guard';
 import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
-import { Segments } from './create_party_screen';
 import {
   GST_OPTIONS,
   ITEM_CATEGORIES,
   TAX_TYPES,
   DISCOUNT_RULES,
   PRICE_RULES,
-  STOCK_RULES,
+  stockRulesFor,
   buildItemBody,
   clearedForNextItem,
   generatedItemCode,
@@ -49,7 +44,7 @@ import {
   type ItemFormStart,
 } from './items/item_form';
 
-const ACCENT = '#5B4FCF';
+const ITEM_TABS = ['Pricing', 'Stock', 'Other', 'Party Wise Prices'] as const;
 
 export interface CreateItemScreenProps {
   product?: ProductModel | null;
@@ -119,6 +114,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
     if (picked && route.isActive()) setAsOfDate(picked);
   };
 
+  const stockRules = useMemo(() => stockRulesFor(form.openingStock, start), [form.openingStock, start]);
   const gstOptions: string[] = [...GST_OPTIONS];
   if (!gstOptions.includes(form.gst)) gstOptions.push(form.gst);
 
@@ -127,34 +123,28 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
       title={title}
       showBack
       onBack={leave}
-      actions={
-        <Tooltip title="Item form settings">
-          <IconButton aria-label="Item form settings" color="inherit" edge="end" sx={{ mr: 0 }} onClick={() => notInWebApp('Item form settings')}>
-            <SettingsOutlinedIcon />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<EditorSettingsButton name="Item form settings" onClick={() => notInWebApp('Item form settings')} />}
       bottom={
-        <Box sx={{ display: 'flex', gap: 1.25, p: 1.5, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        <EditorBottomBar>
           <Button
             variant="outlined"
             disabled={busy}
             onClick={() => void save(true)}
-            sx={{ flex: 1, minHeight: 52, borderRadius: '10px', flexDirection: 'column', lineHeight: 1.1, borderColor: ACCENT, color: ACCENT, fontWeight: 800 }}
+            sx={{ flex: 1, minHeight: 52, borderRadius: '10px', flexDirection: 'column', lineHeight: 1.1, borderColor: EDITOR_ACCENT, color: EDITOR_ACCENT, fontWeight: 800 }}
           >
             Save &amp; New
             <Box component="span" sx={{ fontSize: 10.5, fontWeight: 500, color: AppColors.textMuted }}>
               Create New Item
             </Box>
           </Button>
-          <Button variant="contained" disabled={busy} aria-busy={busy || undefined} onClick={() => void save(false)} sx={{ flex: 1, bgcolor: ACCENT, '&:hover': { bgcolor: '#4C41B8' } }}>
+          <Button variant="contained" disabled={busy} aria-busy={busy || undefined} onClick={() => void save(false)} sx={{ flex: 1, bgcolor: EDITOR_ACCENT, '&:hover': { bgcolor: EDITOR_ACCENT_HOVER } }}>
             {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
           </Button>
-        </Box>
+        </EditorBottomBar>
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Field label="Item Name" required>
+        <EditorField label="Item Name" required>
           <TextField
             fullWidth
             value={form.name}
@@ -167,10 +157,10 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
             placeholder="Ex: Maggie 20gm"
             slotProps={{ htmlInput: { 'aria-label': 'Item Name' } }}
           />
-        </Field>
+        </EditorField>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Field label="HSN">
+            <EditorField label="HSN">
               <TextField
                 fullWidth
                 value={form.hsn}
@@ -178,31 +168,26 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
                 placeholder="Ex: 6704"
                 slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'HSN' }, input: { endAdornment: <InputAdornment position="end"><SearchRoundedIcon sx={{ color: AppColors.textMuted }} /></InputAdornment> } }}
               />
-            </Field>
+            </EditorField>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Field label="Item Type">
+            <EditorField label="Item Type">
               <Segments label="Item Type" value={form.itemType} options={[{ value: 'product', label: 'Product' }, { value: 'service', label: 'Service' }]} onChange={(v) => set('itemType', v)} />
-            </Field>
+            </EditorField>
           </Box>
         </Box>
       </Box>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: '#fff', borderBottom: `1px solid ${AppColors.border}`, '& .Mui-selected': { color: `${ACCENT} !important` }, '& .MuiTabs-indicator': { bgcolor: ACCENT } }}>
-        <Tab label="Pricing" sx={{ minHeight: 48, fontWeight: 700 }} />
-        <Tab label="Stock" sx={{ minHeight: 48, fontWeight: 700 }} />
-        <Tab label="Other" sx={{ minHeight: 48, fontWeight: 700 }} />
-        <Tab label="Party Wise Prices" sx={{ minHeight: 48, fontWeight: 700 }} />
-      </Tabs>
+      <EditorTabs value={tab} onChange={setTab} labels={ITEM_TABS} scrollable />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: 360 }}>
         {tab === 0 && (
           <>
-            <Field label="Unit">
+            <EditorField label="Unit">
               <TextField fullWidth value={form.unit} onChange={(e) => set('unit', e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Unit' } }} />
-            </Field>
+            </EditorField>
             <PriceRow label="Sales Price" hint="130" value={form.salesPrice} onChange={(v) => set('salesPrice', v)} taxType={form.salesTaxType} onTaxType={(v) => set('salesTaxType', v)} />
             <PriceRow label="MRP (Maximum Retail Price)" hint="150" value={form.mrp} onChange={(v) => set('mrp', v)} />
             <PriceRow label="Purchase Price" hint="115" value={form.purchasePrice} onChange={(v) => set('purchasePrice', v)} taxType={form.purchaseTaxType} onTaxType={(v) => set('purchaseTaxType', v)} />
-            <Field label="GST">
+            <EditorField label="GST">
               <TextField select fullWidth value={form.gst} onChange={(e) => set('gst', e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'GST' } }}>
                 {gstOptions.map((g) => (
                   <MenuItem key={g} value={g} sx={{ minHeight: 44 }}>
@@ -210,7 +195,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
                   </MenuItem>
                 ))}
               </TextField>
-            </Field>
+            </EditorField>
             <AmountField labelPlacement="above" label="Discount on Sales Price" value={form.discount} onChange={(text) => set('discount', text)} rules={DISCOUNT_RULES} rupee={false} placeholder="10%" endAdornment="%" />
           </>
         )}
@@ -218,20 +203,20 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
           <>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={STOCK_RULES} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
+                <AmountField labelPlacement="above" label="Opening Stock" value={form.openingStock} onChange={(text) => set('openingStock', text)} rules={stockRules} rupee={false} placeholder="Ex: 35" endAdornment="/PCS" />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Field label="As of Date">
+                <EditorField label="As of Date">
                   <ButtonBase onClick={() => void pickAsOf()} aria-label={`As of Date, ${formatDayMonthYear(asOfDate)}`} sx={{ width: '100%', height: 56, px: 1.5, justifyContent: 'space-between', borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#fff' }}>
                     <Typography>{formatDayMonthYear(asOfDate)}</Typography>
                     <CalendarMonthRoundedIcon sx={{ color: AppColors.textMuted }} />
                   </ButtonBase>
-                </Field>
+                </EditorField>
               </Box>
             </Box>
-            <Field label="Item Code">
+            <EditorField label="Item Code">
               <TextField fullWidth value={form.itemCode} onChange={(e) => set('itemCode', e.target.value)} placeholder="Ex: 1189993849345" slotProps={{ htmlInput: { 'aria-label': 'Item Code' } }} />
-            </Field>
+            </EditorField>
             <Box sx={{ display: 'flex', gap: 1.25 }}>
               <Button variant="outlined" onClick={() => set('itemCode', generatedItemCode(Date.now()))} sx={{ flex: 1, minHeight: 46, borderRadius: '10px', fontWeight: 700 }}>
                 Generate Barcode
@@ -253,33 +238,11 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
               <AddPhotoAlternateOutlinedIcon />
               <Typography sx={{ fontWeight: 600 }}>Add Image</Typography>
             </Box>
-            <Field label="Item Category">
-              <TextField
-                select
-                fullWidth
-                value={form.category !== null && (ITEM_CATEGORIES as readonly string[]).includes(form.category) ? form.category : ''}
-                onChange={(e) => set('category', e.target.value)}
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Item Category' },
-                  select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Typography sx={{ color: AppColors.textMuted }}>Select Category</Typography> : String(v)) },
-                }}
-              >
-                {ITEM_CATEGORIES.map((c) => (
-                  <MenuItem key={c} value={c} sx={{ minHeight: 44 }}>
-                    {c}
-                  </MenuItem>
-                ))}
-              </TextField>
-            </Field>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Custom Fields</Typography>
-              <Button variant="outlined" onClick={() => notInWebApp('Adding custom fields')} sx={{ minHeight: 44, borderRadius: '10px' }}>
-                Add Fields to Item
-              </Button>
-            </Box>
-            <Field label="Item Description">
+            <CategoryPicker label="Item Category" value={form.category} options={ITEM_CATEGORIES} onChange={(c) => set('category', c)} />
+            <CustomFieldsRow buttonLabel="Add Fields to Item" onClick={() => notInWebApp('Adding custom fields')} />
+            <EditorField label="Item Description">
               <TextField fullWidth multiline maxRows={3} value={form.description} onChange={(e) => set('description', e.target.value)} placeholder="Ex: 100% Real Mixed Fruit Jam" slotProps={{ htmlInput: { 'aria-label': 'Item Description' } }} />
-            </Field>
+            </EditorField>
             <FormControlLabel control={<Checkbox checked={form.showInStore} onChange={(e) => set('showInStore', e.target.checked)} />} label="Show in Online Store" />
           </>
         )}
@@ -291,22 +254,6 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
         )}
       </Box>
     </PageScaffold>
-  );
-}
-
-function Field({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
-  return (
-    <Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75 }}>
-        {label}
-        {required && (
-          <Box component="span" sx={{ color: '#DC2626', ml: 0.5 }}>
-            *
-          </Box>
-        )}
-      </Typography>
-      {children}
-    </Box>
   );
 }
 

@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,7 +13,6 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRoundedIcon from '@mui/icons-material/KeyboardArrowUpRounded';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { PartyModel } from '../models/party_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
@@ -23,6 +20,7 @@ import { AppColors } from '../theme/app_theme';
 import { pickDate } from '../ui/pickers';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
+import { CategoryPicker, CustomFieldsRow, EDITOR_ACCENT, EDITOR_ACCENT_HOVER, EditorBottomBar, EditorField, EditorSettingsButton, EditorTabs, Segments } from '../ui/editor_form';
 import { AmountField } from '../ui/form_fields';
 import { useLeaveGuard } from '../ui/leave_guard';
 import { ProgressButton } from '../ui/progress_button';
@@ -40,9 +38,9 @@ import {
   startPartyForm,
   type PartyForm,
 } from './parties/party_form';
-import { ASSIGNED_VIEW_ONLY_MESSAGE } from './party_detail_screen';
+import { ASSIGNED_VIEW_ONLY_MESSAGE } from './view_only_gate';
 
-const ACCENT = '#5B4FCF';
+const PARTY_TABS = ['Business Info', 'Credit Info', 'Other Details'] as const;
 
 export interface CreatePartyScreenProps {
   party?: PartyModel | null;
@@ -128,31 +126,19 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
       title={editing ? 'Edit Party' : 'Create New Party'}
       showBack
       onBack={leave}
-      actions={
-        <Tooltip title="Party form settings">
-          <IconButton
-            aria-label="Party form settings"
-            color="inherit"
-            edge="end"
-            sx={{ mr: 0 }}
-            onClick={() => void messenger.show({ message: 'Party form settings is not available in the web app', color: 'neutral' })}
-          >
-            <SettingsOutlinedIcon />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<EditorSettingsButton name="Party form settings" onClick={() => void messenger.show({ message: 'Party form settings is not available in the web app', color: 'neutral' })} />}
       bottom={
-        <Box sx={{ p: 1.5, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-          <ProgressButton fullWidth variant="contained" busy={parties.isLoading} onClick={() => void save()} sx={{ bgcolor: ACCENT, '&:hover': { bgcolor: '#4C41B8' } }}>
+        <EditorBottomBar>
+          <ProgressButton fullWidth variant="contained" busy={parties.isLoading} onClick={() => void save()} sx={{ bgcolor: EDITOR_ACCENT, '&:hover': { bgcolor: EDITOR_ACCENT_HOVER } }}>
             {editing ? 'Update Party' : 'Save'}
           </ProgressButton>
-        </Box>
+        </EditorBottomBar>
       }
     >
       {showGstBanner && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#EEF2FF', px: 2, py: 0.5 }}>
           <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 600, color: '#3730A3' }}>Autofill party details with GST number</Typography>
-          <Button onClick={() => setTab(0)} sx={{ fontWeight: 800, color: ACCENT, minHeight: 44 }}>
+          <Button onClick={() => setTab(0)} sx={{ fontWeight: 800, color: EDITOR_ACCENT, minHeight: 44 }}>
             Add
           </Button>
           <IconButton aria-label="Close GST banner" onClick={() => setShowGstBanner(false)}>
@@ -161,17 +147,17 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
         </Box>
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Field label="Party Name" required>
+        <EditorField label="Party Name" required>
           <TextField fullWidth value={form.name} onChange={(e) => set('name', e.target.value)} placeholder="Ex: Anil Kumar Sharma" slotProps={{ htmlInput: { 'aria-label': 'Party Name' } }} />
-        </Field>
+        </EditorField>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Field label="Contact Number">
+            <EditorField label="Contact Number">
               <TextField fullWidth value={form.phone} onChange={(e) => set('phone', e.target.value)} placeholder="Ex: 9876543210" slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': 'Contact Number' } }} />
-            </Field>
+            </EditorField>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Field label="Party Type">
+            <EditorField label="Party Type">
               <Segments
                 label="Party Type"
                 value={form.partyType}
@@ -181,24 +167,20 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                 ]}
                 onChange={(v) => chooseType(v as 'customer' | 'supplier')}
               />
-            </Field>
+            </EditorField>
           </Box>
         </Box>
       </Box>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" sx={{ bgcolor: '#fff', borderBottom: `1px solid ${AppColors.border}`, '& .Mui-selected': { color: `${ACCENT} !important` }, '& .MuiTabs-indicator': { bgcolor: ACCENT } }}>
-        <Tab label="Business Info" sx={{ minHeight: 48, fontWeight: 700 }} />
-        <Tab label="Credit Info" sx={{ minHeight: 48, fontWeight: 700 }} />
-        <Tab label="Other Details" sx={{ minHeight: 48, fontWeight: 700 }} />
-      </Tabs>
+      <EditorTabs value={tab} onChange={setTab} labels={PARTY_TABS} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {tab === 0 && (
           <>
-            <Field label="GST Number">
+            <EditorField label="GST Number">
               <TextField fullWidth value={form.gstin} onChange={(e) => set('gstin', e.target.value)} placeholder="Ex: 27ABCDE1234F1Z5" slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': 'GST Number' } }} />
-            </Field>
-            <Field label="PAN Number">
+            </EditorField>
+            <EditorField label="PAN Number">
               <TextField fullWidth value={form.pan} onChange={(e) => set('pan', e.target.value)} placeholder="Ex: ABCDE1234F" slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': 'PAN Number' } }} />
-            </Field>
+            </EditorField>
             <ButtonBase
               onClick={() => setAddressOpen((o) => !o)}
               aria-expanded={addressOpen}
@@ -238,7 +220,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                 />
               </Box>
             </Box>
-            <Field label="Credit Period(Days)">
+            <EditorField label="Credit Period(Days)">
               <TextField select fullWidth value={(CREDIT_PERIODS as readonly string[]).includes(form.creditPeriod) ? form.creditPeriod : ''} onChange={(e) => set('creditPeriod', e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Credit Period(Days)' }, select: { displayEmpty: true, renderValue: () => form.creditPeriod } }}>
                 {CREDIT_PERIODS.map((p) => (
                   <MenuItem key={p} value={p} sx={{ minHeight: 44 }}>
@@ -246,7 +228,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                   </MenuItem>
                 ))}
               </TextField>
-            </Field>
+            </EditorField>
             <AmountField
               label="Credit Limit"
               labelPlacement="above"
@@ -260,7 +242,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
         )}
         {tab === 2 && (
           <>
-            <Field label="Assigned Territory Sales Officer (TSO / PSO)">
+            <EditorField label="Assigned Territory Sales Officer (TSO / PSO)">
               <TextField
                 select
                 fullWidth
@@ -282,36 +264,14 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                   </MenuItem>
                 )}
               </TextField>
-            </Field>
-            <Field label="Party Category">
-              <TextField
-                select
-                fullWidth
-                value={form.category !== null && (PARTY_CATEGORIES as readonly string[]).includes(form.category) ? form.category : ''}
-                onChange={(e) => set('category', e.target.value)}
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Party Category' },
-                  select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Typography sx={{ color: AppColors.textMuted }}>Select Category</Typography> : String(v)) },
-                }}
-              >
-                {PARTY_CATEGORIES.map((c) => (
-                  <MenuItem key={c} value={c} sx={{ minHeight: 44 }}>
-                    {c}
-                  </MenuItem>
-                ))}
-              </TextField>
-            </Field>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Custom Fields</Typography>
-              <Button variant="outlined" onClick={() => void messenger.show({ message: 'Custom field feature enabled.', color: 'neutral' })} sx={{ minHeight: 44, borderRadius: '10px' }}>
-                Add Fields to Party
-              </Button>
-            </Box>
+            </EditorField>
+            <CategoryPicker label="Party Category" value={form.category} options={PARTY_CATEGORIES} onChange={(c) => set('category', c)} />
+            <CustomFieldsRow buttonLabel="Add Fields to Party" onClick={() => void messenger.show({ message: 'Custom field feature enabled.', color: 'neutral' })} />
             <Typography sx={{ fontWeight: 800, fontSize: 14, mt: 1 }}>Contact Person Details</Typography>
-            <Field label="Contact Person Name">
+            <EditorField label="Contact Person Name">
               <TextField fullWidth value={form.contactPerson} onChange={(e) => set('contactPerson', e.target.value)} placeholder="Ex: Sunita Verma" slotProps={{ htmlInput: { 'aria-label': 'Contact Person Name' } }} />
-            </Field>
-            <Field label="Date of birth">
+            </EditorField>
+            <EditorField label="Date of birth">
               <TextField
                 fullWidth
                 value={form.dob}
@@ -322,28 +282,11 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
                   input: { endAdornment: <InputAdornment position="end"><CalendarMonthRoundedIcon /></InputAdornment> },
                 }}
               />
-            </Field>
+            </EditorField>
           </>
         )}
       </Box>
     </PageScaffold>
-  );
-}
-
-function Field({ label, required, info, children }: { label: string; required?: boolean; info?: string; children: ReactNode }) {
-  return (
-    <Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#334155', mb: 0.75, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        {label}
-        {required && <Box component="span" sx={{ color: '#DC2626' }}>*</Box>}
-        {info && (
-          <Tooltip title={info} enterTouchDelay={0}>
-            <InfoOutlinedIcon aria-label={info} sx={{ fontSize: 16, color: AppColors.textMuted }} />
-          </Tooltip>
-        )}
-      </Typography>
-      {children}
-    </Box>
   );
 }
 
@@ -354,26 +297,5 @@ function InfoTip({ text }: { text: string }) {
         <InfoOutlinedIcon sx={{ fontSize: 18, color: AppColors.textMuted }} />
       </IconButton>
     </Tooltip>
-  );
-}
-
-export function Segments({ label, value, options, onChange }: { label: string; value: string; options: Array<{ value: string; label: string }>; onChange: (value: string) => void }) {
-  return (
-    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', bgcolor: '#F1F5F9', borderRadius: '10px', p: 0.5, height: 56, boxSizing: 'border-box' }}>
-      {options.map((o) => {
-        const active = o.value === value;
-        return (
-          <ButtonBase
-            key={o.value}
-            role="radio"
-            aria-checked={active}
-            onClick={() => onChange(o.value)}
-            sx={{ flex: 1, borderRadius: '8px', fontWeight: 700, fontSize: 13, color: active ? '#fff' : '#475569', bgcolor: active ? ACCENT : 'transparent' }}
-          >
-            {o.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
   );
 }

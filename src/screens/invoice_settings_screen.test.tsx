@@ -33,8 +33,10 @@ describe('InvoiceSettingsScreen', () => {
     await userEvent.clear(within(sheet).getByLabelText('Bank Name'));
     await userEvent.type(within(sheet).getByLabelText('Bank Name'), '  Canara Bank ');
     await userEvent.type(within(sheet).getByLabelText('IFSC Code'), 'cnrb0001');
+    await userEvent.type(within(sheet).getByLabelText('UPI ID (For QR)'), ' saikrupa@canara ');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save Bank & QR Details' }));
-    await waitFor(() => expect(update).toHaveBeenCalledWith({ bank_name: 'Canara Bank', bank_account_name: 'Sai Krupa', bank_ifsc: 'cnrb0001' }));
+    // The UPI id goes under the key the business record keeps it by, or the printed QR loses it.
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ bank_name: 'Canara Bank', bank_account_name: 'Sai Krupa', bank_ifsc: 'cnrb0001', upi_id: 'saikrupa@canara' }));
     const bar = await screen.findByText('Bank details updated locally');
     expect(bar.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#DC2626' });
     expect(preview).toHaveTextContent('Bank: Canara Bank • A/C:');

@@ -51,8 +51,8 @@ import {
 } from './parties/party_detail_logic';
 import { partyPageStatus } from './parties/party_list';
 import { openCreateParty, openInvoiceDetail, openLedgerPaymentReceipt, openRecordPayment } from './screen_openers';
+import { ASSIGNED_VIEW_ONLY_MESSAGE } from './view_only_gate';
 
-export const ASSIGNED_VIEW_ONLY_MESSAGE = 'TSO users are restricted to view-only access for assigned records';
 
 export interface PartyDetailScreenProps {
   party: PartyModel;

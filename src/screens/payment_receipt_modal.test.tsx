@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { Tones } from '../theme/tones';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { BusinessModel } from '../models/business_model';
@@ -108,7 +109,8 @@ describe('PaymentReceiptModal', () => {
     const { remove } = openSheet({ role: 'tso' });
     const sheet = await screen.findByTestId('payment-receipt-sheet');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete Payment' }));
-    await screen.findByText('TSO users are restricted to view-only access.');
+    const refusal = await screen.findByText('TSO users are restricted to view-only access.');
+    expect(refusal.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: Tones.negative.main });
     expect(remove).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Print Receipt' }));
     await waitFor(() => expect(platform.calls.printed.map((p) => p.jobName)).toEqual(['Receipt_REC_2026_31']));

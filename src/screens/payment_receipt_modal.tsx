@@ -143,7 +143,7 @@ export function PaymentReceiptModal(props: PaymentReceiptFields) {
   const route = useRoute();
   const read = useStoreReader();
   const messenger = useMessenger();
-  const viewOnly = useViewOnlyGate();
+  const viewOnly = useViewOnlyGate({ color: 'error' });
   const mounted = useMountedRef();
   const [printing, setPrinting] = useState(false);
   const [deleting, setDeleting] = useState(false);

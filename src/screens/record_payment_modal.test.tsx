@@ -55,7 +55,7 @@ describe('RecordPaymentModal', () => {
       { isPartnership: true, ownerName: 'Suresh', partners: [{ name: 'Amit', phone: '9000000001' }] },
     );
     const amount = screen.getByRole('textbox', { name: 'Amount Received (₹)' });
-    expect(amount).toHaveValue('235');
+    expect(amount).toHaveValue('234.56');
     expect(screen.getByRole('button', { name: 'Full Due (₹235)' })).toBeInTheDocument();
 
     await user.clear(amount);
@@ -81,7 +81,7 @@ describe('RecordPaymentModal', () => {
     await waitFor(() => expect(screen.queryByText('Receive Payment (In)')).not.toBeInTheDocument());
     const loadsBefore = backend.sent.filter((r) => r.path.startsWith('/customers')).length;
     await act(async () => held.release());
-    expect(await screen.findByText('Payment of ₹235.00 received from Ravi Stores!')).toBeInTheDocument();
+    expect(await screen.findByText('Payment of ₹234.56 received from Ravi Stores!')).toBeInTheDocument();
     await waitFor(() => expect(backend.sent.filter((r) => r.path.startsWith('/customers')).length).toBeGreaterThan(loadsBefore));
     await waitFor(() => expect(registry.read(PartiesProvider).customers[0].currentBalance).toBe(100));
   });

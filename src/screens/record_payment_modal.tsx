@@ -47,6 +47,7 @@ import {
   directionForParty,
   directionTexts,
   dueAmountText,
+  dueLabel,
   keepsSelection,
   latestPaymentDate,
   parsePaymentAmount,
@@ -282,10 +283,10 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
         <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', color: party ? AppColors.slate : AppColors.textMuted, fontWeight: party ? 600 : 400 }}>
           {party ? party.name : texts.partyHint}
         </Typography>
-        {party && dueAmountText(party) !== null && (
+        {party && dueLabel(party) !== null && (
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: colour, flexShrink: 0 }}>
             Due: {'\u20B9'}
-            {dueAmountText(party)}
+            {dueLabel(party)}
           </Typography>
         )}
         {!fixed && <KeyboardArrowDownRoundedIcon sx={{ color: AppColors.textMuted }} />}

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { Tones } from '../theme/tones';
 import userEvent from '@testing-library/user-event';
 import { BusinessModel } from '../models/business_model';
 import { InvoiceModel } from '../models/invoice_model';
@@ -99,7 +100,8 @@ describe('SalesInvoiceDetailScreen', () => {
   it('refuses a sales officer the editor but prints and downloads under the invoice number', async () => {
     renderPage(sampleInvoice(1, { invoiceNumber: 'INV/7', businessLogo: '' }), [null], 'tso');
     await userEvent.click(screen.getByRole('button', { name: 'Edit Invoice' }));
-    await screen.findByText('TSO users are restricted to view-only access.');
+    const refusal = await screen.findByText('TSO users are restricted to view-only access.');
+    expect(refusal.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: Tones.negative.main });
     expect(openEditor).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('tab', { name: 'Thermal 80mm' }));

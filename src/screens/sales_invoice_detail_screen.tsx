@@ -56,7 +56,7 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
   const nav = useNavigator();
   const route = useRoute();
   const messenger = useMessenger();
-  const viewOnly = useViewOnlyGate();
+  const viewOnly = useViewOnlyGate({ color: 'error' });
   const mounted = useMountedRef();
 
   const [current, setCurrent] = useState(invoice);

@@ -24,9 +24,19 @@ function invalid(error: string): AmountReading {
   return { kind: 'invalid', value: null, error };
 }
 
+/** Bounds are written with Indian digit grouping (1,00,00,000): eight zeros are easy to miscount. */
 function plain(limit: number): string {
-  return String(limit);
+  return limit.toLocaleString('en-IN', { maximumFractionDigits: 20 });
 }
+
+/**
+ * The largest price of one unit, or rate, that the editors take: ₹1 crore. A slip of the finger
+ * ("99999999999999999999") would otherwise be saved and make every total it touches meaningless.
+ */
+export const MAX_UNIT_PRICE = 10_000_000;
+
+/** The largest quantity, or stock, that the editors take. */
+export const MAX_QUANTITY = 10_000_000;
 
 /**
  * What `text` means as an amount under `rules`. White space around the text is ignored. Digit

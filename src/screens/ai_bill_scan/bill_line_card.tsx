@@ -11,7 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { formatRupees } from '../../utils/format';
 import { ScanColors, jakarta } from './bill_scan_frame';
 import type { ExtractedBillItem } from './bill_matching';
-import { lineTotal, quantityFieldText, rateFieldText, readQuantityField, readRateField } from './bill_review';
+import { lineFieldErrors, lineTotal, quantityFieldText, rateFieldText, readQuantityField, readRateField } from './bill_review';
 
 export interface BillLineCardProps {
   line: ExtractedBillItem;
@@ -53,7 +53,10 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
   const [quantityText, setQuantityText] = useNumberText(line.quantity, readQuantityField, quantityFieldText);
   const [rateText, setRateText] = useNumberText(line.unitPrice, readRateField, rateFieldText);
   const linked = line.product !== null;
-  const badQuantity = !(line.quantity > 0);
+  const errors = lineFieldErrors(line);
+  const badQuantity = !(line.quantity > 0) || errors.quantity !== undefined;
+  const badRate = errors.rate !== undefined;
+  const refused = [errors.quantity, errors.rate].filter((text) => text !== undefined).join('. ');
   const border = line.isDuplicate ? `1.5px solid ${ScanColors.amberStrong}` : linked ? `1px solid ${ScanColors.border}` : `1.3px solid ${ScanColors.amberBorder}`;
 
   return (
@@ -127,8 +130,9 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
               setRateText(event.target.value);
               onRate(readRateField(event.target.value));
             }}
-            inputProps={{ inputMode: 'decimal', 'aria-label': 'Rate' }}
-            sx={{ ...fieldBox, width: '100%' }}
+            error={badRate}
+            inputProps={{ inputMode: 'decimal', 'aria-label': 'Rate', 'aria-invalid': badRate || undefined }}
+            sx={{ ...fieldBox, width: '100%', ...(badRate ? { borderColor: ScanColors.red, bgcolor: ScanColors.redTint } : {}) }}
           />
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'right' }}>
@@ -138,6 +142,11 @@ export function BillLineCard({ line, onName, onQuantity, onRate, onDelete, onLin
           </Typography>
         </Box>
       </Box>
+      {refused !== '' && (
+        <Typography role="alert" sx={{ fontSize: 12, fontWeight: 600, color: ScanColors.red }}>
+          {refused}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -27,7 +27,9 @@ describe('reading the reply of a scan', () => {
     { name: 'success false with a message', body: { success: false, message: 'Image too blurry' }, text: 'Image too blurry' },
     { name: 'success false without a message', body: { success: false }, text: 'Could not extract bill data' },
     { name: 'success given as 1', body: { success: 1, data: {} }, text: 'Could not extract bill data' },
-    { name: 'no data', body: { success: true, message: 'Nothing read' }, text: 'Nothing read' },
+    // An accepted reply without a reading is a failure: its own words may say the opposite.
+    { name: 'no data', body: { success: true, message: 'Bill read successfully' }, text: 'Could not extract bill data' },
+    { name: 'data null', body: { success: true, message: 'Bill read successfully', data: null }, text: 'Could not extract bill data' },
     { name: 'a reply that is a list', body: [], text: 'Could not extract bill data' },
     { name: 'data that is a list', body: { success: true, data: [] }, text: 'not in a form the app understands' },
     { name: 'items that is an object', body: { success: true, data: { items: {} } }, text: 'item list was not in a form' },

@@ -20,6 +20,8 @@ export interface BillReading {
 }
 
 /** The request body of a scan: the photo as a JPEG data URL and a file name. */
+const NO_BILL_DATA = 'Could not extract bill data';
+
 export function scanRequestBody(base64: string, filename: string | null | undefined): JsonMap {
   return {
     image_base64: `data:image/jpeg;base64,${base64}`,
@@ -76,9 +78,10 @@ export function readBillReply(
   lists: { products: readonly ProductModel[]; parties: readonly PartyModel[] },
   nextUid: UidSource,
 ): BillReading {
-  if (!isSuccess(reply) || !isPresent(reply.data)) {
-    throw new ApiException(replyMessage(reply, 'Could not extract bill data'));
-  }
+  if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, NO_BILL_DATA));
+  // An accepted reply without a reading failed all the same: its own message ("Bill read
+  // successfully") would tell the user the opposite of what happened.
+  if (!isPresent(reply.data)) throw new ApiException(NO_BILL_DATA);
   const data = reply.data;
   if (!isJsonObject(data)) throw new ApiException('The bill was read, but the reply was not in a form the app understands. Please scan again.');
   const detectedCustomerName = printed(data.customer_name) ?? '';

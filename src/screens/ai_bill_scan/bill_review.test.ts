@@ -6,6 +6,8 @@ import {
   autoCreateMissingProducts,
   buildBillResult,
   duplicateBannerTitle,
+  creationOutcome,
+  lineFieldErrors,
   linkLine,
   manualLine,
   mergeAllDuplicates,
@@ -203,8 +205,28 @@ describe('applying the lines', () => {
     { name: 'a negative quantity', lines: [line(1, { product: sugar }), line(2, { product: sugar, quantity: -1 })], message: 'Quantity must be greater than zero' },
     { name: 'a quantity that is no number', lines: [line(1, { product: sugar, quantity: Number.NaN })], message: 'Quantity must be greater than zero' },
     { name: 'positive quantities', lines: [line(1, { product: sugar, quantity: 0.25 })], message: null },
+    { name: 'a quantity beyond the bound', lines: [line(1, { product: sugar, quantity: 1e20 })], message: 'Correct the quantities and rates marked in red before applying.' },
+    { name: 'a rate beyond the bound', lines: [line(1, { product: sugar, unitPrice: 10_000_000.01 })], message: 'Correct the quantities and rates marked in red before applying.' },
+    { name: 'a quantity and a rate at the bound', lines: [line(1, { product: sugar, quantity: 10_000_000, unitPrice: 10_000_000 })], message: null },
   ])('with $name: $message', ({ lines, message }) => {
     expect(applyBlocker(lines)).toBe(message);
+  });
+
+  it.each([
+    ['items created', 2, 0, { message: '2 unique new item(s) created & added to catalog!', color: 'success' }],
+    ['every group matched an existing item', 0, 0, { message: '0 unique new item(s) created & added to catalog!', color: 'success' }],
+    ['every creation failed', 0, 3, { message: 'No new item could be created in the catalog; 3 item(s) are still unlinked.', color: 'error' }],
+    ['some created, some failed', 1, 2, { message: '1 unique new item(s) created & added to catalog!', color: 'success' }],
+  ] as const)('the creation bar when %s', (_name, created, left, expected) => {
+    expect(creationOutcome(created, left)).toEqual(expected);
+  });
+
+  it('names the field beyond the bound', () => {
+    expect(lineFieldErrors(line(1, { quantity: 1e20, unitPrice: 1e20 }))).toEqual({
+      quantity: 'The largest quantity allowed is 1,00,00,000',
+      rate: 'The largest rate allowed is \u20B91,00,00,000',
+    });
+    expect(lineFieldErrors(line(1, { quantity: 2, unitPrice: 40 }))).toEqual({});
   });
 
   it('builds the result from the linked lines with their totals and the group count', () => {

@@ -1,6 +1,7 @@
 import type { PartyModel } from '../../models/party_model';
 import type { ProductModel } from '../../models/product_model';
 import { formatFixed, formatRupees } from '../../utils/format';
+import { MAX_QUANTITY, MAX_UNIT_PRICE } from '../../utils/amount_input';
 import { parseDecimal, type JsonMap } from '../../utils/json_read';
 import { DEFAULT_LINE_TAX_TYPE, DEFAULT_LINE_UNIT } from './bill_reading';
 import { getDuplicateGroups, normalizeForDup, refreshDuplicateFlags, type ExtractedBillItem } from './bill_matching';
@@ -11,6 +12,18 @@ import { getDuplicateGroups, normalizeForDup, refreshDuplicateFlags, type Extrac
 export const NO_ITEMS_MESSAGE = 'No items to apply to invoice.';
 export const QUANTITY_MESSAGE = 'Quantity must be greater than zero';
 export const ALL_LINKED_MESSAGE = 'All items are already linked to catalog products!';
+export const BEYOND_BOUND_MESSAGE = 'Correct the quantities and rates marked in red before applying.';
+const LARGEST_QUANTITY = `The largest quantity allowed is ${MAX_QUANTITY.toLocaleString('en-IN')}`;
+const LARGEST_RATE = `The largest rate allowed is \u20B9${MAX_UNIT_PRICE.toLocaleString('en-IN')}`;
+
+/** What is wrong with a line's quantity or rate, shown under its fields; empty when nothing is. */
+export function lineFieldErrors(line: ExtractedBillItem): { quantity?: string; rate?: string } {
+  const errors: { quantity?: string; rate?: string } = {};
+  // A misread slip or a slip of the finger can give any number; one past the bound is no real line.
+  if (line.quantity > MAX_QUANTITY) errors.quantity = LARGEST_QUANTITY;
+  if (line.unitPrice > MAX_UNIT_PRICE) errors.rate = LARGEST_RATE;
+  return errors;
+}
 
 /** One applied line of the result. */
 export interface BillResultEntry {
@@ -141,6 +154,17 @@ export function createdMessage(created: number): string {
   return `${created} unique new item(s) created & added to catalog!`;
 }
 
+/**
+ * The bar after an automatic creation. When nothing was created and lines are still unlinked,
+ * every creation failed: a green "0 ... created" would read as success, so it is red and says so.
+ */
+export function creationOutcome(created: number, unlinkedLeft: number): { message: string; color: 'success' | 'error' } {
+  if (created === 0 && unlinkedLeft > 0) {
+    return { message: `No new item could be created in the catalog; ${unlinkedLeft} item(s) are still unlinked.`, color: 'error' };
+  }
+  return { message: createdMessage(created), color: 'success' };
+}
+
 /** Lines whose catalog item could not be created stay in the review until linked or removed. */
 export function unlinkedMessage(count: number, reason?: string | null): string {
   const why = reason !== undefined && reason !== null && reason.trim() !== '' ? ` (${reason.trim()})` : '';
@@ -244,6 +268,7 @@ export async function autoCreateMissingProducts(lines: readonly ExtractedBillIte
 export function applyBlocker(lines: readonly ExtractedBillItem[]): string | null {
   if (lines.length === 0) return NO_ITEMS_MESSAGE;
   if (lines.some((line) => !(line.quantity > 0))) return QUANTITY_MESSAGE;
+  if (lines.some((line) => Object.keys(lineFieldErrors(line)).length > 0)) return BEYOND_BOUND_MESSAGE;
   return null;
 }
 

@@ -21,6 +21,11 @@ import { duplicateBannerTitle, totalText, unlinkedCount } from './bill_review';
 
 const WALK_IN = '';
 
+/** A customer entry as listed and as shown once chosen: two parties of one name differ by phone. */
+export function customerEntryLabel(party: PartyModel): string {
+  return `${party.name} (${party.phone !== null && party.phone !== '' ? party.phone : 'No phone'})`;
+}
+
 export interface ReviewStepProps {
   parties: readonly PartyModel[];
   customer: PartyModel | null;
@@ -60,7 +65,7 @@ function CustomerPicker({ parties, customer, detectedCustomerName, onCustomer }:
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <PersonOutlineRoundedIcon sx={{ fontSize: 20, color: customer ? ScanColors.violet : ScanColors.muted }} />
           <Typography noWrap sx={{ ...jakarta, fontWeight: 700, fontSize: 14.5, color: value === WALK_IN ? ScanColors.muted : ScanColors.ink }}>
-            {customer ? customer.name : hint}
+            {customer ? customerEntryLabel(customer) : hint}
           </Typography>
         </Box>
       )}
@@ -72,7 +77,7 @@ function CustomerPicker({ parties, customer, detectedCustomerName, onCustomer }:
       </MenuItem>
       {options.map((party) => (
         <MenuItem key={party.id} value={String(party.id)} sx={{ minHeight: 44, whiteSpace: 'normal' }}>
-          {`${party.name} (${party.phone !== null && party.phone !== '' ? party.phone : 'No phone'})`}
+          {customerEntryLabel(party)}
         </MenuItem>
       ))}
     </Select>

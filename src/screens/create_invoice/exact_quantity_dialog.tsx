@@ -9,13 +9,16 @@ import { Greys, Tones } from '../../theme/tones';
 import { FormTextField } from '../../ui/form_fields';
 import { useRoute } from '../../ui/navigation';
 import { quantityText } from './invoice_draft';
-import { readExactQuantity } from './item_selection';
+import { exactQuantityError, readExactQuantity } from './item_selection';
 
 /** Closes with the new quantity, 0 to remove the item, or nothing (null) when cancelled. */
 export function ExactQuantityDialog({ name, current }: { name: string; current: number }) {
   const route = useRoute();
   const [text, setText] = useState(quantityText(current));
-  const submit = () => route.pop(readExactQuantity(text, current));
+  const refused = exactQuantityError(text);
+  const submit = () => {
+    if (refused === null) route.pop(readExactQuantity(text, current));
+  };
   return (
     <Box component="form" onSubmit={(event) => { event.preventDefault(); submit(); }} sx={{ p: 2.5 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink }}>
@@ -26,6 +29,7 @@ export function ExactQuantityDialog({ name, current }: { name: string; current: 
         label="Quantity"
         value={text}
         onChange={setText}
+        error={refused}
         placeholder="Enter quantity..."
         autoFocus
         htmlInput={{ inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' }}

@@ -119,6 +119,9 @@ describe('line edit sheet', () => {
     ['a price and a discount both refused at once', '1', '-5', 'x', { ok: false, errors: { price: 'Price cannot be negative', discount: 'Use digits and one decimal point only, e.g. 1299.50' } }],
     ['a negative price', '1', '-5', '', { ok: false, errors: { price: 'Price cannot be negative' } }],
     ['a negative discount', '1', '50', '-1', { ok: false, errors: { discount: 'Discount cannot be negative' } }],
+    ['a price beyond ₹1 crore', '1', '99999999999999999999', '', { ok: false, errors: { price: 'The largest allowed is 1,00,00,000' } }],
+    ['a quantity beyond the bound', '10000000.5', '5', '', { ok: false, errors: { quantity: 'The largest allowed is 1,00,00,000' } }],
+    ['a price and a quantity at the bound', '10000000', '10000000', '', { ok: true, quantity: 10_000_000, unitPrice: 10_000_000, discount: 0 }],
     ['a discount above quantity x price', '2', '50', '100.01', { ok: false, errors: { discount: 'Discount cannot be more than quantity x price (₹100.00)' } }],
   ])('%s', (_name, q, p, d, expected) => {
     expect(readLineEdit(q, p, d)).toEqual(expected);

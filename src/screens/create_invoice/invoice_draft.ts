@@ -1,7 +1,7 @@
 import { ProductModel } from '../../models/product_model';
 import { formatFixed, formatQuantity } from '../../utils/format';
 import { parseDecimal } from '../../utils/json_read';
-import { readAmount, type AmountRules } from '../../utils/amount_input';
+import { MAX_QUANTITY, MAX_UNIT_PRICE, readAmount, type AmountRules } from '../../utils/amount_input';
 
 // The lines of the invoice being composed and their tax arithmetic. A line's figures are kept
 // unrounded; the invoice totals add the lines as each is stored and shown, to the paisa, which is
@@ -175,8 +175,8 @@ export function previewLine(product: ProductModel, quantityField: string, priceF
 export const QUANTITY_NOT_ABOVE_ZERO = 'Quantity must be greater than zero';
 
 // Signs are read here so that a negative quantity, price or discount gets the editor's own words.
-export const QUANTITY_RULES: AmountRules = { maxDecimals: 20, allowNegative: true };
-export const PRICE_RULES: AmountRules = { maxDecimals: 2, allowNegative: true };
+export const QUANTITY_RULES: AmountRules = { maxDecimals: 20, allowNegative: true, max: MAX_QUANTITY };
+export const PRICE_RULES: AmountRules = { maxDecimals: 2, allowNegative: true, max: MAX_UNIT_PRICE };
 
 export interface LineEditErrors {
   quantity?: string;

@@ -120,6 +120,14 @@ describe('the request body', () => {
     const body = buildInvoiceBody(draft({ selectedCustomer: inAdvance, payment: { status: 'unpaid', amountText: '80', paidAmount: 80 } }), editing(), today);
     expect(body).toMatchObject({ invoice_date: '2026-01-05T10:00:00', customer_phone: '', payment_status: 'unpaid', received_by_partner: null, paid_amount: 0, initial_payment: 0, previous_due: 0 });
   });
+  it('an edit with nothing changed sends the old balance it was issued with, not one that counts its own due', () => {
+    // Patil owed 900, then this unpaid 96.60 invoice made it 996.60.
+    const owing = new PartyModel({ id: 21, name: 'Patil Stores', code: 'C-21', phone: '9800000000', partyType: 'customer', currentBalance: 996.6 });
+    const saved = editing({ grandTotal: 96.6, dueAmount: 96.6, previousDue: 900 });
+    const prefill = prefillFromInvoice(saved, [owing], [soap], null);
+    const body = buildInvoiceBody(draft({ ...prefill }), saved, today);
+    expect(body.previous_due).toBe(900);
+  });
 });
 
 describe('prefill of an edited invoice', () => {

@@ -6,12 +6,12 @@ import type { JsonMap } from '../../utils/json_read';
 import { formatYmd } from '../../utils/dates';
 import { formatShortestNumber } from '../../utils/format';
 import { InvoiceDraftItem, grandTotalOf, paiseText, roundToPaise } from './invoice_draft';
-import { amountError, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
+import { ASSIGNED_VIEW_ONLY_MESSAGE } from '../view_only_gate';
+import { amountError, oldBalanceOf, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
 
 // The save of the invoice editor: the checks that can stop it, the amount and status sent, the
 // request body, and the filling of the page from a saved invoice.
 
-export const TSO_SAVE_REFUSED = 'TSO users are restricted to view-only access for assigned records';
 export const NO_PARTY_MESSAGE = 'Please select a customer or switch to Direct Sale';
 export const NO_LINES_MESSAGE = 'Please add at least one item to invoice';
 export const SAVE_FAILED_MESSAGE = 'Failed to save invoice';
@@ -51,7 +51,7 @@ export function checkBeforeSave(
   draft: InvoiceDraft,
   context: { isTso: boolean; business: BusinessModel | null; editing: InvoiceModel | null },
 ): SaveCheckFailure | null {
-  if (context.isTso) return { message: TSO_SAVE_REFUSED, color: 'error' };
+  if (context.isTso) return { message: ASSIGNED_VIEW_ONLY_MESSAGE, color: 'error' };
   if (!draft.isDirectSale && !draft.selectedCustomer) return { message: NO_PARTY_MESSAGE, color: 'error' };
   if (draft.lines.length === 0) return { message: NO_LINES_MESSAGE, color: 'neutral' };
   if (!(context.business?.allowNegativeStock ?? false)) {
@@ -112,7 +112,7 @@ export function buildInvoiceBody(draft: InvoiceDraft, editing: InvoiceModel | nu
     received_by_partner: status === 'unpaid' ? null : draft.receivedByPartner,
     paid_amount: paid,
     initial_payment: paid,
-    previous_due: party ? Math.max(0, party.currentBalance) : 0,
+    previous_due: oldBalanceOf(draft.isDirectSale, party, editing),
     items: draft.lines.map((line) => ({
       product_id: line.product.id,
       quantity: line.quantity,

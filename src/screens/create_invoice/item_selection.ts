@@ -1,7 +1,8 @@
 import type { ProductModel } from '../../models/product_model';
 import { formatShortestNumber } from '../../utils/format';
+import { readAmount } from '../../utils/amount_input';
 import { parseDecimal } from '../../utils/json_read';
-import { InvoiceDraftItem } from './invoice_draft';
+import { InvoiceDraftItem, QUANTITY_RULES } from './invoice_draft';
 
 // The item picker's selection: item id to quantity, in the order the items got their entry.
 
@@ -51,6 +52,12 @@ export function removeItem(selection: ItemSelection, id: number): Map<number, nu
 export function setExactQuantity(selection: ItemSelection, id: number, result: number | null): Map<number, number> {
   if (result === null) return new Map(selection);
   return withQuantity(selection, id, result <= 0 ? null : result);
+}
+
+/** Why a typed number cannot be set (it is beyond the bound); text that is no number is no refusal. */
+export function exactQuantityError(text: string): string | null {
+  if (parseDecimal(text) === null) return null;
+  return readAmount(text, QUANTITY_RULES).error;
 }
 
 /** "Set Quantity": the typed number, or the quantity the dialog opened with. */

@@ -92,14 +92,17 @@ describe('receiver and summary', () => {
   const party = (balance: number) => new PartyModel({ id: 3, name: 'P', code: 'C', phone: null, partyType: 'customer', currentBalance: balance });
   const rows = (input: Partial<Parameters<typeof summaryRows>[0]>) =>
     Object.fromEntries(
-      summaryRows({ grandTotal: 236, totalTax: 36, isDirectSale: false, party: null, invoicePreviousDue: 0, payment: fields('partial', '100'), showOldBalance: true, ...input }).map((r) => [r.label, Number(r.amount.toFixed(2))]),
+      summaryRows({ grandTotal: 236, totalTax: 36, isDirectSale: false, party: null, editing: null, payment: fields('partial', '100'), showOldBalance: true, ...input }).map((r) => [r.label, Number(r.amount.toFixed(2))]),
     );
 
   it.each([
     ['a party with a due', { party: party(50) }, 50, 286, 100, 186],
     ['a party in advance has no old balance', { party: party(-50) }, 0, 236, 100, 136],
     ['a direct sale has none, even with a party behind the switch', { party: party(50), isDirectSale: true }, 0, 236, 100, 136],
-    ['an edited invoice without a party uses its own', { invoicePreviousDue: 20 }, 20, 256, 100, 156],
+    ['an edited invoice without a party uses its own', { editing: { customerId: 3, previousDue: 20 } }, 20, 256, 100, 156],
+    // The party's 996.60 already holds this invoice's own 96.60: the edit keeps the 900 it was issued with.
+    ['an edit for its own party keeps its stored old balance', { party: party(996.6), editing: { customerId: 3, previousDue: 900 } }, 900, 1136, 100, 1036],
+    ['an edit moved to another party takes that party\'s balance', { party: party(50), editing: { customerId: 9, previousDue: 900 } }, 50, 286, 100, 186],
     ['unpaid receives nothing whatever is typed', { payment: fields('unpaid', '100') }, 0, 236, 0, 236],
     ['an unreadable amount uses the amount last set', { payment: fields('partial', 'x', 40) }, 0, 236, 40, 196],
   ])('summary with the old balance: %s', (_name, input, old, payable, received, due) => {

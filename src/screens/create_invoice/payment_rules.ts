@@ -138,8 +138,8 @@ export interface SummaryInput {
   totalTax: number;
   isDirectSale: boolean;
   party: PartyModel | null;
-  /** The edited invoice's old balance; 0 for a new invoice. */
-  invoicePreviousDue: number;
+  /** The invoice being edited; null for a new one. */
+  editing: EditedInvoice | null;
   payment: PaymentFields;
   showOldBalance: boolean;
 }
@@ -153,16 +153,28 @@ export interface SummaryRow {
   dividerBefore?: boolean;
 }
 
-export function oldBalanceOf(isDirectSale: boolean, party: PartyModel | null, invoicePreviousDue: number): number {
+/** What the old balance needs of an edited invoice. */
+export interface EditedInvoice {
+  customerId: number;
+  previousDue: number;
+}
+
+/**
+ * The old balance printed above the invoice's own total. An edit billed to the same party keeps
+ * the old balance stored with the invoice: the party's current balance already holds this
+ * invoice's own due, which would otherwise be counted twice.
+ */
+export function oldBalanceOf(isDirectSale: boolean, party: PartyModel | null, editing: EditedInvoice | null): number {
   if (isDirectSale) return 0;
+  if (party && editing && party.id === editing.customerId) return Math.max(0, editing.previousDue);
   if (party) return Math.max(0, party.currentBalance);
-  return invoicePreviousDue;
+  return editing?.previousDue ?? 0;
 }
 
 export function summaryRows(input: SummaryInput): SummaryRow[] {
   const g = input.grandTotal;
   const t = input.totalTax;
-  const b = oldBalanceOf(input.isDirectSale, input.party, input.invoicePreviousDue);
+  const b = oldBalanceOf(input.isDirectSale, input.party, input.editing);
   const r = input.payment.status === 'unpaid' ? 0 : (readAmount(input.payment.amountText) ?? input.payment.paidAmount);
   const rows: SummaryRow[] = [
     { label: 'Subtotal (Less Tax)', amount: g - t },

@@ -6,6 +6,7 @@ import {
   filterProducts,
   linesFromSelection,
   outOfStockWarning,
+  exactQuantityError,
   readExactQuantity,
   seedSelection,
   selectedCount,
@@ -107,6 +108,9 @@ describe('item picker', () => {
     expect(stepItemUp(new Map([[1, 0.5]]), 1).get(1)).toBe(1.5);
     expect(readExactQuantity('abc', 2)).toBe(2);
     expect(readExactQuantity(' 3 ', 2)).toBe(3);
+    expect(exactQuantityError('99999999999999999999')).toBe('The largest allowed is 1,00,00,000');
+    expect(exactQuantityError('10000000')).toBeNull();
+    expect(exactQuantityError('abc')).toBeNull();
     expect(setExactQuantity(new Map([[1, 2]]), 1, -2).has(1)).toBe(false);
     expect(setExactQuantity(new Map([[1, 2]]), 1, null).get(1)).toBe(2);
     expect(selectedCount(new Map([[1, 2], [2, 0]]))).toBe(1);

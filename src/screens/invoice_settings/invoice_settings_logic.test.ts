@@ -76,6 +76,7 @@ describe('sheet rules', () => {
       bank_ifsc: 'hdfc0001',
     });
     expect(bankUpdateBody({ bankName: '', accountHolderName: '', accountNumber: '', ifscCode: '', upiId: '' })).toEqual({});
+    expect(bankUpdateBody({ bankName: '', accountHolderName: '', accountNumber: '', ifscCode: '', upiId: ' sai@upi ' })).toEqual({ upi_id: 'sai@upi' });
   });
 
   it('simulates late fees with fixed fall-backs for fields that do not read', () => {

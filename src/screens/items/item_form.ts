@@ -1,6 +1,6 @@
 import type { ProductModel } from '../../models/product_model';
 import { formatShortestNumber } from '../../utils/format';
-import { readAmount, type AmountRules } from '../../utils/amount_input';
+import { MAX_QUANTITY, MAX_UNIT_PRICE, readAmount, type AmountRules } from '../../utils/amount_input';
 import type { JsonMap } from '../../utils/json_read';
 
 // The item editor's form: how it starts for a new or an edited item, and the body it sends.
@@ -64,6 +64,10 @@ export function gstLabelFor(rate: number): string {
 }
 
 export function gstRateFromLabel(label: string): number {
+  // A rate the six choices lack (an edited item's 3 %) is offered as its own "GST @ 3%": after
+  // "Save & New" that label is all that is left of it, and it must save the rate it shows.
+  const shown = /^GST @ (\d+(?:\.\d+)?)%$/.exec(label);
+  if (shown) return Number(shown[1]);
   for (const rate of [28, 18, 12, 5]) if (label.includes(`${rate}%`)) return rate;
   return 0;
 }
@@ -107,9 +111,18 @@ export function startItemForm(product: ProductModel | null): ItemFormStart {
   };
 }
 
-export const PRICE_RULES: AmountRules = {};
+export const PRICE_RULES: AmountRules = { max: MAX_UNIT_PRICE };
 export const DISCOUNT_RULES: AmountRules = { max: 100 };
-export const STOCK_RULES: AmountRules = { maxDecimals: 3, allowNegative: true };
+export const STOCK_RULES: AmountRules = { maxDecimals: 3, allowNegative: true, min: -MAX_QUANTITY, max: MAX_QUANTITY };
+
+/**
+ * The stock field's rules. A stock the server already holds (12.3456, from another device or an
+ * import) is taken as it stands while the field is unchanged: only what the user types is held
+ * to three decimals.
+ */
+export function stockRulesFor(text: string, start: ItemFormStart): AmountRules {
+  return start.product !== null && text === start.form.openingStock ? { ...STOCK_RULES, maxDecimals: 20 } : STOCK_RULES;
+}
 
 /** An empty field is 0; anything else must read as a plain number. */
 function numberField(text: string, label: string, rules: AmountRules): number | string {
@@ -126,7 +139,7 @@ export function buildItemBody(form: ItemForm, start: ItemFormStart): ItemBodyRes
     ['mrp', form.mrp, 'MRP', PRICE_RULES],
     ['purchase', form.purchasePrice, 'Purchase Price', PRICE_RULES],
     ['discount', form.discount, 'Discount on Sales Price', DISCOUNT_RULES],
-    ['stock', form.openingStock, 'Opening Stock', STOCK_RULES],
+    ['stock', form.openingStock, 'Opening Stock', stockRulesFor(form.openingStock, start)],
   ] as const) {
     const value = numberField(text, label, rules);
     if (typeof value === 'string') return { error: value };

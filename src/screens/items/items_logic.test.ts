@@ -101,6 +101,10 @@ describe('the item body', () => {
     ['purchasePrice', 'Infinity', 'Purchase Price'],
     ['discount', '10%', 'Discount'],
     ['openingStock', '1e999', 'Opening Stock'],
+    ['salesPrice', '99999999999999999999', 'Sales Price: The largest allowed is 1,00,00,000'],
+    ['mrp', '10000000.01', 'MRP: The largest allowed is 1,00,00,000'],
+    ['openingStock', '10000001', 'Opening Stock: The largest allowed is 1,00,00,000'],
+    ['openingStock', '-10000001', 'Opening Stock: The smallest allowed is -1,00,00,000'],
   ] as const)('refuses %s of %j with a message naming %s', (field, text, label) => {
     const start = startItemForm(null);
     expect(buildItemBody({ ...start.form, name: 'A', [field]: text }, start)).toEqual({ error: expect.stringContaining(label) as unknown });
@@ -142,6 +146,23 @@ describe('the item body', () => {
   it('"Save & New" empties the nine texts and keeps the unit and choices', () => {
     const filled = { ...NEW_ITEM_FORM, name: 'a', hsn: 'b', salesPrice: '1', mrp: '2', purchasePrice: '3', discount: '4', openingStock: '5', itemCode: '6', description: '7', unit: 'KG', gst: 'GST @ 5%', category: 'General' };
     expect(clearedForNextItem(filled)).toEqual({ ...NEW_ITEM_FORM, unit: 'KG', gst: 'GST @ 5%', category: 'General' });
+  });
+
+  it('a stock the server holds with four decimals saves unchanged; a typed one is held to three', () => {
+    const start = startItemForm(item(9, 'Jam', { stock: 12.3456 }));
+    expect(start.form.openingStock).toBe('12.3456');
+    expect(bodyOf(buildItemBody(start.form, start))).toMatchObject({ opening_stock: 12.3456, current_stock: 12.3456 });
+    expect(buildItemBody({ ...start.form, openingStock: '12.3457' }, start)).toEqual({ error: 'Opening Stock: At most 3 digits after the decimal point' });
+    const fresh = startItemForm(null);
+    expect(buildItemBody({ ...fresh.form, name: 'A', openingStock: '12.3456' }, fresh)).toEqual({ error: 'Opening Stock: At most 3 digits after the decimal point' });
+  });
+
+  it('"Save & New" after an edit at 3 % saves the next item at the 3 % its choice still shows', () => {
+    const start = startItemForm(item(9, 'Jam', { taxRate: 3 }));
+    const next = clearedForNextItem({ ...start.form, name: 'Jam' });
+    const body = bodyOf(buildItemBody({ ...next, name: 'Honey' }, { ...startItemForm(null), form: next }));
+    expect(next.gst).toBe('GST @ 3%');
+    expect(body).toMatchObject({ gst_percentage: 3, tax_rate: 3 });
   });
 
   it('codes and messages', () => {

@@ -10,7 +10,7 @@ import type { PartyModel } from '../../models/party_model';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
 import { SheetHandle } from '../../ui/surfaces';
-import { dueAmountText } from './payment_form';
+import { dueLabel } from './payment_form';
 
 const ROW = 52;
 
@@ -46,7 +46,7 @@ export function PartyPickerSheet({ title, parties, selectedId, colour }: { title
         <Box role="listbox" aria-label={title} style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const party = shown[item.index];
-            const due = dueAmountText(party);
+            const due = dueLabel(party);
             const selected = party.id === selectedId;
             return (
               <ButtonBase

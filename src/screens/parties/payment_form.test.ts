@@ -5,6 +5,7 @@ import {
   buildPaymentBody,
   directionForParty,
   dueAmountText,
+  dueLabel,
   keepsSelection,
   parsePaymentAmount,
   partnerBadge,
@@ -41,9 +42,14 @@ describe('the amount', () => {
   });
 
   it('starts at the due in whole rupees, with quick chips only when something is due', () => {
-    expect(dueAmountText(party(1, 'customer', 234.56))).toBe('235');
+    // The chip reads whole rupees, but fills the due to the paisa: nothing stays owing after "Full Due".
+    expect(dueLabel(party(1, 'customer', 234.56))).toBe('235');
+    expect(dueAmountText(party(1, 'customer', 234.56))).toBe('234.56');
+    expect(dueAmountText(party(1, 'customer', 5286.15))).toBe('5286.15');
+    expect(dueAmountText(party(1, 'customer', 900))).toBe('900');
+    expect(dueAmountText(party(1, 'customer', 0.1 + 0.2))).toBe('0.30');
     expect(quickAmounts(party(1, 'customer', 234.56)).map((c) => c.label)).toEqual(['Full Due (\u20B9235)', '\u20B9500', '\u20B91,000', '\u20B95,000']);
-    expect(quickAmounts(party(1, 'customer', 234.56)).map((c) => c.amount)).toEqual(['235', '500', '1000', '5000']);
+    expect(quickAmounts(party(1, 'customer', 5286.15)).map((c) => c.amount)).toEqual(['5286.15', '500', '1000', '5000']);
     expect(dueAmountText(party(1, 'customer', 0))).toBeNull();
     expect(quickAmounts(party(1, 'customer', -5))).toEqual([]);
     expect(quickAmounts(null)).toEqual([]);

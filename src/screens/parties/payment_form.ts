@@ -66,16 +66,26 @@ export function directionForParty(party: PartyModel, current: PaymentDirection):
   return current;
 }
 
-/** The due, in whole rupees, that the amount starts with; null when nothing is due. */
-export function dueAmountText(party: PartyModel | null): string | null {
+/** The due as the picker and the chips show it, in whole rupees; null when nothing is due. */
+export function dueLabel(party: PartyModel | null): string | null {
   return party !== null && party.currentBalance > 0 ? formatWhole(party.currentBalance) : null;
+}
+
+/**
+ * The due that the amount is filled with, to the paisa: a rounded figure would leave the paise
+ * owing after the party paid "in full". Whole rupees are written without decimals.
+ */
+export function dueAmountText(party: PartyModel | null): string | null {
+  if (party === null || party.currentBalance <= 0) return null;
+  const paise = Math.round(party.currentBalance * 100);
+  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
 export function quickAmounts(party: PartyModel | null): Array<{ label: string; amount: string }> {
   const due = dueAmountText(party);
   if (due === null) return [];
   return [
-    { label: `Full Due (\u20B9${due})`, amount: due },
+    { label: `Full Due (\u20B9${dueLabel(party)})`, amount: due },
     { label: '\u20B9500', amount: '500' },
     { label: '\u20B91,000', amount: '1000' },
     { label: '\u20B95,000', amount: '5000' },
