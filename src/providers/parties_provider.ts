@@ -1,4 +1,4 @@
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { isJsonObject, isSuccess, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
@@ -17,6 +17,12 @@ export class PartiesProvider extends ListStore {
   suppliers: PartyModel[] = [];
   tsos: JsonMap[] = [];
   error: string | null = null;
+  /**
+   * Counts the payments recorded or deleted (or possibly so, when the reply was lost) in this
+   * run. A payment changes more than the balances held here: the home feed and a party's ledger
+   * reload when it moves, whichever sheet made the change and whether or not it is still open.
+   */
+  paymentChanges = 0;
 
   private readonly tsoLoads = new LatestLoad();
 
@@ -163,15 +169,23 @@ export class PartiesProvider extends ListStore {
     return this.updateParty('/suppliers', 'supplier', id, body);
   }
 
-  private async deleteAndReload(path: string, fallback: string): Promise<boolean> {
+  /** Tells the pages that show what payments change (the feed, a ledger) to reload. */
+  notePaymentChange(): void {
+    this.paymentChanges++;
+    this.notifyListeners();
+  }
+
+  private async deleteAndReload(path: string, fallback: string, options: { isPayment?: boolean } = {}): Promise<boolean> {
     try {
       const reply = await ApiService.delete(path);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
       await this.fetchParties({ forceRefresh: true });
+      if (options.isPayment) this.notePaymentChange();
       return true;
     } catch (error) {
       await this.reloadAfterUnconfirmedWrite(error);
       this.error = errorText(error);
+      if (options.isPayment && error instanceof UnconfirmedWriteException) this.paymentChanges++;
       this.notifyListeners();
       return false;
     }
@@ -184,19 +198,31 @@ export class PartiesProvider extends ListStore {
   }
 
   deletePayment(id: number): Promise<boolean> {
-    return this.deleteAndReload(`/parties/payments/${id}`, 'Failed to delete payment');
+    return this.deleteAndReload(`/parties/payments/${id}`, 'Failed to delete payment', { isPayment: true });
   }
 
+  /**
+   * A party's ledger statement, at most 50 entries in the order received. Raises when it could
+   * not be loaded (no reply, an error status, an unreadable or refused reply), so a page can tell
+   * a failure from a party without entries.
+   */
+  async loadPartyStatement(type: string, id: number): Promise<PartyLedgerEntry[]> {
+    const reply = await ApiService.get(
+      `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
+    );
+    if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'The ledger statement could not be loaded'));
+    const data = successData(reply);
+    if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
+    return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+  }
+
+  /** The statement, or an empty list when it could not be loaded. */
   async fetchPartyStatement(type: string, id: number): Promise<PartyLedgerEntry[]> {
     try {
-      const reply = await ApiService.get(
-        `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
-      );
-      const data = successData(reply);
-      if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
-      return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+      return await this.loadPartyStatement(type, id);
     } catch {
       return [];
     }
   }
+
 }
