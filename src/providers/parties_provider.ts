@@ -16,7 +16,6 @@ export class PartiesProvider extends ListStore {
   customers: PartyModel[] = [];
   suppliers: PartyModel[] = [];
   tsos: JsonMap[] = [];
-  error: string | null = null;
   /**
    * Counts the payments recorded or deleted (or possibly so, when the reply was lost) in this
    * run. A payment changes more than the balances held here: the home feed and a party's ledger
@@ -43,46 +42,35 @@ export class PartiesProvider extends ListStore {
     this.customers = [];
     this.suppliers = [];
     this.tsos = [];
-    this.error = null;
   }
 
-  protected reloadAfterSessionChange(): Promise<void> {
+  protected forceReload(): Promise<void> {
     return this.fetchParties({ forceRefresh: true });
   }
 
   async fetchParties(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (!this.mayReload(options.forceRefresh ?? false)) return;
-    await this.runReload(
-      () => {
-        this.isLoading = true;
-        this.error = null;
-      },
-      async () => {
-        void this.fetchTsos();
-        // Both requests must have ended before the busy flag is cleared; the earliest failure
-        // is the one reported.
-        const failures: unknown[] = [];
-        const settle = (request: Promise<unknown>) =>
-          request.catch((error: unknown) => {
-            failures.push(error);
-            return null;
-          });
-        const [customersReply, suppliersReply] = await Promise.all([
-          settle(ApiService.get('/customers?limit=10000&all=1')),
-          settle(ApiService.get('/suppliers?limit=10000&all=1')),
-        ]);
-        if (failures.length > 0) throw failures[0];
-        const customers = readParties(customersReply, 'customers', 'customer');
-        const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
-        return () => {
-          if (customers) this.customers = customers;
-          if (suppliers) this.suppliers = suppliers;
-        };
-      },
-      (error) => {
-        this.error = errorText(error);
-      },
-    );
+    await this.reload(options.forceRefresh ?? false, async () => {
+      void this.fetchTsos();
+      // Both requests must have ended before the busy flag is cleared; the earliest failure
+      // is the one reported.
+      const failures: unknown[] = [];
+      const settle = (request: Promise<unknown>) =>
+        request.catch((error: unknown) => {
+          failures.push(error);
+          return null;
+        });
+      const [customersReply, suppliersReply] = await Promise.all([
+        settle(ApiService.get('/customers?limit=10000&all=1')),
+        settle(ApiService.get('/suppliers?limit=10000&all=1')),
+      ]);
+      if (failures.length > 0) throw failures[0];
+      const customers = readParties(customersReply, 'customers', 'customer');
+      const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
+      return () => {
+        if (customers) this.customers = customers;
+        if (suppliers) this.suppliers = suppliers;
+      };
+    });
   }
 
   async fetchTsos(): Promise<void> {
@@ -94,16 +82,12 @@ export class PartiesProvider extends ListStore {
   }
 
   private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
+    this.beginSave();
     try {
       const reply = await ApiService.post(path, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to create ${type}`));
       let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchParties({ forceRefresh: true });
+      await this.endSave();
       if (!party) {
         const list = type === 'customer' ? this.customers : this.suppliers;
         const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
@@ -120,11 +104,7 @@ export class PartiesProvider extends ListStore {
       }
       return party;
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }
@@ -138,25 +118,17 @@ export class PartiesProvider extends ListStore {
   }
 
   private async updateParty(path: string, type: 'customer' | 'supplier', id: number, body: JsonMap): Promise<PartyModel | null> {
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
+    this.beginSave();
     try {
       const reply = await ApiService.put(`${path}/${id}`, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to update ${type}`));
       const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchParties({ forceRefresh: true });
+      await this.endSave();
       if (party) return party;
       const list = type === 'customer' ? this.customers : this.suppliers;
       return list.find((p) => p.id === id) ?? null;
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }
@@ -183,7 +155,8 @@ export class PartiesProvider extends ListStore {
       if (options.isPayment) this.notePaymentChange();
       return true;
     } catch (error) {
-      await this.reloadAfterUnconfirmedWrite(error);
+      // Deleting leaves the busy flag alone, so a reload running beside it keeps its own.
+      if (error instanceof UnconfirmedWriteException) await this.forceReload();
       this.error = errorText(error);
       if (options.isPayment && error instanceof UnconfirmedWriteException) this.paymentChanges++;
       this.notifyListeners();
