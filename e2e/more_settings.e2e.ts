@@ -337,6 +337,7 @@ describe('the business settings page', () => {
     await back(page);
     await page.getByRole('button', { name: 'Sign Out from Vantrel' }).waitFor();
     await messageBar(page, 'Failed to save. Please check your connection.').waitFor();
+    await page.waitForTimeout(350);
     await snap(page, 'business-settings-leave-save-failed');
   });
 
