@@ -237,18 +237,6 @@ describe('seed', () => {
     expect(balances.some((b) => b > 0) && balances.some((b) => b < 0)).toBe(true);
   });
 
-  it('seeds no record later than its start, even early in the day', async () => {
-    const early = new Date(2026, 3, 15, 6, 30);
-    app = await buildServer({ now: () => early });
-    const session = await signIn(app, '9876543210', 'demo1234');
-    const scope = { token: session.token, business: session.current!.id };
-    for (const url of ['/api/v1/sales', '/api/v1/purchases', '/api/v1/parties/payments', '/api/v1/expenses']) {
-      const rows = (await call(app, 'GET', url, scope)).json.data as Array<{ created_at?: string }>;
-      const later = rows.filter((row) => row.created_at !== undefined && Date.parse(row.created_at) > early.getTime());
-      expect(later, url).toEqual([]);
-    }
-  });
-
   it('is the same on every build, and the bench seed adds volume to the first business', async () => {
     const fixed = new Date('2026-04-15T12:00:00');
     const first = await buildServer({ now: () => fixed });

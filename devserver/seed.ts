@@ -70,12 +70,9 @@ function clockFor(now: Date): Clock {
   const base = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const shifted = (daysAgo: number, hour = 0, minute = 0) =>
     new Date(base.getFullYear(), base.getMonth(), base.getDate() - daysAgo, hour, minute);
-  // A time of today that is still to come is taken as now: no record is newer than the start,
-  // so whatever is saved after it sorts first.
-  const latest = now.getTime() - 1000;
   return {
     day: (daysAgo) => localDate(shifted(daysAgo)),
-    at: (daysAgo, hour, minute) => new Date(Math.min(shifted(daysAgo, hour, minute).getTime(), latest)).toISOString(),
+    at: (daysAgo, hour, minute) => shifted(daysAgo, hour, minute).toISOString(),
   };
 }
 
