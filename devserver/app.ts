@@ -1,6 +1,8 @@
 // The development backend: a stand-in for the remote REST service under "/api/v1", plus the
 // built app served from the same origin and a few "/__dev" tools for tests.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -40,6 +42,54 @@ function pathOf(url: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// A repeat of a write is looked for this far back.
+const REPEAT_WINDOW_MS = 10_000;
+
+interface SeenWrite {
+  id: number;
+  connection: number;
+  at: number;
+}
+
+/** Numbers requests and connections, and tells a write that repeats a recent one. */
+class RequestTracker {
+  private nextRequest = 1;
+  private nextConnection = 1;
+  private readonly connections = new WeakMap<object, number>();
+  private readonly bodies = new WeakMap<IncomingMessage, string>();
+  private readonly requests = new WeakMap<IncomingMessage, { id: number; connection: number; repeatOf: number | null }>();
+  private readonly writes = new Map<string, SeenWrite>();
+
+  begin(raw: IncomingMessage): void {
+    let connection = this.connections.get(raw.socket);
+    if (connection === undefined) {
+      connection = this.nextConnection++;
+      this.connections.set(raw.socket, connection);
+    }
+    this.requests.set(raw, { id: this.nextRequest++, connection, repeatOf: null });
+  }
+
+  keepBody(raw: IncomingMessage, text: string): void {
+    this.bodies.set(raw, text);
+  }
+
+  /** Called once the body is read: marks the request when it repeats a recent write. */
+  checkRepeat(raw: IncomingMessage, method: string, url: string, authorization: string, business: string): void {
+    const seen = this.requests.get(raw);
+    if (!seen || method === 'GET' || method === 'OPTIONS' || method === 'HEAD') return;
+    const key = createHash('sha256').update(JSON.stringify([method, url, authorization, business, this.bodies.get(raw) ?? ''])).digest('hex');
+    const now = Date.now();
+    for (const [k, write] of this.writes) if (now - write.at > REPEAT_WINDOW_MS) this.writes.delete(k);
+    const earlier = this.writes.get(key);
+    if (earlier && earlier.connection !== seen.connection) seen.repeatOf = earlier.id;
+    this.writes.set(key, { id: seen.id, connection: seen.connection, at: now });
+  }
+
+  of(raw: IncomingMessage): { id: number; connection: number; repeatOf: number | null } {
+    return this.requests.get(raw) ?? { id: 0, connection: 0, repeatOf: null };
+  }
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const ctx: ServerContext = {
@@ -52,12 +102,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const tracker = new RequestTracker();
+  app.addHook('onRequest', async (request) => tracker.begin(request.raw));
 
   // Every body is read as JSON whatever its content type says. An empty body counts as none: the
   // app sends "Content-Type: application/json" on every request, DELETE included.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
+    tracker.keepBody(request.raw, text);
     if (text.trim() === '') {
       done(null, undefined);
       return;
@@ -94,13 +147,23 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (rule) await sleep(rule.ms);
   });
 
+  // Before any route acts on it, so a resent write is marked even when the first one's reply was lost.
+  app.addHook('preHandler', async (request) => {
+    const header = request.headers['x-business-id'];
+    tracker.checkRepeat(request.raw, request.method, request.url, request.headers.authorization ?? '', typeof header === 'string' ? header : '');
+  });
+
   // The request log keeps whether a bearer token came, never the token itself.
   app.addHook('onResponse', async (request, reply) => {
     const path = pathOf(request.url);
     const isApi = path.startsWith('/api/');
     if (isApi) {
       const header = request.headers['x-business-id'];
+      const tracked = tracker.of(request.raw);
       ctx.requests.push({
+        id: tracked.id,
+        connection: tracked.connection,
+        repeat_of: tracked.repeatOf,
         at: new Date().toISOString(),
         method: request.method,
         path: request.url,

@@ -74,6 +74,20 @@ describe('the business update of the settings page', () => {
     expect(reply.json.data).toMatchObject({ gstin: '27AMKPK5678L1Z9', city: 'Nashik', signature_url: null, partners: [] });
   });
 
+  it('clears a field sent as the empty text', async () => {
+    const server = await ownerServer();
+    app = server.app;
+    const id = server.kirana.id;
+    await call(app, 'PUT', `/api/v1/businesses/${id}`, { token: server.owner.token, body: { name: 'Kumar Kirana Store', upi_id: 'kirana@upi', bank_account_no: '30012345678901' } });
+    const reply = await call(app, 'PUT', `/api/v1/businesses/${id}`, {
+      token: server.owner.token,
+      body: { name: 'Kumar Kirana Store', gstin: '', upi_id: '', bank_account_no: '' },
+    });
+    expect(reply.status).toBe(200);
+    const read = await call(app, 'GET', `/api/v1/businesses/${id}`, { token: server.owner.token });
+    expect(read.json.data).toMatchObject({ gstin: null, upi_id: null, bank_account_no: null, city: 'Nashik' });
+  });
+
   it('refuses a sales officer and a body without a name', async () => {
     const server = await ownerServer();
     app = server.app;

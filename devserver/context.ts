@@ -4,6 +4,16 @@ import type { Store } from './store';
 export type SeedKind = 'demo' | 'bench';
 
 export interface RequestLogEntry {
+  /** Counts requests from the server's start. */
+  id: number;
+  /** Counts connections from the server's start: requests sent on one connection share it. */
+  connection: number;
+  /**
+   * For a write that repeats an earlier one (same method, path, session and body, within a few
+   * seconds, on another connection): the id of the earlier request. A browser resends a request
+   * by itself when a connection drops before any byte of its reply came back.
+   */
+  repeat_of: number | null;
   at: string;
   method: string;
   path: string;

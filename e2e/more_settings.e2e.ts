@@ -294,6 +294,53 @@ describe('the business settings page', () => {
     await page.getByRole('banner').getByRole('heading', { name: 'Kumar Kirana Store' }).waitFor();
   });
 
+  it('clears an emptied GSTIN: gone after reopening the page and off the invoice', async () => {
+    const { page, token, businessId } = await openSettings();
+    const headers = { Authorization: `Bearer ${token}`, 'X-Business-Id': String(businessId) };
+    const before = ((await (await fetch(`${baseUrl()}/api/v1/businesses/${businessId}`, { headers })).json()) as { data: { gstin: string } }).data.gstin;
+    expect(before).toMatch(/^[0-9A-Z]{15}$/);
+    const row = page.getByRole('button', { name: /^GST Number \(GSTIN\)/ });
+    await expect.poll(() => row.textContent()).toContain(before);
+    await row.click();
+    await page.getByRole('textbox', { name: 'GST Number' }).fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await messageBar(page, 'Business settings saved!').waitFor();
+    const after = ((await (await fetch(`${baseUrl()}/api/v1/businesses/${businessId}`, { headers })).json()) as { data: { gstin: string | null } }).data.gstin;
+    expect(after).toBeNull();
+
+    await back(page);
+    // Past the opening refresh too: the server's copy has no GSTIN either.
+    const refreshed = page.waitForResponse((r) => r.url().endsWith(`/businesses/${businessId}`) && r.request().method() === 'GET');
+    await morePage(page).getByRole('button', { name: /^BUSINESS & GST PROFILE/ }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Business Name' }).inputValue()).toBe('Shree Ganesh Traders');
+    await refreshed;
+    expect(await page.getByRole('button', { name: /^GST Number \(GSTIN\)/ }).textContent()).not.toContain(before);
+
+    await back(page);
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Dashboard' }).click();
+    await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').filter({ hasText: 'Sales Invoice' }).first().click();
+    const paper = page.getByTestId('invoice-template-standard');
+    await paper.getByText('SUBTOTAL').waitFor({ timeout: 15000 });
+    expect(await paper.textContent()).not.toContain(before);
+  });
+
+  it('says so on the page beneath when the save made on leaving fails', async () => {
+    const { page } = await openSettings();
+    const name = page.getByRole('textbox', { name: 'Business Name' });
+    await expect.poll(() => name.inputValue()).toBe('Shree Ganesh Traders');
+    await page.route('**/api/v1/businesses/*', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Server busy' }) })
+        : route.fallback(),
+    );
+    await name.fill('Shree Ganesh Traders LLP');
+    await back(page);
+    await page.getByRole('button', { name: 'Sign Out from Vantrel' }).waitFor();
+    await messageBar(page, 'Failed to save. Please check your connection.').waitFor();
+    await page.waitForTimeout(350);
+    await snap(page, 'business-settings-leave-save-failed');
+  });
+
   it('refuses an empty business name and keeps the form as typed', async () => {
     const { page } = await openSettings();
     const name = page.getByRole('textbox', { name: 'Business Name' });

@@ -27,6 +27,10 @@ export async function apiLogin(identifier: string, password: string): Promise<{ 
 }
 
 export interface LoggedRequest {
+  id: number;
+  connection: number;
+  /** The id of the earlier request this write repeats, sent on another connection. */
+  repeat_of: number | null;
   method: string;
   path: string;
   x_business_id: string | null;

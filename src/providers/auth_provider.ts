@@ -14,14 +14,6 @@ const STARTUP_VALIDATION_TIMEOUT_MS = 3000;
 
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 
-/**
- * The text a sign-in keeps for a failure. Signing in changes no record, so a request that got no
- * reply is reported as the connection failure it is, not as a save that may have happened.
- */
-function signInErrorText(error: unknown): string {
-  return errorText(error instanceof UnconfirmedWriteException ? new ApiException(error.connectionText) : error);
-}
-
 /** Forgets the stored session, one key after the other. */
 async function removeStoredSession(prefs: PreferenceStore): Promise<void> {
   for (const key of SESSION_KEYS) await prefs.remove(key);
@@ -204,7 +196,8 @@ export class AuthProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const reply = await ApiService.post('/auth/login', { identifier, password });
+      // Signing in changes no records, so it may try the fallback address like a read.
+      const reply = await ApiService.post('/auth/login', { identifier, password }, { changesNoRecords: true });
       const data = successData(reply);
       if (data === null) throw new ApiException(replyMessage(reply, 'Login failed'));
       await this.applySession(data, { fallBackToFirstBusiness: true });
@@ -214,7 +207,7 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] Login error: ${printError(error)}`);
-      this.error = signInErrorText(error);
+      this.error = errorText(error);
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -291,14 +284,14 @@ export class AuthProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const reply = await ApiService.post('/auth/send-otp', { phone });
+      const reply = await ApiService.post('/auth/send-otp', { phone }, { changesNoRecords: true });
       this.isLoading = false;
       this.notifyListeners();
       if (isSuccess(reply)) return reply;
       throw new ApiException(replyMessage(reply, 'Failed to send OTP'));
     } catch (error) {
       debugPrint(`[AUTH PROVIDER ERROR] sendOtp error: ${printError(error)}`);
-      this.error = signInErrorText(error);
+      this.error = errorText(error);
       this.isLoading = false;
       this.notifyListeners();
       throw error;

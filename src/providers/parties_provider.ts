@@ -1,4 +1,4 @@
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { isJsonObject, isSuccess, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
@@ -16,7 +16,12 @@ export class PartiesProvider extends ListStore {
   customers: PartyModel[] = [];
   suppliers: PartyModel[] = [];
   tsos: JsonMap[] = [];
-  error: string | null = null;
+  /**
+   * Counts the payments recorded or deleted (or possibly so, when the reply was lost) in this
+   * run. A payment changes more than the balances held here: the home feed and a party's ledger
+   * reload when it moves, whichever sheet made the change and whether or not it is still open.
+   */
+  paymentChanges = 0;
 
   private readonly tsoLoads = new LatestLoad();
 
@@ -37,46 +42,35 @@ export class PartiesProvider extends ListStore {
     this.customers = [];
     this.suppliers = [];
     this.tsos = [];
-    this.error = null;
   }
 
-  protected reloadAfterSessionChange(): Promise<void> {
+  protected forceReload(): Promise<void> {
     return this.fetchParties({ forceRefresh: true });
   }
 
   async fetchParties(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (!this.mayReload(options.forceRefresh ?? false)) return;
-    await this.runReload(
-      () => {
-        this.isLoading = true;
-        this.error = null;
-      },
-      async () => {
-        void this.fetchTsos();
-        // Both requests must have ended before the busy flag is cleared; the earliest failure
-        // is the one reported.
-        const failures: unknown[] = [];
-        const settle = (request: Promise<unknown>) =>
-          request.catch((error: unknown) => {
-            failures.push(error);
-            return null;
-          });
-        const [customersReply, suppliersReply] = await Promise.all([
-          settle(ApiService.get('/customers?limit=10000&all=1')),
-          settle(ApiService.get('/suppliers?limit=10000&all=1')),
-        ]);
-        if (failures.length > 0) throw failures[0];
-        const customers = readParties(customersReply, 'customers', 'customer');
-        const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
-        return () => {
-          if (customers) this.customers = customers;
-          if (suppliers) this.suppliers = suppliers;
-        };
-      },
-      (error) => {
-        this.error = errorText(error);
-      },
-    );
+    await this.reload(options.forceRefresh ?? false, async () => {
+      void this.fetchTsos();
+      // Both requests must have ended before the busy flag is cleared; the earliest failure
+      // is the one reported.
+      const failures: unknown[] = [];
+      const settle = (request: Promise<unknown>) =>
+        request.catch((error: unknown) => {
+          failures.push(error);
+          return null;
+        });
+      const [customersReply, suppliersReply] = await Promise.all([
+        settle(ApiService.get('/customers?limit=10000&all=1')),
+        settle(ApiService.get('/suppliers?limit=10000&all=1')),
+      ]);
+      if (failures.length > 0) throw failures[0];
+      const customers = readParties(customersReply, 'customers', 'customer');
+      const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
+      return () => {
+        if (customers) this.customers = customers;
+        if (suppliers) this.suppliers = suppliers;
+      };
+    });
   }
 
   async fetchTsos(): Promise<void> {
@@ -88,16 +82,12 @@ export class PartiesProvider extends ListStore {
   }
 
   private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
+    this.beginSave();
     try {
       const reply = await ApiService.post(path, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to create ${type}`));
       let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchParties({ forceRefresh: true });
+      await this.endSave();
       if (!party) {
         const list = type === 'customer' ? this.customers : this.suppliers;
         const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
@@ -114,11 +104,7 @@ export class PartiesProvider extends ListStore {
       }
       return party;
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }
@@ -132,25 +118,17 @@ export class PartiesProvider extends ListStore {
   }
 
   private async updateParty(path: string, type: 'customer' | 'supplier', id: number, body: JsonMap): Promise<PartyModel | null> {
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
+    this.beginSave();
     try {
       const reply = await ApiService.put(`${path}/${id}`, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to update ${type}`));
       const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchParties({ forceRefresh: true });
+      await this.endSave();
       if (party) return party;
       const list = type === 'customer' ? this.customers : this.suppliers;
       return list.find((p) => p.id === id) ?? null;
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }
@@ -163,15 +141,24 @@ export class PartiesProvider extends ListStore {
     return this.updateParty('/suppliers', 'supplier', id, body);
   }
 
-  private async deleteAndReload(path: string, fallback: string): Promise<boolean> {
+  /** Tells the pages that show what payments change (the feed, a ledger) to reload. */
+  notePaymentChange(): void {
+    this.paymentChanges++;
+    this.notifyListeners();
+  }
+
+  private async deleteAndReload(path: string, fallback: string, options: { isPayment?: boolean } = {}): Promise<boolean> {
     try {
       const reply = await ApiService.delete(path);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
       await this.fetchParties({ forceRefresh: true });
+      if (options.isPayment) this.notePaymentChange();
       return true;
     } catch (error) {
-      await this.reloadAfterUnconfirmedWrite(error);
+      // Deleting leaves the busy flag alone, so a reload running beside it keeps its own.
+      if (error instanceof UnconfirmedWriteException) await this.forceReload();
       this.error = errorText(error);
+      if (options.isPayment && error instanceof UnconfirmedWriteException) this.paymentChanges++;
       this.notifyListeners();
       return false;
     }
@@ -184,19 +171,31 @@ export class PartiesProvider extends ListStore {
   }
 
   deletePayment(id: number): Promise<boolean> {
-    return this.deleteAndReload(`/parties/payments/${id}`, 'Failed to delete payment');
+    return this.deleteAndReload(`/parties/payments/${id}`, 'Failed to delete payment', { isPayment: true });
   }
 
+  /**
+   * A party's ledger statement, at most 50 entries in the order received. Raises when it could
+   * not be loaded (no reply, an error status, an unreadable or refused reply), so a page can tell
+   * a failure from a party without entries.
+   */
+  async loadPartyStatement(type: string, id: number): Promise<PartyLedgerEntry[]> {
+    const reply = await ApiService.get(
+      `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
+    );
+    if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'The ledger statement could not be loaded'));
+    const data = successData(reply);
+    if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
+    return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+  }
+
+  /** The statement, or an empty list when it could not be loaded. */
   async fetchPartyStatement(type: string, id: number): Promise<PartyLedgerEntry[]> {
     try {
-      const reply = await ApiService.get(
-        `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
-      );
-      const data = successData(reply);
-      if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
-      return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
+      return await this.loadPartyStatement(type, id);
     } catch {
       return [];
     }
   }
+
 }

@@ -1,4 +1,4 @@
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService } from '../services/api_service';
 import { isJsonObject, isPresent, isSuccess, pick, replyMessage, type JsonMap } from '../utils/json_read';
 import { ProductModel } from '../models/product_model';
 import { ListStore } from './list_store';
@@ -6,7 +6,6 @@ import { ListStore } from './list_store';
 // The current business's item catalogue.
 export class ProductsProvider extends ListStore {
   products: ProductModel[] = [];
-  error: string | null = null;
 
   protected get isEmpty(): boolean {
     return this.products.length === 0;
@@ -19,58 +18,41 @@ export class ProductsProvider extends ListStore {
 
   protected dropLists(): void {
     this.products = [];
-    this.error = null;
   }
 
-  protected reloadAfterSessionChange(): Promise<void> {
+  protected forceReload(): Promise<void> {
     return this.fetchProducts({ forceRefresh: true });
   }
 
   async fetchProducts(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (!this.mayReload(options.forceRefresh ?? false)) return;
-    await this.runReload(
-      () => {
-        this.isLoading = true;
-        this.error = null;
-      },
-      async () => {
-        const reply = await ApiService.get('/products');
-        if (!isJsonObject(reply)) throw new ApiException('Invalid products reply from server');
-        // This list's own order of keys: "products" comes before "data", and "success" is not read.
-        const data = reply.data;
-        const candidate = isJsonObject(data) ? (pick(data, 'products', 'data') ?? data) : data;
-        if (!Array.isArray(candidate)) return () => undefined;
-        const products = candidate.map((entry) => {
-          if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
-          return ProductModel.fromJson(entry);
-        });
-        return () => {
-          this.products = products;
-        };
-      },
-      (error) => {
-        this.error = errorText(error);
-      },
-    );
+    await this.reload(options.forceRefresh ?? false, async () => {
+      const reply = await ApiService.get('/products');
+      if (!isJsonObject(reply)) throw new ApiException('Invalid products reply from server');
+      // This list's own order of keys: "products" comes before "data", and "success" is not read.
+      const data = reply.data;
+      const candidate = isJsonObject(data) ? (pick(data, 'products', 'data') ?? data) : data;
+      if (!Array.isArray(candidate)) return () => undefined;
+      const products = candidate.map((entry) => {
+        if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
+        return ProductModel.fromJson(entry);
+      });
+      return () => {
+        this.products = products;
+      };
+    });
   }
 
   /** Posts or puts an item; yields the reply once the list has been reloaded, or null on failure. */
   private async save(send: () => Promise<unknown>, fallback: string): Promise<JsonMap | null> {
-    this.isLoading = true;
-    this.notifyListeners();
+    // The item store keeps its last failure text while a save runs.
+    this.beginSave({ keepError: true });
     try {
       const reply = await send();
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchProducts({ forceRefresh: true });
+      await this.endSave();
       return reply;
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { ApiException, ApiService, errorText } from '../services/api_service';
+import { ApiException, ApiService } from '../services/api_service';
 import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
@@ -34,11 +34,6 @@ export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore:
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
   sales: InvoiceModel[] = [];
-  /**
-   * The last failure text of a reload or a save, with every "Exception: " removed, so that the
-   * screens can say why (a save whose reply never came says it may have been saved).
-   */
-  error: string | null = null;
 
   /** Why the last create or update failed, for the editor to show right after it answered null. */
   get lastSaveError(): string | null {
@@ -51,10 +46,9 @@ export class SalesProvider extends ListStore {
 
   protected dropLists(): void {
     this.sales = [];
-    this.error = null;
   }
 
-  protected reloadAfterSessionChange(): Promise<void> {
+  protected forceReload(): Promise<void> {
     return this.fetchSales({ forceRefresh: true });
   }
 
@@ -68,25 +62,15 @@ export class SalesProvider extends ListStore {
   }
 
   async fetchSales(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (!this.mayReload(options.forceRefresh ?? false)) return;
-    await this.runReload(
-      () => {
-        this.isLoading = true;
-        this.error = null;
-      },
-      async () => {
-        const reply = await ApiService.get('/sales');
-        const list = findList(successData(reply), 'sales');
-        if (!list) return () => undefined;
-        const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
-        return () => {
-          this.sales = sales;
-        };
-      },
-      (error) => {
-        this.error = errorText(error);
-      },
-    );
+    await this.reload(options.forceRefresh ?? false, async () => {
+      const reply = await ApiService.get('/sales');
+      const list = findList(successData(reply), 'sales');
+      if (!list) return () => undefined;
+      const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
+      return () => {
+        this.sales = sales;
+      };
+    });
   }
 
   async fetchInvoiceDetails(id: number): Promise<InvoiceModel | null> {
@@ -101,9 +85,7 @@ export class SalesProvider extends ListStore {
   }
 
   private async save(path: string, body: JsonMap, fallback: string): Promise<SavedReply | null> {
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
+    this.beginSave();
     try {
       const reply = await ApiService.post(path, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
@@ -116,16 +98,10 @@ export class SalesProvider extends ListStore {
         invoice = null;
       }
       const id = isJsonObject(reply.data) ? readInt(reply.data.id) : null;
-      this.isLoading = false;
-      this.notifyListeners();
-      await this.fetchSales({ forceRefresh: true });
+      await this.endSave();
       return { invoice, id };
     } catch (error) {
-      this.isLoading = false;
-      // The reload comes first: it would clear the text that says why the save failed.
-      await this.reloadAfterUnconfirmedWrite(error);
-      this.error = errorText(error);
-      this.notifyListeners();
+      await this.failSave(error);
       return null;
     }
   }

@@ -406,10 +406,16 @@ describe('a current business that names none', () => {
   });
 });
 
-describe('writes whose reply never came', () => {
-  const dropped = () => {
-    throw new NetworkError('Failed to fetch');
-  };
+const droppedReply = () => {
+  throw new NetworkError('Failed to fetch');
+};
+// The service booked the record and answered 201, but the body arrived cut short.
+const cutReply = (): HttpReply => ({ status: 201, contentType: 'application/json', text: '{"success":true,"data":{"id":41,"na' });
+
+describe.each([
+  ['never came', droppedReply],
+  ['was cut short after a success status', cutReply],
+])('writes whose reply %s', (_kind, dropped) => {
   const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
 
   beforeEach(() => {
@@ -460,12 +466,27 @@ describe('writes whose reply never came', () => {
     expect(auth.currentBusiness).toBeNull();
   });
 
-  it('a sign-in that got no reply reports the connection failure', async () => {
-    route('POST /auth/login', dropped);
+});
+
+describe('signing in', () => {
+  it('reports the connection failure when neither address answers, after trying both', async () => {
+    route('POST /auth/login', droppedReply);
     const auth = new AuthProvider({ validateOnCreate: false });
     expect(await auth.login('9876543210', 'pw')).toBe(false);
     expect(auth.error).toBe('Error connecting to backend: NetworkError: Failed to fetch');
-    expect(sent).toHaveLength(1);
+    expect(sent.map((r) => r.url)).toEqual(['https://api.test/api/v1/auth/login', 'https://backup.test/api/v1/auth/login']);
+  });
+
+  it('signs in through the fallback while the primary refuses connections, and stays on it', async () => {
+    setHttpTransport(async (request) => {
+      sent.push(request);
+      if (request.url.startsWith('https://api.test/')) throw new NetworkError('connection refused');
+      return pathOf(request) === '/auth/login' ? json(session({ current_business: shop })) : json({ success: false });
+    });
+    const auth = new AuthProvider({ validateOnCreate: false });
+    expect(await auth.login('9876543210', 'pw')).toBe(true);
+    expect(auth.user?.name).toBe('Ramesh Kumar');
+    expect(ApiService._activeBaseUrl).toBe('https://backup.test/api/v1');
   });
 });
 

@@ -163,6 +163,20 @@ describe('business settings page', () => {
     expect(puts(sent)).toHaveLength(1);
   });
 
+  it('an emptied GSTIN is sent as the empty text, and the store then holds none', async () => {
+    const { sent } = fakeBackend({ 'GET /businesses/3': () => ok(GANESH), 'PUT /businesses/3': (request) => ok({ ...GANESH, ...(request.body as object), gstin: null }) });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<BusinessSettingsScreen />, { registry });
+    await waitFor(() => expect(sent.some((r) => r.method === 'GET')).toBe(true));
+    await user.click(screen.getByRole('button', { name: /^GST Number \(GSTIN\)/ }));
+    await user.clear(await screen.findByRole('textbox', { name: 'GST Number' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Business settings saved!');
+    expect(puts(sent)[0].body).toMatchObject({ gstin: '', phone: '9876543210' });
+    expect(auth.currentBusiness?.gstin).toBeNull();
+  });
+
   it('creates a business from the dialog and loads its form; a refusal keeps the dialog and the name', async () => {
     let refuse = true;
     fakeBackend({
@@ -177,7 +191,7 @@ describe('business settings page', () => {
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByRole('textbox', { name: 'Business Name *' }), 'New Branch');
     await user.click(within(dialog).getByRole('button', { name: 'Create' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed: Business name is taken');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed: Exception: Business name is taken');
     expect(within(dialog).getByRole('textbox', { name: 'Business Name *' })).toHaveValue('New Branch');
     refuse = false;
     await user.click(within(dialog).getByRole('button', { name: 'Create' }));

@@ -35,7 +35,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
-import { errorText } from '../services/api_service';
+import { errorText, printError, UnconfirmedWriteException } from '../services/api_service';
 import { Greys, Tones } from '../theme/tones';
 import { useMountedRef, useNavigator } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -48,6 +48,13 @@ import { AddBusinessDialog, AddressSheet, FieldSheet, type Keyboard } from './bu
 
 /** What went wrong, as a sentence: the message alone, without the name of the error type. */
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : errorText(error));
+
+const SAVE_FAILED_TEXT = 'Failed to save. Please check your connection.';
+
+/** Why a new business was not created: the error as printed, or, when it may have been, just that. */
+function creationFailureText(error: unknown): string {
+  return error instanceof UnconfirmedWriteException ? errorText(error) : `Failed: ${printError(error)}`;
+}
 
 
 const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
@@ -176,11 +183,16 @@ export function BusinessSettingsScreen() {
 
   useEffect(() => {
     loadFresh();
-    // What was typed but not yet sent (the name field, a dismissed address sheet) is saved on leaving.
+    // What was typed but not yet sent (the name field, a dismissed address sheet) is saved on
+    // leaving. Its failure is told on the page beneath: the user believes the edit was kept.
     return () => {
-      if (form.hasUnsavedEdits) void form.save();
+      if (!form.hasUnsavedEdits) return;
+      void form.save().then((outcome) => {
+        if (outcome.kind === 'failed') void messenger.error(SAVE_FAILED_TEXT);
+        else if (outcome.kind === 'nameRequired') void messenger.error('Business settings were not saved: the business name is required.');
+      });
     };
-  }, [form, loadFresh]);
+  }, [form, loadFresh, messenger]);
 
   const report = (outcome: SaveOutcome) => {
     if (!mounted.current) return;
@@ -189,7 +201,7 @@ export function BusinessSettingsScreen() {
         void messenger.success('Business settings saved!');
         break;
       case 'failed':
-        void messenger.error('Failed to save. Please check your connection.');
+        void messenger.error(SAVE_FAILED_TEXT);
         break;
       case 'nameRequired':
         void messenger.error('Business name is required');
@@ -274,7 +286,7 @@ export function BusinessSettingsScreen() {
           reloadEverything();
         }}
         onFailed={(error) => {
-          if (mounted.current) void messenger.error(`Failed: ${reasonOf(error)}`);
+          if (mounted.current) void messenger.error(creationFailureText(error));
         }}
       />,
     );

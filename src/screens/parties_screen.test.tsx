@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeBackend, heldReply, restoreBackend, type FakeHandler } from '../../test/fake_backend';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { BusinessModel } from '../models/business_model';
 import { AuthProvider } from '../providers/auth_provider';
+import { PartiesProvider } from '../providers/parties_provider';
 import { ApiService } from '../services/api_service';
 import { PartiesScreen } from './parties_screen';
 
@@ -37,6 +38,7 @@ function renderList(routes: Record<string, FakeHandler>, props: Parameters<typeo
   const registry = testRegistry();
   registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 5, name: 'Shop', roleSlug: 'business_owner' });
   renderWithApp(<PartiesScreen {...props} />, { registry });
+  return registry;
 }
 
 const rowNames = () =>
@@ -76,6 +78,25 @@ describe('PartiesScreen', () => {
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByRole('button', { name: 'Ravi Stores, ₹ 250.00 To Receive' });
+  });
+
+  it('in a shop with no parties a refused save is not read as a failed load', async () => {
+    const registry = renderList({
+      [CUSTOMERS]: list([]),
+      [SUPPLIERS]: list([]),
+      'POST /customers': () => ({ status: 422, body: { success: false, message: 'Mobile number is invalid' } }),
+    });
+    await screen.findByText(/Transactions with/);
+    const store = registry.read(PartiesProvider);
+    await waitFor(() => expect(store.hasLoaded).toBe(true));
+    let created: unknown;
+    await act(async () => {
+      created = await store.createCustomer({ name: 'Asha' });
+    });
+    expect(created).toBeNull();
+    expect(store.error).toBe('Mobile number is invalid');
+    await screen.findByText(/Transactions with/);
+    expect(screen.queryByText('The parties could not be loaded.')).not.toBeInTheDocument();
   });
 
   it('the sort sheet applies only on "Apply", and the search matches names and phones', async () => {

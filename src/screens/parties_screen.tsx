@@ -98,7 +98,8 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
   // held, the reason and a retry; otherwise (truly none) the tutorial card.
   const nothingHeld = customers.length === 0 && suppliers.length === 0;
   let placeholder: Placeholder = null;
-  if (list.length === 0) placeholder = isLoading && nothingHeld ? 'loading' : !isLoading && nothingHeld && parties.error ? 'error' : isLoading ? null : 'tutorial';
+  // Only a failed reload says the parties could not be loaded: a refused save is not one.
+  if (list.length === 0) placeholder = isLoading && nothingHeld ? 'loading' : !isLoading && nothingHeld && parties.loadError !== null ? 'error' : isLoading ? null : 'tutorial';
   const retry = useCallback(() => void read(PartiesProvider).fetchParties({ forceRefresh: true }), [read]);
 
   const openCorvennas = useCallback(() => void nav.showSheet(<CorvennaSheet />, { transparent: true }), [nav]);
@@ -189,7 +190,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
       <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} onCategory={openCategory} />
 
-      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.error} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} showBanner={showBanner} onCloseBanner={closeBanner} />
+      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.loadError} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} showBanner={showBanner} onCloseBanner={closeBanner} />
 
       <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
     </Box>

@@ -37,6 +37,58 @@ async function openPage(routes: Record<string, FakeHandler>, roleSlug = 'busines
   return { backend, user };
 }
 
+const LISTS: Record<string, FakeHandler> = {
+  'GET /suppliers?limit=10000&all=1': () => ({ body: { success: true, data: [] } }),
+  'GET /tsos/dropdown': () => ({ body: { success: true, data: [] } }),
+  'GET /sales': () => ({ body: { success: true, data: [] } }),
+};
+
+describe('the statement of a party', () => {
+  it.each([
+    ['an error status', () => ({ status: 500, body: { success: false, message: 'Internal server error' } }), 'Internal server error'],
+    ['a refused reply', () => ({ body: { success: false } }), 'The ledger statement could not be loaded'],
+  ])('says it could not be loaded after %s, not that there are no transactions, and Retry loads it', async (_label, failing, reason) => {
+    let fail = true;
+    const { user } = await openPage({ [`GET ${STATEMENT}`]: () => (fail ? failing() : statement('INV-9')) });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The ledger statement could not be loaded');
+    expect(alert).toHaveTextContent(reason);
+    expect(screen.queryByText('No ledger transactions yet')).not.toBeInTheDocument();
+    fail = false;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const list = await screen.findByRole('list', { name: 'Ledger statement' });
+    expect(within(list).getByText('INV-9')).toBeInTheDocument();
+    expect(screen.queryByText('The ledger statement could not be loaded')).not.toBeInTheDocument();
+  });
+
+  it('a payment confirmed after its sheet was closed reloads the balance and the statement', async () => {
+    const held = heldReply({ body: { success: true, data: { payment_number: 'REC-8' } } });
+    let paid = false;
+    const { user, backend } = await openPage({
+      ...LISTS,
+      [`GET ${STATEMENT}`]: () => (paid ? statement('REC-8') : statement('INV-1')),
+      'GET /customers?limit=10000&all=1': () => ({ body: { success: true, data: [{ id: 7, name: 'Ravi Stores', party_type: 'customer', current_balance: paid ? 300 : 500 }] } }),
+      'POST /parties/payments': async (request) => {
+        const reply = await held.handler(request);
+        paid = true;
+        return reply;
+      },
+    });
+    expect(await screen.findByText('INV-1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Record Payment (In)' }));
+    await screen.findByText('Receive Payment (In)', {}, { timeout: LAZY_SCREEN_MS });
+    await user.clear(screen.getByRole('textbox', { name: 'Amount Received (₹)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Amount Received (₹)' }), '200');
+    await user.click(screen.getByRole('button', { name: 'Record Payment Only' }));
+    await waitFor(() => expect(backend.sent.some((r) => r.method === 'POST')).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Receive Payment (In)')).not.toBeInTheDocument());
+    await act(async () => held.release());
+    expect(await screen.findByText('REC-8')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('300.00'));
+  });
+});
+
 describe('PartyDetailScreen', () => {
   it('of two overlapping statement loads only the newer one is shown', async () => {
     const first = heldReply(statement('OLD-1'));

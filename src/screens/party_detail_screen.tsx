@@ -15,6 +15,7 @@ import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -38,6 +39,7 @@ import { useLatestLoad } from '../ui/use_latest_load';
 import { openingBalance } from '../utils/ledger_balance';
 import { useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
+import { usePaymentChanges } from './parties/use_payment_changes';
 import {
   detailAddress,
   entryAmount,
@@ -67,6 +69,8 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
   const [party, setParty] = useState<PartyModel>(given);
   const [entries, setEntries] = useState<PartyLedgerEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  /** Why the last statement load failed; null after one that succeeded. */
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [balance, setBalance] = useState<number>(given.currentBalance);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exporting, setExporting] = useState(false);
@@ -79,10 +83,17 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
     const current = partyRef.current;
     const store = read(PartiesProvider);
     // Of overlapping loads (refresh pressed during a load) only the newest applies.
-    const outcome = await loads.run(() => store.fetchPartyStatement(current.partyType, current.id));
-    if (outcome.status !== 'done') return;
-    setEntries(outcome.value);
+    const outcome = await loads.run(() => store.loadPartyStatement(current.partyType, current.id));
+    if (outcome.status === 'stale') return;
     setIsLoading(false);
+    if (outcome.status === 'failed') {
+      // The entries of an earlier load stay out of sight: a statement that failed is not shown as empty or old.
+      setEntries([]);
+      setLoadError(errorText(outcome.error));
+    } else {
+      setLoadError(null);
+      setEntries(outcome.value);
+    }
     const fresh = reloadedParty(store, current);
     if (fresh) {
       setParty(fresh);
@@ -100,6 +111,10 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
     if (route.isActive()) await loadLedger();
   }, [read, route, loadLedger]);
 
+  // A payment recorded or deleted from this page, also one confirmed after its sheet was
+  // closed, changes the balance and the statement.
+  usePaymentChanges(() => void refreshAfterChange());
+
   const officerRefused = () => {
     if (!read(AuthProvider).isTso) return false;
     void messenger.error(ASSIGNED_VIEW_ONLY_MESSAGE);
@@ -108,8 +123,8 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
 
   const recordPayment = async () => {
     if (officerRefused()) return;
-    const saved = await openRecordPayment(nav, party.partyType.toLowerCase() === 'customer' ? 'payment_in' : 'payment_out', party);
-    if (saved === true) await refreshAfterChange();
+    // The page reloads on the store's payment notice, which also comes when the sheet was closed first.
+    await openRecordPayment(nav, party.partyType.toLowerCase() === 'customer' ? 'payment_in' : 'payment_out', party);
   };
 
   const remind = () => sendPartyReminder(read(AuthProvider).currentBusiness?.name ?? null, party, balance, messenger);
@@ -167,7 +182,8 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       await closed;
       await refreshAfterChange();
     } else if (target === 'receipt') {
-      const opened = openLedgerPaymentReceipt(nav, entry, () => void refreshAfterChange(), party);
+      // A deleted payment reloads the page through the store's payment notice.
+      const opened = openLedgerPaymentReceipt(nav, entry, () => undefined, party);
       if (!opened) void messenger.show({ message: 'The payment receipt is not available in this build.', color: 'neutral' });
     } else {
       void nav.showSheet(<EntrySheet entry={entry} />);
@@ -284,6 +300,8 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
               <CircularProgress size={28} aria-label="Loading ledger" />
             </Box>
+          ) : loadError !== null ? (
+            <StatementFailed error={loadError} onRetry={() => void loadLedger()} />
           ) : entries.length === 0 ? (
             <Box sx={{ bgcolor: '#fff', borderRadius: '16px', border: `1px solid ${AppColors.border}`, p: 3, textAlign: 'center' }}>
               <ReceiptLongOutlinedIcon sx={{ fontSize: 40, color: '#CBD5E1' }} />
@@ -301,6 +319,21 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
         </Box>
       </PullToRefresh>
     </PageScaffold>
+  );
+}
+
+/** The statement could not be loaded: say so, never "No ledger transactions yet", and offer a retry. */
+function StatementFailed({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const reason = /^Error connecting to backend/.test(error) || /^Invalid response from server/.test(error) ? 'Check your connection and try again.' : error;
+  return (
+    <Box role="alert" sx={{ bgcolor: '#FEF2F2', borderRadius: '16px', border: '1px solid #FECACA', p: 2.5, textAlign: 'center' }}>
+      <CloudOffOutlinedIcon sx={{ fontSize: 36, color: '#DC2626' }} />
+      <Typography sx={{ fontWeight: 700, mt: 0.5, color: AppColors.slate }}>The ledger statement could not be loaded</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5, overflowWrap: 'anywhere' }}>{reason}</Typography>
+      <Button variant="outlined" color="error" startIcon={<RefreshRoundedIcon />} onClick={onRetry} sx={{ mt: 1.5, minHeight: 44, borderRadius: 99, px: 2, bgcolor: '#fff' }}>
+        Retry
+      </Button>
+    </Box>
   );
 }
 

@@ -86,6 +86,26 @@ describe('RecordPaymentModal', () => {
     await waitFor(() => expect(registry.read(PartiesProvider).customers[0].currentBalance).toBe(100));
   });
 
+  it('the party picker opened before the parties arrived fills in when they do', async () => {
+    const held = heldReply(LISTS['GET /customers?limit=10000&all=1'](undefined as never) as { body: unknown });
+    fakeBackend({ ...LISTS, 'GET /customers?limit=10000&all=1': held.handler });
+    ApiService.setSession({ token: 'token', businessId: 5 });
+    const registry = testRegistry();
+    registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 5, name: 'Shop', roleSlug: 'business_owner' });
+    renderWithApp(<Opener party={null} />, { registry });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open payment' }));
+    await screen.findByText('Receive Payment (In)', {}, { timeout: LAZY_SCREEN_MS });
+    await user.click(screen.getByRole('button', { name: 'Select Customer' }));
+    expect(await screen.findByText('Loading parties…')).toBeInTheDocument();
+    expect(screen.queryByText('No parties found')).not.toBeInTheDocument();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByText('Loading parties…')).not.toBeInTheDocument());
+    // jsdom lays nothing out, so the list's rows are not drawn; its height says one party is in it.
+    expect(screen.queryByText('No parties found')).not.toBeInTheDocument();
+    expect(screen.getByRole('listbox', { name: 'Select Customer' })).toHaveStyle({ height: '52px' });
+  });
+
   it('a refused payment keeps the sheet and what was typed', async () => {
     const { user } = await openSheet({ 'POST /parties/payments': () => ({ status: 422, body: { success: false, message: 'Amount is too large' } }) });
     const notes = screen.getByRole('textbox', { name: 'Notes / Remarks (Optional)' });

@@ -52,7 +52,6 @@ import {
   latestPaymentDate,
   parsePaymentAmount,
   partnerBadge,
-  pickerParties,
   quickAmounts,
   receiptNumber,
   receivedByEntries,
@@ -108,7 +107,6 @@ function showSuccess(messenger: Messenger, text: string, receipt: PaymentReceipt
 
 /** The payment entry sheet: money in from a customer or out to a supplier. */
 export function RecordPaymentModal({ paymentType, preselectedParty = null }: RecordPaymentModalProps) {
-  const parties = useStore(PartiesProvider);
   const auth = useStore(AuthProvider);
   const read = useStoreReader();
   const nav = useNavigator();
@@ -140,11 +138,6 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
   const chips = quickAmounts(party);
   const amountReading = readAmount(amount);
 
-  const choices = useMemo(
-    () => pickerParties(direction === 'payment_in' ? parties.customers : parties.suppliers, party),
-    [direction, parties.customers, parties.suppliers, party],
-  );
-
   const choose = (picked: PartyModel) => {
     setParty(picked);
     setDirection((d) => directionForParty(picked, d));
@@ -154,7 +147,7 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
 
   const openPicker = async () => {
     if (fixed) return;
-    const picked = await nav.showSheet<PartyModel>(<PartyPickerSheet title={texts.partyLabel.replace(' *', '')} parties={choices} selectedId={party?.id ?? null} colour={texts.colour} />);
+    const picked = await nav.showSheet<PartyModel>(<PartyPickerSheet title={texts.partyLabel.replace(' *', '')} direction={direction} selected={party} colour={texts.colour} />);
     if (picked && route.isActive()) choose(picked);
   };
 
@@ -207,11 +200,17 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
       void read(SalesProvider).fetchSales({ forceRefresh: true });
       const stillOpen = route.isActive();
       if (stillOpen) route.pop(true);
+      // After the sheet has gone, so the page beneath is the one to reload its feed or ledger.
+      read(PartiesProvider).notePaymentChange();
       if (share && stillOpen) sharePaymentReceipt(receipt, messenger);
       else showSuccess(messenger, successMessage(direction, value, party.name), receipt);
     } catch (error) {
       // The payment may have been recorded: the balances are reloaded before the user tries again.
-      if (error instanceof UnconfirmedWriteException) void read(PartiesProvider).fetchParties({ forceRefresh: true });
+      if (error instanceof UnconfirmedWriteException) {
+        const store = read(PartiesProvider);
+        void store.fetchParties({ forceRefresh: true });
+        store.notePaymentChange();
+      }
       if (!route.isActive()) return;
       void messenger.error(errorText(error));
       setSaving(false);

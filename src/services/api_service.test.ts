@@ -299,14 +299,16 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a 404 HTML page', 404, 'text/html; charset=utf-8', '<html><body><h1>Not Found</h1></body></html>'],
-    ['a 204 with no body', 204, null, ''],
-    ['a 200 with an empty JSON body', 200, 'application/json', ''],
-    ['a 502 plain-text page', 502, 'text/plain', 'Bad Gateway'],
-  ])("raises the JSON reader's error for %s and tries no other address", async (_label, status, contentType, text) => {
+    ['a 404 HTML page', 404, 'text/html; charset=utf-8', '<html><body><h1>Not Found</h1></body></html>', 'DELETE'],
+    ['a 502 plain-text page', 502, 'text/plain', 'Bad Gateway', 'DELETE'],
+    ['a 404 HTML page to a read', 404, 'text/html; charset=utf-8', '<html><body><h1>Not Found</h1></body></html>', 'GET'],
+    ['a 204 with no body to a read', 204, null, '', 'GET'],
+    ['a 200 with an empty JSON body to a read', 200, 'application/json', '', 'GET'],
+    ['a 200 with a body cut short to a read', 200, 'application/json', '{"success":true,"data":[{"id":1', 'GET'],
+  ])("raises the JSON reader's error for %s and tries no other address", async (_label, status, contentType, text, method) => {
     handler = (hit, res) => (hit.url.startsWith('/primary/') ? sendRaw(res, status, contentType, text) : sendJson(res, 200, {}));
 
-    const error = await failure(ApiService.delete('/parties/payments/9'));
+    const error = await failure(ApiService._sendRequest(method, '/parties/payments/9', 2000));
 
     expect(error).toBeInstanceOf(ResponseFormatException);
     expect((error as Error).message).not.toContain('API Request Failed');
@@ -445,6 +447,68 @@ describe('writes after a failure', () => {
     expect(errorText(error)).toBe('Could not confirm that this was saved. Check before trying again.');
     expect(hits.filter((h) => h.method === 'POST').map((h) => h.url)).toEqual(['/primary/api/v1/businesses']);
     expect(hitsUnder('fallback')).toHaveLength(0);
+  });
+});
+
+describe('a success status with a reply that cannot be read', () => {
+  // The service has booked the record; only the reply about it was cut on the way. Saving again
+  // would book a second one.
+  it.each([
+    ['a create answered 201 with its body cut short', 'POST', 201, 'application/json', '{"success":true,"data":{"id":4'],
+    ['a create answered 200 with an HTML page', 'POST', 200, 'text/html', '<html>Saved</html>'],
+    ['an update answered 200 with an empty body', 'PUT', 200, 'application/json', ''],
+    ['a delete answered 204 with no body', 'DELETE', 204, null, ''],
+  ])('reports %s as unconfirmed, sent once', async (_label, method, status, contentType, text) => {
+    const booked: string[] = [];
+    handler = (hit, res) => {
+      booked.push(hit.url);
+      sendRaw(res, status, contentType, text);
+    };
+
+    const error = await failure(ApiService._sendRequest(method, '/customers', 2000, { body: { name: 'Sharma Kirana' } }));
+
+    expect(error).toBeInstanceOf(UnconfirmedWriteException);
+    expect(errorText(error)).toBe('Could not confirm that this was saved. Check before trying again.');
+    expect((error as UnconfirmedWriteException).connectionText).toMatch(/^Invalid response from server: /);
+    expect(booked).toEqual(['/primary/api/v1/customers']);
+    expect(linesOf('FAILED RESPONSE')).toHaveLength(1);
+  });
+
+  it('keeps a refusal with an unreadable body a plain failure: nothing was saved', async () => {
+    handler = (_hit, res) => sendRaw(res, 500, 'text/html', '<h1>Internal Server Error</h1>');
+    const error = await failure(ApiService.post('/sales', { total: 1 }));
+    expect(error).toBeInstanceOf(ResponseFormatException);
+    expect(error).not.toBeInstanceOf(UnconfirmedWriteException);
+  });
+});
+
+describe('requests that change no records', () => {
+  it.each([
+    ['sign-in', '/auth/login', { identifier: '9876543210', password: 'x' }],
+    ['a one-time code', '/auth/send-otp', { phone: '9876543210' }],
+  ])('sends %s to the fallback while the primary refuses connections, and makes it active', async (_label, path, body) => {
+    use(urls.closed(), urls.fallback());
+
+    await expect(ApiService.post(path, body, { changesNoRecords: true })).resolves.toMatchObject({ success: true });
+
+    expect(sent.map((r) => r.url)).toEqual([urls.closed() + path, urls.fallback() + path]);
+    expect(hitsUnder('fallback').map((h) => [h.method, JSON.parse(h.body.toString('utf8'))])).toEqual([['POST', body]]);
+    expect(ApiService._activeBaseUrl).toBe(urls.fallback());
+  });
+
+  it('reads a cut reply to one as unreadable, not as a save that may have happened', async () => {
+    handler = (_hit, res) => sendRaw(res, 200, 'application/json', '{"success":true,"data":{"tok');
+    const error = await failure(ApiService.post('/auth/login', {}, { changesNoRecords: true }));
+    expect(error).toBeInstanceOf(ResponseFormatException);
+    expect(error).not.toBeInstanceOf(UnconfirmedWriteException);
+  });
+
+  it('still sends a registration once', async () => {
+    use(urls.closed(), urls.fallback());
+    const error = await failure(ApiService.post('/auth/register', { name: 'Asha' }));
+    expect(error).toBeInstanceOf(UnconfirmedWriteException);
+    expect(sent).toHaveLength(1);
+    expect(hits).toHaveLength(0);
   });
 });
 

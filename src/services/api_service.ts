@@ -28,13 +28,14 @@ export class ResponseFormatException extends ApiException {
 export const UNCONFIRMED_SAVE_TEXT = 'Could not confirm that this was saved. Check before trying again.';
 
 /**
- * A write (POST, PUT, DELETE) whose reply never arrived: the connection broke, was refused or
- * timed out. A browser reports a server that took the request and then dropped the socket
- * exactly as one that was never reached, so the write may or may not have been carried out.
- * Callers reload what the write changes before the user tries again.
+ * A write (POST, PUT, DELETE) whose outcome is unknown: its reply never arrived (the connection
+ * broke, was refused or timed out), or arrived with a success status and a body cut short. A
+ * browser reports a server that took the request and then dropped the socket exactly as one that
+ * was never reached, so the write may or may not have been carried out. Callers reload what the
+ * write changes before the user tries again.
  */
 export class UnconfirmedWriteException extends ApiException {
-  /** The connection failure, as a request that did nothing would report it (sign-in shows this). */
+  /** What went wrong with the reply, as a request that did nothing would report it. */
   readonly connectionText: string;
 
   constructor(connectionText: string) {
@@ -112,8 +113,12 @@ export class ApiService {
     return ApiService._sendRequest('GET', path, options.timeout ?? DEFAULT_TIMEOUT_MS);
   }
 
-  static post(path: string, body: JsonMap): Promise<JsonValue> {
-    return ApiService._sendRequest('POST', path, DEFAULT_TIMEOUT_MS, { body });
+  /**
+   * `changesNoRecords` marks a POST that only asks something of the service (signing in, asking
+   * for a one-time code): like a read it may go on to the next address when one cannot be reached.
+   */
+  static post(path: string, body: JsonMap, options: { changesNoRecords?: boolean } = {}): Promise<JsonValue> {
+    return ApiService._sendRequest('POST', path, DEFAULT_TIMEOUT_MS, { body, changesNoRecords: options.changesNoRecords });
   }
 
   static put(path: string, body: JsonMap): Promise<JsonValue> {
@@ -171,17 +176,19 @@ export class ApiService {
     return list;
   }
 
-  static async _sendRequest(method: string, path: string, timeoutMs: number, options: { body?: JsonMap } = {}): Promise<JsonValue> {
+  static async _sendRequest(method: string, path: string, timeoutMs: number, options: { body?: JsonMap; changesNoRecords?: boolean } = {}): Promise<JsonValue> {
     const verb: Method = (['POST', 'PUT', 'DELETE'] as const).find((m) => m === method.toUpperCase()) ?? 'GET';
+    const isWrite = verb !== 'GET' && options.changesNoRecords !== true;
     // Encoded once, before any address is tried: a body that cannot be encoded fails the call unsent.
     const body = options.body !== undefined && verb !== 'GET' && verb !== 'DELETE' ? JSON.stringify(options.body) : undefined;
     let lastFailure: unknown = null;
     let lastUri = '';
     // A write goes to the active address only. A server that took it and then dropped the
     // connection looks to the browser like one that was never reached, so sending it to the next
-    // address could book an invoice, a payment or a whole shop twice. Reads move on; the address
-    // that answers one becomes the active one for the next write.
-    const bases = verb === 'GET' ? ApiService._endpointsToTry : ApiService._endpointsToTry.slice(0, 1);
+    // address could book an invoice, a payment or a whole shop twice. Reads, and the requests that
+    // change no records, move on; the address that answers one becomes the active one for the
+    // next write.
+    const bases = isWrite ? ApiService._endpointsToTry.slice(0, 1) : ApiService._endpointsToTry;
     for (const baseUrl of bases) {
       const uri = baseUrl + path;
       const headers = await ApiService._getHeaders(baseUrl);
@@ -198,7 +205,7 @@ export class ApiService {
         } else {
           throw error;
         }
-        if (verb !== 'GET') {
+        if (isWrite) {
           debugPrint(`${TAG} [ERROR DETAIL] ${uri}: ${error.message}`);
           throw new UnconfirmedWriteException(`Error connecting to backend: ${printError(error)}`);
         }
@@ -207,7 +214,7 @@ export class ApiService {
         continue;
       }
       ApiService._activeBaseUrl = baseUrl;
-      return ApiService._handleResponse(reply, headers.Authorization === undefined ? null : ApiService.tokenOf(headers));
+      return ApiService._handleResponse(reply, headers.Authorization === undefined ? null : ApiService.tokenOf(headers), isWrite);
     }
     debugPrint(`${TAG} [ERROR DETAIL] ${lastUri}: ${printError(lastFailure)}`);
     throw new ApiException(`Error connecting to backend: ${printError(lastFailure)}`);
@@ -252,8 +259,11 @@ export class ApiService {
     return (headers.Authorization ?? '').replace(/^Bearer /, '');
   }
 
-  /** `sentToken` is the bearer token the request carried, null when it carried none. */
-  static _handleResponse(reply: HttpReply, sentToken: string | null = null): JsonValue {
+  /**
+   * `sentToken` is the bearer token the request carried, null when it carried none; `isWrite`
+   * says whether the request may have changed records.
+   */
+  static _handleResponse(reply: HttpReply, sentToken: string | null = null, isWrite = false): JsonValue {
     // Whatever the body says, a signed-in request refused with 401 means the session is over.
     if (reply.status === 401 && sentToken !== null) ApiService.sessionExpiredListener?.(sentToken);
     let decoded: unknown;
@@ -262,6 +272,9 @@ export class ApiService {
     } catch (error) {
       const detail = reply.text.trim() === '' ? `empty body (HTTP ${reply.status})` : `not JSON (HTTP ${reply.status})`;
       debugPrint(`${TAG} [FAILED RESPONSE] ${detail}: ${error instanceof Error ? error.message : String(error)}`);
+      // A success status says the service carried the write out; only the reply about it was
+      // lost (cut short on the way). Reporting a failure would invite a second, duplicate save.
+      if (isWrite && reply.status >= 200 && reply.status <= 299) throw new UnconfirmedWriteException(new ResponseFormatException(detail).message);
       throw new ResponseFormatException(detail);
     }
     if (reply.status >= 200 && reply.status <= 299) return decoded;

@@ -1,6 +1,6 @@
 import { BusinessModel } from '../../models/business_model';
 import type { JsonMap } from '../../utils/json_read';
-import { BusinessForm, businessBody, formValuesOf, type BusinessSaver } from './business_form';
+import { BusinessForm, businessBody, formValuesOf, type BusinessSaver, type TextField } from './business_form';
 
 const ganesh = new BusinessModel({
   id: 3,
@@ -45,6 +45,17 @@ describe('the update body', () => {
     );
     expect(Object.keys(body)).toEqual(['name', 'is_partnership', 'show_old_balance', 'partners', 'partner_name', 'partner_phone', 'gstin', 'bank_ifsc', 'upi_id']);
     expect(body).toMatchObject({ name: 'Shree Ganesh', gstin: '27abcfs1234k1z3', bank_ifsc: 'SBIN0001234', partners: [], partner_name: null, partner_phone: null });
+  });
+
+  it.each([
+    ['an emptied GSTIN is sent empty, so the server clears it', { gstin: '  ' }, ['gstin'], { gstin: '' }],
+    ['an emptied UPI id and account number are sent empty', { upiId: '', bankAccountNo: '' }, ['upiId', 'bankAccountNo'], { bank_account_no: '', upi_id: '' }],
+    ['a blank field the user did not touch is left out', { gstin: '', upiId: '' }, ['upiId'], { upi_id: '' }],
+    ['an edited field that is not blank is sent as typed', { pan: ' abcde1234f ' }, ['pan'], { pan: 'abcde1234f' }],
+  ])('%s', (_label, texts, edited, expected) => {
+    const body = businessBody(withTexts(texts), new Set(edited as TextField[]));
+    const optional = Object.fromEntries(Object.entries(body).filter(([key]) => !['name', 'is_partnership', 'show_old_balance', 'partners', 'partner_name', 'partner_phone'].includes(key)));
+    expect(optional).toEqual(expected);
   });
 
   it('drops partner rows without a name; the first kept row is the single partner', () => {
@@ -105,6 +116,18 @@ describe('saving the form', () => {
     expect(calls[0].body.name).toBe('Kumar Kirana Store');
     calls[0].reply(true);
     expect(await saving).toEqual({ kind: 'saved' });
+  });
+
+  it('sends a GSTIN the user emptied as the empty text, and leaves out blanks loaded as blank', async () => {
+    const { saver, calls } = fakeSaver();
+    const form = new BusinessForm(saver);
+    form.load(ganesh);
+    form.setText('gstin', '');
+    void form.save();
+    await flush();
+    expect(calls[0].body.gstin).toBe('');
+    expect(calls[0].body).not.toHaveProperty('upi_id');
+    expect(calls[0].body.phone).toBe('9876543210');
   });
 
   it('runs one save at a time; changes made meanwhile go out after it, in one save with the current form', async () => {

@@ -98,10 +98,12 @@ export function emptyFormValues(): BusinessFormValues {
 }
 
 /**
- * The update body. Optional texts that are blank are left out, so the server keeps what it has;
- * the signature is sent also when empty (that is how it is removed).
+ * The update body. An optional text the user emptied is sent as the empty text, which clears it
+ * on the server; one that is blank and was not edited is left out, so the server keeps what it
+ * has (the form may not know every value the server holds). The signature is sent also when
+ * empty (that is how it is removed).
  */
-export function businessBody(values: BusinessFormValues): JsonMap {
+export function businessBody(values: BusinessFormValues, edited: ReadonlySet<FormPart> = new Set()): JsonMap {
   const partners: Array<{ name: string; phone: string }> = [];
   for (const row of values.partners) {
     const name = row.name.trim();
@@ -118,7 +120,7 @@ export function businessBody(values: BusinessFormValues): JsonMap {
   };
   for (const [field, key] of OPTIONAL_KEYS) {
     const text = values.texts[field].trim();
-    if (text === '') continue;
+    if (text === '' && !edited.has(field)) continue;
     body[key] = field === 'bankIfsc' ? text.toUpperCase() : text;
   }
   if (values.signature !== null) body.signature = values.signature;
@@ -298,7 +300,7 @@ export class BusinessForm {
   private start(): Promise<SaveOutcome> {
     const refused = this.refusal();
     if (refused) return Promise.resolve(refused);
-    const body = businessBody(this.state);
+    const body = businessBody(this.state, this.edited);
     this.unsaved = false;
     const run = (async (): Promise<SaveOutcome> => {
       // Through a resolved promise, so even a saver that throws at once finds `running` set.

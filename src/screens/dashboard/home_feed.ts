@@ -171,6 +171,8 @@ export interface HomeFeedResult {
   rows: HomeTransactionModel[];
   /** Lists whose request failed (network error, time-out, error status, unreadable body) or was refused. */
   failedLists: number;
+  /** Which lists those were, in the order of `HOME_FEED_SOURCES`. */
+  failedSources: HomeFeedSource[];
 }
 
 /**
@@ -179,7 +181,8 @@ export interface HomeFeedResult {
  */
 export async function fetchHomeFeed(get: (path: string) => Promise<unknown> = (path) => ApiService.get(path)): Promise<HomeFeedResult> {
   const replies = await Promise.all(HOME_FEED_SOURCES.map(({ path }) => get(path).catch(() => null)));
-  return { rows: mergeFeedReplies(replies), failedLists: replies.filter((reply) => !isSuccess(reply)).length };
+  const failedSources = HOME_FEED_SOURCES.filter((_, index) => !isSuccess(replies[index])).map(({ source }) => source);
+  return { rows: mergeFeedReplies(replies), failedLists: failedSources.length, failedSources };
 }
 
 /** True for the rows whose tap opens the invoice page. */

@@ -397,6 +397,25 @@ describe('partnership panel', () => {
     expect(tileTexts()).toHaveLength(4);
   });
 
+  it('with the sales list failing shows no partial sums: a dash and a retry, and the real sums once it loads', async () => {
+    const { sales: _sales, ...withoutSales } = rows;
+    fakeBackend({ 13: withoutSales });
+    renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
+    await screen.findByText('The collections could not be loaded.');
+    await waitFor(() => expect(tileTexts()).toHaveLength(1));
+    for (const tile of [/Suresh Patel Received/, /Owner Received/]) {
+      expect(screen.getByRole('button', { name: tile })).toHaveTextContent('—');
+      expect(screen.getByRole('button', { name: tile })).not.toHaveTextContent('₹');
+    }
+    expect(within(screen.getByRole('list', { name: 'Partners' })).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel—', 'Anil Sharma—']);
+
+    fakeBackend({ 13: rows });
+    const panel = screen.getByRole('region', { name: 'Partnership Payment Collections' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('₹ 370'));
+    expect(screen.queryByText('The collections could not be loaded.')).not.toBeInTheDocument();
+  });
+
   it('choosing in the drop-down the partner it already shows enters that partner’s mode', async () => {
     fakeBackend({ 13: rows });
     renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
@@ -412,5 +431,45 @@ describe('partnership panel', () => {
     await user.click(screen.getByRole('combobox', { name: 'Select Partner:' }));
     await user.click(await screen.findByRole('option', { name: /^Anil Sharma/ }));
     expect(screen.getByText("Filtered: Showing Anil Sharma today's collections only")).toBeInTheDocument();
+  });
+});
+
+describe('payments made elsewhere', () => {
+  it('a payment recorded or deleted by any sheet reloads the feed', async () => {
+    const backend = fakeBackend({ 11: everyList() });
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    expect(backend.feedRequests()).toBe(6);
+    act(() => registry.read(PartiesProvider).notePaymentChange());
+    await waitFor(() => expect(backend.feedRequests()).toBe(12));
+  });
+
+  it('a payment deleted just before its receipt sheet was closed leaves the feed', async () => {
+    let deleted = false;
+    let releaseDelete!: () => void;
+    const deleteHeld = new Promise<void>((resolve) => (releaseDelete = resolve));
+    const payment = { id: 4, payment_type: 'payment_in', payment_date: TODAY, party_name: 'Ravi', amount: 50, payment_number: 'REC-4' };
+    setHttpTransport(async (request: HttpRequest) => {
+      const path = request.url.replace(/^.*\/api\/v1\//, '');
+      if (request.method === 'DELETE') {
+        await deleteHeld;
+        deleted = true;
+        return { status: 200, contentType: 'application/json', text: JSON.stringify({ success: true, data: null }) };
+      }
+      const rows = path.startsWith('parties/payments?') && !deleted ? [payment] : [];
+      return { status: 200, contentType: 'application/json', text: JSON.stringify(ok(rows)) };
+    });
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await waitFor(() => expect(tileTexts()).toHaveLength(1));
+    const user = userEvent.setup();
+    await user.click(within(within(feed()).getAllByRole('listitem')[0]).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: 'Delete Payment' }, { timeout: 8000 }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    await user.click((await screen.findAllByRole('button', { name: 'Close' }))[0]);
+    await waitFor(() => expect(screen.queryByText('Payment In (Receipt)')).not.toBeInTheDocument());
+    await act(async () => releaseDelete());
+    await waitFor(() => expect(screen.getByText('No Transactions Found')).toBeInTheDocument());
   });
 });

@@ -9,7 +9,6 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { PartiesProvider } from '../../providers/parties_provider';
 import { ProductsProvider } from '../../providers/products_provider';
 import { SalesProvider } from '../../providers/sales_provider';
-import type { FigureState } from '../../ui/figure_placeholder';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
@@ -34,6 +33,7 @@ import type { CollectionMode } from './home_filters';
 import { FeedSection } from './feed_section';
 import {
   buildPartnerList,
+  collectionsFigure,
   computeCollections,
   partnershipInfo,
   resolveSelectedPartner,
@@ -44,6 +44,7 @@ import { PartnerPanel } from './partner_panel';
 import { useHomeFeed } from './use_home_feed';
 import { ListLoadFailureBars } from './list_load_failure_bars';
 import { useCurrentDay } from './use_current_day';
+import { usePaymentChanges } from '../parties/use_payment_changes';
 
 const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
 const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
@@ -105,8 +106,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const feed = useHomeFeed(business?.id ?? null);
   const { reload } = feed;
   const rows = feed.transactions;
-  // Partner sums come from the feed: none is shown before it has rows or has finished loading.
-  const partnerFigure: FigureState = rows.length > 0 || (!feed.isLoading && !feed.loadFailed) ? 'ready' : feed.isLoading ? 'loading' : 'failed';
+  // Partner sums come from the feed's sales and payments: none is shown before both have arrived.
+  const partnerFigure = collectionsFigure(feed);
 
   const [resetToken, setResetToken] = useState(0);
   const [collectionMode, setCollectionMode] = useState<CollectionMode>('all');
@@ -138,6 +139,12 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   );
 
   const viewOnly = useViewOnlyGate();
+
+  // A payment recorded or deleted anywhere (this page's sheet, the cash and bank sheet, a
+  // receipt), also one confirmed after its sheet was closed, belongs in the feed at once.
+  usePaymentChanges(() => {
+    if (mounted.current) void reload({ showLoading: true });
+  });
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -183,8 +190,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
     return {
       onReceivedPayment: async () => {
         if (viewOnly()) return;
-        const saved = await openRecordPayment(nav, 'payment_in');
-        if (saved === true && mounted.current) void reload({ showLoading: true });
+        // The feed reloads on the store's payment notice.
+        await openRecordPayment(nav, 'payment_in');
       },
       onPlus: () => void newInvoice(),
       onBillInvoice: () => void newInvoice(),
@@ -199,9 +206,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         await closed;
         if (mounted.current) void reload({ showLoading: true });
       } else if (row.entryType === 'payment_in' || row.entryType === 'payment_out') {
-        void openPaymentReceipt(nav, row, () => {
-          if (mounted.current) void reload({ showLoading: true });
-        });
+        // A deleted payment reloads the feed through the store's payment notice.
+        void openPaymentReceipt(nav, row, () => undefined);
       }
     },
     [nav, mounted, reload],
@@ -209,6 +215,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const onTileTap = useCallback((row: HomeTransactionModel) => void openRow(row), [openRow]);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onRetryFeed = useCallback(() => void reload({ showLoading: true }), [reload]);
 
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
     const anchor = headerAnchor.current;
@@ -252,6 +259,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
               selectedPartner={selectedPartner}
               mode={collectionMode}
               figure={partnerFigure}
+              onRetry={onRetryFeed}
               onChoosePartner={partnerActions.onChoosePartner}
               onPartnerTile={onPartnerTile}
               onOwnerTile={partnerActions.onOwnerTile}

@@ -2,6 +2,7 @@ import { BusinessModel } from '../../models/business_model';
 import { HomeTransactionModel, type HomeTransactionFields } from '../../models/home_transaction_model';
 import { mapFeedRecord } from './home_feed';
 import {
+  collectionsFigure,
   buildPartnerList,
   computeCollections,
   partnerNamedBy,
@@ -119,5 +120,19 @@ describe('the partnership panel', () => {
   ])('%s', (_label, business, partners, shown, subtitle) => {
     expect(showsPartnershipPanel(business, partners)).toBe(shown);
     expect(partnershipSubtitle(business, partners)).toBe(subtitle);
+  });
+});
+
+describe('whether the sums can be shown', () => {
+  it.each([
+    ['before any load has completed', true, null, 'loading'],
+    ['every list arrived', false, [], 'ready'],
+    ['a silent reload runs over complete sums', true, [], 'ready'],
+    ['only a list the sums do not use failed', false, ['expenses', 'purchases'], 'ready'],
+    ['the sales list failed', false, ['sales'], 'failed'],
+    ['the payments list failed', false, ['payments'], 'failed'],
+    ['a retry runs after the sales list failed', true, ['sales'], 'loading'],
+  ] as const)('%s: %s', (_label, isLoading, failedSources, expected) => {
+    expect(collectionsFigure({ isLoading, failedSources })).toBe(expected);
   });
 });

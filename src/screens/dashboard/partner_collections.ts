@@ -1,5 +1,7 @@
 import type { BusinessModel } from '../../models/business_model';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
+import type { FigureState } from '../../ui/figure_placeholder';
+import type { HomeFeedSource } from './home_feed';
 import { todayPrefix, type CollectionMode } from './home_filters';
 
 // Who collected the money of a partnership business: the partners named in its profile or in the
@@ -138,4 +140,18 @@ export function partnershipSubtitle(info: PartnershipInfo, partners: readonly st
   else partnerText = `${partners.length} Partners`;
   const phone = info.legacyPartnerPhone === '' ? '' : ` (${info.legacyPartnerPhone})`;
   return `Owner: ${owner}  •  ${partnerText}${phone}`;
+}
+
+// The sums are taken from the sales and the payments received; without either they are partial.
+const COLLECTION_SOURCES: readonly HomeFeedSource[] = ['sales', 'payments'];
+
+/**
+ * Whether the partner and owner sums can be shown. Only a completed load that read both lists
+ * they come from gives real sums: until one has, they are loading (while a load runs) or failed.
+ * A silent reload over complete sums keeps showing them.
+ */
+export function collectionsFigure(feed: { isLoading: boolean; failedSources: readonly HomeFeedSource[] | null }): FigureState {
+  const complete = feed.failedSources !== null && !COLLECTION_SOURCES.some((source) => feed.failedSources?.includes(source));
+  if (complete) return 'ready';
+  return feed.isLoading || feed.failedSources === null ? 'loading' : 'failed';
 }

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
@@ -8,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { IconTile } from '../../ui/surfaces';
 import { FigurePlaceholder, type FigureState } from '../../ui/figure_placeholder';
 import { formatWholeRupees } from '../../utils/format';
@@ -40,6 +42,8 @@ export interface PartnerPanelProps {
   onPartnerTile: () => void;
   onOwnerTile: () => void;
   onShowAll: () => void;
+  /** Loads the feed again after the sums could not be loaded. */
+  onRetry: () => void;
 }
 
 function sumsOf(collections: Collections, name: string) {
@@ -162,6 +166,16 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
           onTap={props.onOwnerTile}
         />
       </Box>
+
+      {figure === 'failed' && (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, pl: 1, borderRadius: '10px', bgcolor: '#FEF2F2', color: '#991B1B' }}>
+          <CloudOffOutlinedIcon sx={{ fontSize: 16, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>The collections could not be loaded.</Typography>
+          <Button size="small" onClick={props.onRetry} sx={{ minHeight: 44, fontWeight: 700, color: '#991B1B', flexShrink: 0 }}>
+            Retry
+          </Button>
+        </Box>
+      )}
 
       {mode !== 'all' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, px: 1, py: 0.75, borderRadius: '10px', bgcolor: Tones.caution.tint, color: Tones.caution.strong }}>

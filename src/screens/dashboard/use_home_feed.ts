@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { useMountedRef } from '../../ui/navigation';
 import { useLatestLoad } from '../../ui/use_latest_load';
-import { fetchHomeFeed, type HomeFeedResult } from './home_feed';
+import { fetchHomeFeed, HOME_FEED_SOURCES, type HomeFeedResult, type HomeFeedSource } from './home_feed';
 
 export interface HomeFeed {
   transactions: readonly HomeTransactionModel[];
@@ -10,6 +10,11 @@ export interface HomeFeed {
   isLoading: boolean;
   /** One or more of the lists of the last load could not be read, so rows may be missing. */
   loadFailed: boolean;
+  /**
+   * The lists the last completed load of this business could not read; null before a load of
+   * it has completed.
+   */
+  failedSources: readonly HomeFeedSource[] | null;
   /** Loads the feed again; a silent load over a non-empty feed keeps the old rows visible. */
   reload(options?: { showLoading?: boolean }): Promise<void>;
 }
@@ -18,14 +23,17 @@ interface FeedState {
   transactions: readonly HomeTransactionModel[];
   isLoading: boolean;
   loadFailed: boolean;
+  failedSources: readonly HomeFeedSource[] | null;
 }
+
+const EVERY_SOURCE: readonly HomeFeedSource[] = HOME_FEED_SOURCES.map(({ source }) => source);
 
 /**
  * The home feed's rows and its loader. Loads once on first display and again, from an empty
  * feed, whenever the current business changes.
  */
 export function useHomeFeed(businessId: number | null, load: () => Promise<HomeFeedResult> = fetchHomeFeed): HomeFeed {
-  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true, loadFailed: false });
+  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true, loadFailed: false, failedSources: null });
   const mounted = useMountedRef();
   const rowsRef = useRef<readonly HomeTransactionModel[]>([]);
   // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
@@ -43,12 +51,12 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
       const outcome = await loads.run(() => loadRef.current());
       if (outcome.status === 'stale') return;
       if (outcome.status === 'failed') {
-        setState((s) => ({ ...s, isLoading: false, loadFailed: true }));
+        setState((s) => ({ ...s, isLoading: false, loadFailed: true, failedSources: EVERY_SOURCE }));
         return;
       }
-      const { rows, failedLists } = outcome.value;
+      const { rows, failedLists, failedSources } = outcome.value;
       rowsRef.current = rows;
-      setState({ transactions: rows, isLoading: false, loadFailed: failedLists > 0 });
+      setState({ transactions: rows, isLoading: false, loadFailed: failedLists > 0, failedSources });
     },
     [mounted, loads],
   );
@@ -58,7 +66,7 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
   useLayoutEffect(() => {
     if (shownBusiness.current !== undefined && shownBusiness.current !== businessId) {
       rowsRef.current = [];
-      setState({ transactions: [], isLoading: true, loadFailed: false });
+      setState({ transactions: [], isLoading: true, loadFailed: false, failedSources: null });
     }
     shownBusiness.current = businessId;
   }, [businessId]);
@@ -66,5 +74,5 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
     void reload({ showLoading: true });
   }, [businessId, reload]);
 
-  return { transactions: state.transactions, isLoading: state.isLoading, loadFailed: state.loadFailed, reload };
+  return { transactions: state.transactions, isLoading: state.isLoading, loadFailed: state.loadFailed, failedSources: state.failedSources, reload };
 }

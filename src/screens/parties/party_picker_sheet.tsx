@@ -1,5 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -10,13 +12,30 @@ import type { PartyModel } from '../../models/party_model';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
 import { SheetHandle } from '../../ui/surfaces';
-import { dueLabel } from './payment_form';
+import { PartiesProvider } from '../../providers/parties_provider';
+import { useStore } from '../../ui/store_scope';
+import { dueLabel, pickerParties, type PaymentDirection } from './payment_form';
 
 const ROW = 52;
 
-/** Picks one party of a list that may hold thousands; resolves with the party tapped. */
-export function PartyPickerSheet({ title, parties, selectedId, colour }: { title: string; parties: readonly PartyModel[]; selectedId: number | null; colour: string }) {
+export interface PartyPickerSheetProps {
+  title: string;
+  /** Customers are offered for money in, suppliers for money out. */
+  direction: PaymentDirection;
+  selected: PartyModel | null;
+  colour: string;
+}
+
+/**
+ * Picks one party of a list that may hold thousands; resolves with the party tapped. The list
+ * follows the parties store, so a sheet opened before the parties arrived fills in when they do.
+ */
+export function PartyPickerSheet({ title, direction, selected, colour }: PartyPickerSheetProps) {
   const route = useRoute();
+  const store = useStore(PartiesProvider);
+  const { customers, suppliers } = store;
+  const parties = useMemo(() => pickerParties(direction === 'payment_in' ? customers : suppliers, selected), [direction, customers, suppliers, selected]);
+  const selectedId = selected?.id ?? null;
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -42,7 +61,7 @@ export function PartyPickerSheet({ title, parties, selectedId, colour }: { title
         />
       </Box>
       <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {shown.length === 0 && <Typography sx={{ p: 3, textAlign: 'center', color: AppColors.textMuted }}>No parties found</Typography>}
+        {shown.length === 0 && <EmptyPicker state={parties.length > 0 ? 'noMatch' : listState(store)} onRetry={() => void store.fetchParties({ forceRefresh: true })} />}
         <Box role="listbox" aria-label={title} style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const party = shown[item.index];
@@ -68,4 +87,35 @@ export function PartyPickerSheet({ title, parties, selectedId, colour }: { title
       </Box>
     </Box>
   );
+}
+
+type EmptyState = 'loading' | 'failed' | 'none' | 'noMatch';
+
+/** Why the store offers no party: still loading, failed to load, or none exist. */
+function listState(store: PartiesProvider): EmptyState {
+  if (store.isLoading || (!store.hasLoaded && store.loadError === null)) return 'loading';
+  return store.loadError !== null ? 'failed' : 'none';
+}
+
+function EmptyPicker({ state, onRetry }: { state: EmptyState; onRetry: () => void }) {
+  if (state === 'loading') {
+    return (
+      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1.25, color: AppColors.textMuted }}>
+        <CircularProgress size={20} aria-label="Loading parties" />
+        <Typography sx={{ color: 'inherit' }}>Loading parties…</Typography>
+      </Box>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700, color: '#DC2626' }}>The parties could not be loaded.</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.5 }}>Check your connection and try again.</Typography>
+        <Button variant="outlined" onClick={onRetry} sx={{ mt: 1.5, minHeight: 44, borderRadius: 99 }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return <Typography sx={{ p: 3, textAlign: 'center', color: AppColors.textMuted }}>No parties found</Typography>;
 }

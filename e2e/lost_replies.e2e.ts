@@ -1,0 +1,181 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiLogin, baseUrl, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession, clearRequestLog } from './support';
+
+// Replies that are cut short, lost or late, and loads that fail: what the user is told, and that
+// nothing is booked twice or shown as a real figure.
+
+const browser = sharedBrowser();
+let context: BrowserContext;
+
+beforeEach(async () => {
+  await resetBackend();
+  context = await phoneContext(browser());
+});
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') {
+    const page = context?.pages().at(-1);
+    if (page) await snap(page, `failed-lost-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+  }
+  await context?.close();
+});
+
+const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
+
+interface Session {
+  token: string;
+  businessId: number;
+}
+
+async function api<T>(session: Session, path: string): Promise<T> {
+  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
+  return ((await reply.json()) as { data: T }).data;
+}
+
+async function openApp(): Promise<{ page: Page; session: Session }> {
+  const session = await apiLogin(DEMO.mobile, DEMO.password);
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
+  return { page, session };
+}
+
+const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name }).click();
+const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
+
+describe('a save whose reply is cut short', () => {
+  it('a new party answered 201 with a cut body says it may have been saved and is booked once', async () => {
+    const { page, session } = await openApp();
+    // The service books the party; the reply's body is cut on the way back.
+    await page.route('**/api/v1/customers', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.fulfill({ status: 201, contentType: 'application/json', body: '{"success":true,"data":{"id":' });
+    });
+    await nav(page, 'Parties');
+    await page.getByRole('button', { name: 'Create Party' }).click();
+    await page.getByRole('heading', { name: 'Create New Party' }).waitFor();
+    await page.getByRole('textbox', { name: 'Party Name' }).fill('Cut Reply Traders');
+    await page.getByRole('textbox', { name: 'Contact Number' }).fill('9822000077');
+    await clearRequestLog();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('alert').filter({ hasText: UNCONFIRMED }).waitFor();
+    await snap(page, 'party-editor-cut-reply');
+    // The form stays as typed; the list was reloaded so the user can check it.
+    expect(await page.getByRole('textbox', { name: 'Party Name' }).inputValue()).toBe('Cut Reply Traders');
+    await expect.poll(async () => (await requestLog()).some((r) => r.method === 'GET' && r.path.startsWith('/api/v1/customers'))).toBe(true);
+    const customers = await api<Array<{ name: string }>>(session, '/customers?limit=10000&all=1');
+    expect(customers.filter((c) => c.name === 'Cut Reply Traders')).toHaveLength(1);
+    expect((await requestLog()).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('signing in', () => {
+  it('signs in through the fallback address while the primary refuses connections', async () => {
+    const page = await context.newPage();
+    const primary = new URL(baseUrl()).host;
+    await page.route(`http://${primary}/api/v1/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(baseUrl());
+    await clearRequestLog();
+    await page.getByRole('tab', { name: 'Password' }).click();
+    await page.getByLabel('Mobile Number or Email').fill(DEMO.email);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor({ timeout: 15000 });
+    await feedTiles(page).first().waitFor({ timeout: 15000 });
+    const logins = (await requestLog()).filter((r) => r.path === '/api/v1/auth/login');
+    expect(logins).toHaveLength(1);
+    expect(logins[0].status).toBe(200);
+  });
+});
+
+describe('payments and the pages they change', () => {
+  it('a payment from the cash and bank sheet, picked before the suppliers arrived, shows in the feed', async () => {
+    await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
+    const page = await context.newPage();
+    // The suppliers are held until the picker is open, as on a slow first load.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/suppliers?*', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    await feedTiles(page).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: /^Cash \+ Bank Balance/ }).click();
+    await page.getByRole('button', { name: 'Pay Supplier' }).click();
+    await page.getByText('Pay Supplier (Out)').waitFor();
+    await page.getByRole('button', { name: 'Select Supplier' }).click();
+    await page.getByText('Loading parties…').waitFor();
+    await snap(page, 'payment-picker-loading');
+    release();
+    const option = page.getByRole('listbox', { name: 'Select Supplier' }).getByRole('option').first();
+    await option.waitFor({ timeout: 15000 });
+    const supplier = (await option.locator('p').first().innerText()).trim();
+    await option.click();
+    await page.getByRole('textbox', { name: 'Amount Received (₹)' }).fill('37');
+    const posted = page.waitForResponse((r) => r.url().endsWith('/parties/payments') && r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Record Payment Only' }).click();
+    const reply = (await (await posted).json()) as { data: { payment_number?: string; id?: number } };
+    await page.getByText(`Payment of ₹37.00 recorded for ${supplier}!`).waitFor();
+    const number = String(reply.data.payment_number ?? `REC-${reply.data.id}`);
+    await feedTiles(page).filter({ hasText: number }).first().waitFor({ timeout: 15000 });
+  });
+});
+
+describe('loads that fail', () => {
+  it('a party statement that fails says so with Retry, not that there are no transactions', async () => {
+    const { page } = await openApp();
+    let fail = true;
+    await page.route('**/api/v1/party-ledger/statement?*', async (route) => {
+      if (!fail) return route.continue();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"data":{"entr' });
+    });
+    await nav(page, 'Parties');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('Khan Bakery');
+    await page.getByRole('list', { name: 'Parties' }).getByRole('listitem').first().getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Khan Bakery' }).waitFor();
+    const failed = page.getByRole('alert').filter({ hasText: 'The ledger statement could not be loaded' });
+    await failed.waitFor();
+    expect(await page.getByText('No ledger transactions yet').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await snap(page, 'party-statement-failed');
+    fail = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('list', { name: 'Ledger statement' }).getByRole('listitem').first().waitFor();
+    expect(await failed.count()).toBe(0);
+  });
+
+  it('the partnership panel shows loading, then a failed sales list as failed, never partial sums', async () => {
+    await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let fail = true;
+    await page.route('**/api/v1/sales?limit=100', async (route) => {
+      await released;
+      if (!fail) return route.continue();
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Internal server error' }) });
+    });
+    await page.goto(baseUrl());
+    const panel = page.getByRole('region', { name: 'Partnership Payment Collections' });
+    await panel.waitFor({ timeout: 15000 });
+    expect(await panel.getByRole('button', { name: /Owner Received/ }).innerText()).not.toContain('₹');
+    await page.waitForTimeout(300);
+    await snap(page, 'partner-panel-loading');
+
+    release();
+    await panel.getByText('The collections could not be loaded.').waitFor({ timeout: 15000 });
+    for (const tile of [/Suresh Patel Received/, /Owner Received/]) expect(await panel.getByRole('button', { name: tile }).first().innerText()).not.toContain('₹');
+    expect(await panel.getByRole('list', { name: 'Partners' }).innerText()).not.toContain('₹');
+    await snap(page, 'partner-panel-failed');
+
+    fail = false;
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => panel.getByRole('button', { name: /Owner Received/ }).innerText(), { timeout: 15000 }).toContain('₹');
+    expect(await panel.getByText('The collections could not be loaded.').count()).toBe(0);
+  });
+});
