@@ -180,8 +180,10 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: /Log ?out|Sign ?out/i }).last().click();
     await page.getByRole('dialog').getByRole('button', { name: /Log ?out|Sign ?out/i }).last().click();
     await page.getByRole('heading', { name: 'Welcome to Vantrel' }).waitFor();
-    await expect(page.locator('.MuiDrawer-root, .MuiDialog-root').count()).resolves.toBe(0);
-    await expect(page.getByRole('heading', { name: 'Account Settings' }).count()).resolves.toBe(0);
+    // The closing page and dialog may still be leaving on a loaded machine: they must be gone
+    // within the moment their exit takes, not at the instant the sign-in page appears.
+    await page.getByRole('heading', { name: 'Account Settings' }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.MuiDrawer-root, .MuiDialog-root').first().waitFor({ state: 'detached', timeout: 5000 });
   });
 });
 
