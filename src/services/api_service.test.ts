@@ -386,7 +386,6 @@ describe('writes after a failure', () => {
     ['POST', () => ApiService.post('/sales', { total: 100 })],
     ['PUT', () => ApiService.put('/customers/1', { name: 'x' })],
     ['DELETE', () => ApiService.delete('/parties/payments/1')],
-    ['POST (bill scan)', () => ApiService.postAiScan({ image: 'x' })],
   ])('does not resend a timed-out %s to the fallback, and says it may have been saved', async (_label, call) => {
     use(urls.hanging(), urls.fallback());
     timeoutCap = 300;
@@ -401,6 +400,31 @@ describe('writes after a failure', () => {
     expect(ApiService._activeBaseUrl).toBe(urls.hanging());
     expect(linesOf('TIMEOUT')).toHaveLength(1);
     expect(linesOf('ERROR DETAIL')).toHaveLength(1);
+  });
+
+  it('sends a timed-out bill scan once and reports it as a failed reading, not as a save that may have happened', async () => {
+    use(urls.hanging(), urls.fallback());
+    timeoutCap = 300;
+
+    const error = await failure(ApiService.postAiScan({ image: 'x' }));
+
+    expect(error).not.toBeInstanceOf(UnconfirmedWriteException);
+    expect(errorText(error)).toBe('Error connecting to backend: TimeoutError: Request timed out after 300 ms');
+    expect(hangingHits).toBe(1);
+    expect(hitsUnder('fallback')).toHaveLength(0);
+  });
+
+  it('reads a bill scan answered 200 with a cut body as a failed reading', async () => {
+    handler = (_hit, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true,"data":{"items":[');
+    };
+
+    const error = await failure(ApiService.postAiScan({ image: 'x' }));
+
+    expect(error).not.toBeInstanceOf(UnconfirmedWriteException);
+    expect(errorText(error)).toMatch(/not JSON \(HTTP 200\)/);
+    expect(hitsUnder('primary')).toHaveLength(1);
   });
 
   it('does not resend a write whose reply broke off mid-body', async () => {

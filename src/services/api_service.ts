@@ -129,8 +129,17 @@ export class ApiService {
     return ApiService._sendRequest('DELETE', path, DEFAULT_TIMEOUT_MS);
   }
 
-  static postAiScan(body: JsonMap): Promise<JsonValue> {
-    return ApiService._sendRequest('POST', '/ai/parse-bill', AI_SCAN_TIMEOUT_MS, { body });
+  /**
+   * Sent once, like a write (a reading is slow and costly), but it records nothing: a lost or cut
+   * reply is a plain failure to read the bill, not a save that may have happened.
+   */
+  static async postAiScan(body: JsonMap): Promise<JsonValue> {
+    try {
+      return await ApiService._sendRequest('POST', '/ai/parse-bill', AI_SCAN_TIMEOUT_MS, { body });
+    } catch (error) {
+      if (error instanceof UnconfirmedWriteException) throw new ApiException(error.connectionText);
+      throw error;
+    }
   }
 
   /** Settings for tests and for pointing a running app at another backend. */
