@@ -6,7 +6,7 @@ import { setHttpTransport, type HttpRequest } from './platform/http';
 import { memoryPreferences, MemoryBackend, setPreferencesOpener } from './platform/preferences';
 import { ApiService } from './services/api_service';
 import { StoreRegistry } from './ui/store_scope';
-import { rootStoreTypes } from './providers/root_stores';
+import { rootStoreKeys } from './providers/root_stores';
 import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
 import { SalesProvider } from './providers/sales_provider';
@@ -75,7 +75,7 @@ describe('AuthWrapper', () => {
     const auth = new AuthProvider({ validateOnCreate: false });
     auth.isInitializing = false;
     auth.user = { id: 1, name: 'Ramesh' } as AuthProvider['user'];
-    const registry = new StoreRegistry(rootStoreTypes).provide(AuthProvider, auth);
+    const registry = new StoreRegistry(rootStoreKeys).provide(AuthProvider, auth);
     const parties = registry.read(PartiesProvider);
     parties.customers = [new PartyModel({ id: 3, name: 'Old customer', code: 'C-3', phone: null, partyType: 'customer' })];
     registry.read(SalesProvider).sales = [{} as SalesProvider['sales'][number]];

@@ -9,6 +9,7 @@ const WEEK_MS = 604_800_000;
 
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
+  static readonly storeKey = 'SalesProvider';
   sales: InvoiceModel[] = [];
   /**
    * The last failure text of a reload or a save, with every "Exception: " removed, so that the

@@ -58,12 +58,6 @@ export function LoginScreen() {
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const focusTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  // The dashboard follows a sign-in: its code loads once this page is on screen.
-  useEffect(() => {
-    const timer = setTimeout(preloadDashboard, 0);
-    return () => clearTimeout(timer);
-  }, []);
-
   useEffect(() => {
     const pendingFocus = focusTimers.current;
     return () => {
@@ -118,6 +112,9 @@ export function LoginScreen() {
       showErrorSnackBar('Please enter a valid 10-digit mobile number.');
       return;
     }
+    // The dashboard follows a sign-in. Its code loads once the user is on the way there, not as
+    // the page appears: evaluating it then would hold up the first tap on a slow phone.
+    preloadDashboard();
     try {
       await auth.sendOtp(digits);
     } catch {
@@ -161,6 +158,7 @@ export function LoginScreen() {
       showErrorSnackBar('Please enter your mobile number or email.');
       return;
     }
+    preloadDashboard();
     setPasswordStep(2);
     focusLater(passwordInput, 100);
   };

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { useNavigator, useRoute } from './navigation';
-import { SelectField } from './form_fields';
+import { SelectField } from './select_field';
 
 // A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
 // it was called on, whatever was pushed meanwhile.

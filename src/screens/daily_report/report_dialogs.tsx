@@ -17,7 +17,8 @@ import { errorText } from '../../services/api_service';
 import type { NavigatorApi } from '../../ui/navigation';
 import { useRoute } from '../../ui/navigation';
 import type { Messenger } from '../../ui/snackbar';
-import { FormTextField, SelectField } from '../../ui/form_fields';
+import { FormTextField } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { REPORT_INDIGO, REPORT_RED } from './report_view';
 
 // The dialogs of the report page and the field manager. Each dialog closes with what was typed;
