@@ -70,6 +70,16 @@ describe('AuthWrapper', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('creates only the session store for the sign-in page; a sign-out then creates no other store to empty', async () => {
+    setHttpTransport(async () => reply(200, { success: true }));
+    const registry = new StoreRegistry(rootStoreKeys);
+    render(<KelvoraApp registry={registry} />);
+    expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    expect(rootStoreKeys.filter((key) => registry.created(key) !== undefined)).toEqual(['AuthProvider']);
+    await act(() => registry.read(AuthProvider).logout());
+    expect(rootStoreKeys.filter((key) => registry.created(key) !== undefined)).toEqual(['AuthProvider']);
+  });
+
   it('empties the party, item and sales lists when the user signs out', async () => {
     setHttpTransport(async () => reply(200, { success: true }));
     const auth = new AuthProvider({ validateOnCreate: false });
