@@ -112,9 +112,6 @@ export function LoginScreen() {
       showErrorSnackBar('Please enter a valid 10-digit mobile number.');
       return;
     }
-    // The dashboard follows a sign-in. Its code loads once the user is on the way there, not as
-    // the page appears: evaluating it then would hold up the first tap on a slow phone.
-    preloadDashboard();
     try {
       await auth.sendOtp(digits);
     } catch {
@@ -122,6 +119,10 @@ export function LoginScreen() {
       showErrorSnackBar(auth.error || 'Failed to send OTP. Please try again.');
       return;
     }
+    // The dashboard follows a sign-in. Its code loads once the user is on the way there (a code
+    // sent, an identifier given), not as the page appears nor ahead of the code's own request:
+    // on a slow phone evaluating it would hold up that first tap.
+    preloadDashboard();
     if (!mounted.current) return;
     setOtpStep(2);
     setOtp('');
