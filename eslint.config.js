@@ -17,4 +17,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The benchmark's static page runs as plain browser script.
+  { files: ['bench/**/*.js'], languageOptions: { globals: globals.browser } },
 );

@@ -6,6 +6,11 @@
 // median of a number of runs, each in a fresh browser context (empty cache and storage), after
 // one warm-up run that is not counted.
 //
+// Absolute times move with the machine (a busy CI runner is much slower than a quiet laptop), so
+// each start-up figure is also given as a ratio to a static page: a field and a button that sends
+// the same request, served by the same backend and loaded in the same browser, alternating with
+// the app run by run. The ratio moves much less than the times.
+//
 // Settings (environment):
 //   BENCH_PORT     port of the benchmark's backend (8798)
 //   BENCH_RUNS     measured runs (5)
@@ -31,6 +36,8 @@ const DEMO_OWNER = { mobile: '9876543210', password: 'demo1234' } as const;
 
 const TARGETS = {
   signIn: 700,
+  /** The sign-in page's send request, as a multiple of the static page's. */
+  signInRatio: 2.5,
   login: 1000,
   filter: 50,
   initialJsGzip: 300_000,
@@ -41,7 +48,10 @@ const outDir = path.join(root, '.tmp', 'bench-dist');
 const base = `http://127.0.0.1:${PORT}`;
 
 export interface RunFigures {
+  /** Navigation to the send request of a number typed and "Send OTP" tapped. */
   signIn: number;
+  /** Navigation to the first field painted and enabled (which may be before the page can act). */
+  inputShown: number;
   load: Record<string, number | null>;
   login: { cards: number; tiles: number; figures: number; startedAt: number };
   loginRequests?: Array<{ path: string; start: number; end: number; bytes: number }>;
@@ -162,14 +172,16 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const step = makeStep(cdp);
 
-    // 1. Navigation to a usable sign-in page.
+    // 1. Navigation to a usable sign-in page: a number typed and "Send OTP" tapped sends it.
     const signIn = await step('sign-in', async () => {
       await page.goto(origin, { waitUntil: 'commit' });
-      return (await page.evaluate('window.__bench.signInUsable')) as number;
+      return (await page.evaluate('window.__bench.signInSent')) as number;
     });
+    const inputShown = (await page.evaluate('window.__bench.signInUsable')) as number;
     const load = (await page.evaluate('window.__bench.loadPhases()')) as Record<string, number | null>;
 
     // 2. The password way up to "Login", driven by the visible texts; then "Login" is timed.
+    await page.getByRole('heading', { name: 'Enter Verification Code' }).waitFor();
     await page.getByRole('tab', { name: 'Password' }).click();
     await page.getByLabel('Mobile Number or Email').fill(DEMO_OWNER.mobile);
     await page.getByRole('button', { name: 'Next' }).click();
@@ -197,7 +209,31 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
     }
 
     const loginRequests = PROFILE ? ((await page.evaluate(`window.__bench.requestsSince(${login.startedAt})`)) as RunFigures['loginRequests']) : undefined;
-    return { signIn, load, login, chip, date, loginRequests };
+    return { signIn, inputShown, load, login, chip, date, loginRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+const STATIC_PAGE = 'bench-static/index.html';
+
+/** Puts the static yardstick page beside the built app, so both come from one server. */
+function addStaticPage(): void {
+  const dir = path.join(outDir, path.dirname(STATIC_PAGE));
+  fs.mkdirSync(dir, { recursive: true });
+  for (const file of ['index.html', 'send.js']) fs.copyFileSync(path.join(root, 'bench', 'static_sign_in', file), path.join(dir, file));
+}
+
+/** The static page in a fresh context, timed exactly as the app's sign-in page. */
+export async function staticRun(browser: Browser, origin: string = base): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ content: PAGE_PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/${STATIC_PAGE}`, { waitUntil: 'commit' });
+    return (await page.evaluate('window.__bench.signInSent')) as number;
   } finally {
     await context.close();
   }
@@ -335,6 +371,15 @@ function figureLine(label: string, values: number[], target: number, detail = ''
   return { line, over: value >= target };
 }
 
+/** A start-up figure over the static page's, pair by pair (the two runs loaded side by side). */
+function ratioLine(label: string, values: number[], statics: number[], target?: number): { line: string; over: boolean } {
+  const ratios = values.map((v, i) => v / statics[i]);
+  const value = median(ratios);
+  const x = (r: number) => `${r.toFixed(1)}x`;
+  const goal = target === undefined ? ''.padEnd(24) : `target < ${x(target).padEnd(8)} ${value < target ? 'PASS' : 'OVER'}`;
+  return { line: `${`   ${label}`.padEnd(52)} ${x(value).padStart(8)}   ${goal}   runs: ${ratios.map(x).join(', ')}`, over: target !== undefined && value >= target };
+}
+
 function phaseMedians(runs: RunFigures[], pick: (run: RunFigures) => Record<string, number | null>, order: string[]): string {
   return order
     .map((key) => {
@@ -349,11 +394,13 @@ async function main(): Promise<void> {
   console.log(`Building the app for the benchmark backend (${base}) into ${path.relative(root, outDir)}...`);
   await buildApp();
   const bundle = measureBundle();
+  addStaticPage();
 
   const server = await buildServer({ staticDir: outDir, seed: 'bench', log: () => undefined });
   await server.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await launchBrowser();
   const runs: RunFigures[] = [];
+  const statics: number[] = [];
   try {
     if (PROFILE) {
       await oneRun(browser);
@@ -362,7 +409,18 @@ async function main(): Promise<void> {
     }
     console.log(`Chromium ${browser.version()}, 390x844, CPU slowed ${CPU_SLOWDOWN}x; 1 warm-up run, then ${RUNS} measured runs...`);
     await oneRun(browser);
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser));
+    await staticRun(browser);
+    // Alternating, and each pair in turn led by the other, so a machine that slows down or
+    // speeds up during the runs weighs on both sides alike.
+    for (let i = 0; i < RUNS; i += 1) {
+      if (i % 2 === 0) {
+        statics.push(await staticRun(browser));
+        runs.push(await oneRun(browser));
+      } else {
+        runs.push(await oneRun(browser));
+        statics.push(await staticRun(browser));
+      }
+    }
   } finally {
     await browser.close();
     await server.close();
@@ -373,20 +431,25 @@ async function main(): Promise<void> {
       '1. Navigation -> sign-in page usable',
       runs.map((r) => r.signIn),
       TARGETS.signIn,
-      `(document, scripts, DOM ready, first paint at: ${phaseMedians(runs, (r) => r.load, ['documentLoaded', 'scriptsLoaded', 'domContentLoaded', 'firstContentfulPaint'])})`,
+      `(a number typed and "Send OTP" tapped sends the request; document, scripts, DOM ready, first paint at: ` +
+        `${phaseMedians(runs, (r) => r.load, ['documentLoaded', 'scriptsLoaded', 'domContentLoaded', 'firstContentfulPaint'])}; field shown at ${ms(median(runs.map((r) => r.inputShown)))})`,
     ),
+    ratioLine('... as a ratio to the static page', runs.map((r) => r.signIn), statics, TARGETS.signInRatio),
+    { line: `${'   static page: field and button -> request sent'.padEnd(52)} ${ms(median(statics)).padStart(8)}   ${''.padEnd(24)}   runs: ${statics.map((v) => Math.round(v)).join(', ')}`, over: false },
     figureLine(
       '2. "Login" -> home cards and first feed tiles',
       runs.map((r) => Math.max(r.login.cards, r.login.tiles)),
       TARGETS.login,
       `(painted after "Login": ${phaseMedians(runs, (r) => r.login, ['cards', 'tiles'])})`,
     ),
+    ratioLine('... as a ratio to the static page', runs.map((r) => Math.max(r.login.cards, r.login.tiles)), statics),
     figureLine(
       '2b. "Login" -> cards showing the party figures too',
       runs.map((r) => Math.max(r.login.cards, r.login.tiles, r.login.figures)),
       TARGETS.login,
       '(the To Collect card leaves "₹ 0" once the 2,000 parties are in)',
     ),
+    ratioLine('... as a ratio to the static page', runs.map((r) => Math.max(r.login.cards, r.login.tiles, r.login.figures)), statics),
     figureLine(
       '3a. Type chip "Sales Invoice" -> tiles changed',
       runs.map((r) => r.chip.total),

@@ -9,6 +9,9 @@
 /** Selectors and texts of the screens the benchmark drives; shared with the Node side. */
 export const PROBE = {
   firstInput: 'input:not([type="hidden"]):not([hidden])',
+  sendButton: 'Send OTP',
+  sendPath: '/auth/send-otp',
+  mobile: '9876543210',
   feedList: '[role="list"][aria-label="Party Transactions"]',
   feedTile: '[role="list"][aria-label="Party Transactions"] [role="listitem"]',
   typeGroup: '[role="radiogroup"][aria-label="Transaction type"]',
@@ -69,12 +72,58 @@ export const PAGE_PROBE = `(() => {
   };
   const tilesShown = () => document.querySelector(P.feedTile) !== null;
 
+  // Every send of a one-time code, stamped when the page calls fetch (not when the reply is in).
+  const sends = [];
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes(P.sendPath)) sends.push(performance.now());
+    return pageFetch.call(this, input, init);
+  };
+
+  // Types into a field the way a keyboard does, so a page's own input handling sees it.
+  const typeInto = (input, text) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(input, text);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
+  };
+
   const buttonWithText = (text) =>
     Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === text && usable(b));
 
   window.__bench = {
     // From the start of the navigation (time origin 0) to the first input being usable on screen.
     signInUsable: untilPainted(() => usable(document.querySelector(P.firstInput)), () => 'no usable input on ' + location.href),
+
+    /**
+     * From the start of the navigation to the send request of a mobile number typed and "Send
+     * OTP" tapped, as soon as both are on screen. A page painted before its code can act does
+     * not count: the number is typed and the button tapped again every 100 ms until a request
+     * goes out, and the first one's time is the figure.
+     */
+    signInSent: new Promise((resolve, reject) => {
+      const giveUp = performance.now() + 30000;
+      let lastTry = -Infinity;
+      let typedAt = null;
+      const frame = () => {
+        if (sends.length > 0) { resolve(sends[0]); return; }
+        if (performance.now() > giveUp) { reject(new Error('no send request from ' + location.href)); return; }
+        const now = performance.now();
+        const input = document.querySelector(P.firstInput);
+        const button = buttonWithText(P.sendButton);
+        if (typedAt === null && now - lastTry >= 100 && usable(input) && button) {
+          typeInto(input, P.mobile);
+          typedAt = now;
+        } else if (typedAt !== null && button) {
+          // One frame after typing, as a finger lifts off the field and lands on the button.
+          button.click();
+          lastTry = now;
+          typedAt = null;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }),
 
     /**
      * Presses "Login" and follows the home page; each phase is the paint of the first frame that

@@ -6,7 +6,7 @@ import { setHttpTransport, type HttpRequest } from './platform/http';
 import { memoryPreferences, MemoryBackend, setPreferencesOpener } from './platform/preferences';
 import { ApiService } from './services/api_service';
 import { StoreRegistry } from './ui/store_scope';
-import { rootStoreTypes } from './providers/root_stores';
+import { rootStoreKeys } from './providers/root_stores';
 import { AuthProvider } from './providers/auth_provider';
 import { PartiesProvider } from './providers/parties_provider';
 import { SalesProvider } from './providers/sales_provider';
@@ -70,12 +70,22 @@ describe('AuthWrapper', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('creates only the session store for the sign-in page; a sign-out then creates no other store to empty', async () => {
+    setHttpTransport(async () => reply(200, { success: true }));
+    const registry = new StoreRegistry(rootStoreKeys);
+    render(<KelvoraApp registry={registry} />);
+    expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    expect(rootStoreKeys.filter((key) => registry.created(key) !== undefined)).toEqual(['AuthProvider']);
+    await act(() => registry.read(AuthProvider).logout());
+    expect(rootStoreKeys.filter((key) => registry.created(key) !== undefined)).toEqual(['AuthProvider']);
+  });
+
   it('empties the party, item and sales lists when the user signs out', async () => {
     setHttpTransport(async () => reply(200, { success: true }));
     const auth = new AuthProvider({ validateOnCreate: false });
     auth.isInitializing = false;
     auth.user = { id: 1, name: 'Ramesh' } as AuthProvider['user'];
-    const registry = new StoreRegistry(rootStoreTypes).provide(AuthProvider, auth);
+    const registry = new StoreRegistry(rootStoreKeys).provide(AuthProvider, auth);
     const parties = registry.read(PartiesProvider);
     parties.customers = [new PartyModel({ id: 3, name: 'Old customer', code: 'C-3', phone: null, partyType: 'customer' })];
     registry.read(SalesProvider).sales = [{} as SalesProvider['sales'][number]];

@@ -11,16 +11,12 @@ import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import '@fontsource/plus-jakarta-sans/800.css';
 import { AppTheme } from './theme/app_theme';
-import { StoreRegistry, StoreScope, useStore, useStoreReader } from './ui/store_scope';
+import { StoreRegistry, StoreScope, useRegistry, useStore, useStoreReader } from './ui/store_scope';
 import { NavigatorHost, useNavigator } from './ui/navigation';
 import { MessengerHost, useMessenger } from './ui/snackbar';
 import { AuthProvider } from './providers/auth_provider';
-import { PartiesProvider } from './providers/parties_provider';
-import { ProductsProvider } from './providers/products_provider';
-import { SalesProvider } from './providers/sales_provider';
-import { AttendanceProvider } from './providers/attendance_provider';
-import { DailyReportProvider } from './providers/daily_report_provider';
-import { rootStoreTypes } from './providers/root_stores';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { businessListStoreKeys, rootStoreKeys, userReportStoreKeys } from './providers/root_stores';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
 import { loadDashboard, preloadDashboard } from './screens/dashboard_loader';
@@ -28,12 +24,18 @@ import { lazyScreen } from './ui/lazy_screen';
 import { openPreferences } from './platform/preferences';
 import { MyHttpOverrides } from './platform/http_overrides';
 
+/** Empties the stores under these keys that exist; one never read holds nothing to empty. */
+function clearCreated(registry: StoreRegistry, keys: readonly string[]): void {
+  for (const key of keys) (registry.created(key) as (ChangeNotifier & { clear(): void }) | undefined)?.clear();
+}
+
 const DashboardScreen = lazyScreen(() => loadDashboard().then((m) => m.DashboardScreen));
 
 /** Chooses between the splash, the sign-in screen and the dashboard on every session change. */
 export function AuthWrapper() {
   const auth = useStore(AuthProvider);
   const read = useStoreReader();
+  const registry = useRegistry();
   const messenger = useMessenger();
   const nav = useNavigator();
   const signedIn = auth.user !== null;
@@ -48,12 +50,10 @@ export function AuthWrapper() {
     // Every page, sheet and dialog belongs to the session that ended: the sign-in page shows alone.
     if (before.signedIn && !signedIn) nav.closeAll();
     if ((before.signedIn && !signedIn) || (before.businessId !== null && before.businessId !== businessId)) {
-      read(PartiesProvider).clear();
-      read(ProductsProvider).clear();
-      read(SalesProvider).clear();
+      clearCreated(registry, businessListStoreKeys);
     }
     shown.current = { signedIn, businessId };
-  }, [signedIn, businessId, read, nav]);
+  }, [signedIn, businessId, registry, nav]);
 
   const notice = auth.sessionNotice;
   useEffect(() => {
@@ -69,9 +69,8 @@ export function AuthWrapper() {
   useEffect(() => {
     if (lastIdentity.current === sessionIdentity) return;
     lastIdentity.current = sessionIdentity;
-    read(AttendanceProvider).clear();
-    read(DailyReportProvider).clear();
-  }, [sessionIdentity, read]);
+    clearCreated(registry, userReportStoreKeys);
+  }, [sessionIdentity, registry]);
 
   if (auth.isInitializing) return <SplashScreen />;
   if (!auth.user) return <LoginScreen />;
@@ -83,7 +82,7 @@ export function AuthWrapper() {
 }
 
 export function KelvoraApp({ registry }: { registry?: StoreRegistry }) {
-  const [stores] = useState(() => registry ?? new StoreRegistry(rootStoreTypes));
+  const [stores] = useState(() => registry ?? new StoreRegistry(rootStoreKeys));
   return (
     <StoreScope registry={stores}>
       <ThemeProvider theme={AppTheme.lightTheme}>

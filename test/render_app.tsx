@@ -5,7 +5,7 @@ import { AppTheme } from '../src/theme/app_theme';
 import { StoreRegistry, StoreScope } from '../src/ui/store_scope';
 import { NavigatorHost } from '../src/ui/navigation';
 import { MessengerHost } from '../src/ui/snackbar';
-import { rootStoreTypes } from '../src/providers/root_stores';
+import { rootStoreKeys } from '../src/providers/root_stores';
 import { AuthProvider } from '../src/providers/auth_provider';
 
 /**
@@ -28,5 +28,5 @@ export function renderWithApp(ui: ReactElement, options: { registry?: StoreRegis
 
 /** A registry whose session store does not start validating on creation. */
 export function testRegistry(): StoreRegistry {
-  return new StoreRegistry(rootStoreTypes).provide(AuthProvider, new AuthProvider({ validateOnCreate: false }));
+  return new StoreRegistry(rootStoreKeys).provide(AuthProvider, new AuthProvider({ validateOnCreate: false }));
 }

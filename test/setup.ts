@@ -11,3 +11,7 @@ vi.mock('../src/screens/dashboard_loader', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../src/screens/dashboard_loader')>()),
   preloadDashboard: () => undefined,
 }));
+
+// The app fetches the sheet and dialog frames along with the dashboard; tests that open a sheet
+// without the dashboard find them loaded in the same way.
+await (await import('../src/ui/modal_frame_loader')).loadModalFrames();

@@ -47,6 +47,7 @@ export interface MarkOptions {
 // staff member's month. Of overlapping loads of a kind only the newest is applied, and a reply
 // for an earlier session or business never is.
 export class AttendanceProvider extends ChangeNotifier {
+  static readonly storeKey = 'AttendanceProvider';
   staff: StaffWithAttendance[] = [];
   summary: AttendanceSummary | null = null;
   selectedDate = today();

@@ -76,6 +76,7 @@ function chooseCurrent(data: JsonMap, businesses: readonly BusinessModel[], fall
 // The session: the signed-in user, the account's businesses and the business whose data is shown.
 // It keeps the preference store and the REST client's cached token and business in step.
 export class AuthProvider extends ChangeNotifier {
+  static readonly storeKey = 'AuthProvider';
   user: UserModel | null = null;
   permissions: string[] = [];
   businesses: BusinessModel[] = [];

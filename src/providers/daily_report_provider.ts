@@ -39,6 +39,7 @@ function sortedByCode(names: Iterable<string>): string[] {
 // matrix, the range totals and the saved days. Of overlapping loads of a kind only the newest
 // is applied, and never one for an earlier session or business.
 export class DailyReportProvider extends ChangeNotifier {
+  static readonly storeKey = 'DailyReportProvider';
   columns: DailyReportColumn[] = [];
   isLoadingColumns = false;
   localCategories: string[] = [];

@@ -13,6 +13,7 @@ function readParties(reply: unknown, key: string, defaultType: string): PartyMod
 
 // The current business's customers, suppliers and sales officers.
 export class PartiesProvider extends ListStore {
+  static readonly storeKey = 'PartiesProvider';
   customers: PartyModel[] = [];
   suppliers: PartyModel[] = [];
   tsos: JsonMap[] = [];

@@ -5,6 +5,7 @@ import { ListStore } from './list_store';
 
 // The current business's item catalogue.
 export class ProductsProvider extends ListStore {
+  static readonly storeKey = 'ProductsProvider';
   products: ProductModel[] = [];
 
   protected get isEmpty(): boolean {

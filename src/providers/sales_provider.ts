@@ -33,6 +33,7 @@ export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore:
 
 // The current business's sales invoices.
 export class SalesProvider extends ListStore {
+  static readonly storeKey = 'SalesProvider';
   sales: InvoiceModel[] = [];
 
   /** Why the last create or update failed, for the editor to show right after it answered null. */

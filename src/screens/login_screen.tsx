@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -15,7 +15,7 @@ import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
 import { AppLogo } from './splash_screen';
 import { IdentifierStep } from './login/identifier_step';
-import { SegmentedSwitch, TextLink } from './login/login_parts';
+import { SegmentedSwitch, TextLink, type SegmentOption } from './login/login_parts';
 import { MobileStep } from './login/mobile_step';
 import { OtpStep } from './login/otp_step';
 import { PasswordStep } from './login/password_step';
@@ -57,12 +57,6 @@ export function LoginScreen() {
   const identifierInput = useRef<HTMLInputElement | null>(null);
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const focusTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  // The dashboard follows a sign-in: its code loads once this page is on screen.
-  useEffect(() => {
-    const timer = setTimeout(preloadDashboard, 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(() => {
     const pendingFocus = focusTimers.current;
@@ -125,6 +119,10 @@ export function LoginScreen() {
       showErrorSnackBar(auth.error || 'Failed to send OTP. Please try again.');
       return;
     }
+    // The dashboard follows a sign-in. Its code loads once the user is on the way there (a code
+    // sent, an identifier given), not as the page appears nor ahead of the code's own request:
+    // on a slow phone evaluating it would hold up that first tap.
+    preloadDashboard();
     if (!mounted.current) return;
     setOtpStep(2);
     setOtp('');
@@ -161,6 +159,7 @@ export function LoginScreen() {
       showErrorSnackBar('Please enter your mobile number or email.');
       return;
     }
+    preloadDashboard();
     setPasswordStep(2);
     focusLater(passwordInput, 100);
   };
@@ -184,13 +183,13 @@ export function LoginScreen() {
     if (!signedIn && auth.error && mounted.current) showErrorSnackBar(auth.error);
   };
 
-  const chooseMode = (next: LoginMode) => {
+  const chooseMode = useCallback((next: LoginMode) => {
     setMode(next);
     if (next === 'otp') setOtpStep(1);
     else setPasswordStep(1);
-  };
+  }, []);
 
-  const openPolicies = (key: string) => void nav.push(<PoliciesScreen initialPolicyKey={key} />);
+  const openPolicies = useCallback((key: string) => void nav.push(<PoliciesScreen initialPolicyKey={key} />), [nav]);
   const openRegister = () => void nav.push(<RegisterScreen />);
 
   const stepKey = mode === 'otp' ? (otpStep === 1 ? 'step_mobile_input' : 'step_otp_verify') : passwordStep === 1 ? 'step_email' : 'step_password';
@@ -250,43 +249,10 @@ export function LoginScreen() {
     >
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 2.5, py: 4 }}>
         <Box sx={{ width: '100%', maxWidth: 420 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
-            <Box
-              sx={{
-                width: 104,
-                height: 104,
-                borderRadius: '50%',
-                bgcolor: '#FFFFFF',
-                boxShadow: '0 6px 20px rgba(15,23,42,0.10)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                '& img': { width: 80, height: 80, objectFit: 'contain' },
-              }}
-            >
-              <AppLogo height={80} iconSize={48} />
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.4px' }}>
-              Welcome to Vantrel
-            </Typography>
-            <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '5px', bgcolor: AppColors.primary, color: '#FFFFFF', fontSize: 10, fontWeight: 800, letterSpacing: '0.8px', lineHeight: 1.5 }}>
-              PORTAL
-            </Box>
-          </Box>
-          <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 500, color: AppColors.textMuted, mt: 0.5, mb: 3 }}>Smart GST Billing &amp; Inventory</Typography>
+          <SignInHeader />
 
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2.5, boxShadow: '0 10px 30px rgba(15,23,42,0.08)', border: '1px solid rgba(226,232,240,0.8)' }}>
-            <SegmentedSwitch<LoginMode>
-              label="Sign-in method"
-              value={mode}
-              onSelect={chooseMode}
-              options={[
-                { value: 'otp', label: 'Mobile OTP', icon: <PhoneIphoneIcon /> },
-                { value: 'password', label: 'Password', icon: <LockOutlinedIcon /> },
-              ]}
-            />
+            <ModeSwitch mode={mode} onSelect={chooseMode} />
             <Box
               key={stepKey}
               data-testid={stepKey}
@@ -300,29 +266,82 @@ export function LoginScreen() {
             </Box>
           </Box>
 
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, mt: 3, color: AppColors.textMuted }}>
-            <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.success }} />
-            <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>Secure GST Compliant Portal</Typography>
-          </Box>
-          <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: Greys.faint, fontSize: 12 }}>
-            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('privacy_policy')}>
-              Privacy Policy
-            </TextLink>
-            <Box component="span" sx={{ mx: 1 }}>
-              {' • '}
-            </Box>
-            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('terms_conditions')}>
-              Terms of Service
-            </TextLink>
-            <Box component="span" sx={{ mx: 1 }}>
-              {' • '}
-            </Box>
-            <TextLink underline color={AppColors.textMuted} size={12} onClick={() => openPolicies('refund_policy')}>
-              Refund Policy
-            </TextLink>
-          </Box>
+          <SignInFooter onOpenPolicy={openPolicies} />
         </Box>
       </Box>
     </Box>
   );
 }
+
+// The parts of the page that never change are drawn once: every keystroke and every change of the
+// session store renders the page again, and on a slow phone each needless part costs the typist.
+
+const MODE_OPTIONS = [
+  { value: 'otp', label: 'Mobile OTP', icon: <PhoneIphoneIcon /> },
+  { value: 'password', label: 'Password', icon: <LockOutlinedIcon /> },
+] as const satisfies ReadonlyArray<SegmentOption<LoginMode>>;
+
+const ModeSwitch = memo(function ModeSwitch({ mode, onSelect }: { mode: LoginMode; onSelect: (mode: LoginMode) => void }) {
+  return <SegmentedSwitch<LoginMode> label="Sign-in method" value={mode} onSelect={onSelect} options={MODE_OPTIONS} />;
+});
+
+const SignInHeader = memo(function SignInHeader() {
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+        <Box
+          sx={{
+            width: 104,
+            height: 104,
+            borderRadius: '50%',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 6px 20px rgba(15,23,42,0.10)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& img': { width: 80, height: 80, objectFit: 'contain' },
+          }}
+        >
+          <AppLogo height={80} iconSize={48} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.slate, letterSpacing: '-0.4px' }}>
+          Welcome to Vantrel
+        </Typography>
+        <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '5px', bgcolor: AppColors.primary, color: '#FFFFFF', fontSize: 10, fontWeight: 800, letterSpacing: '0.8px', lineHeight: 1.5 }}>
+          PORTAL
+        </Box>
+      </Box>
+      <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 500, color: AppColors.textMuted, mt: 0.5, mb: 3 }}>Smart GST Billing &amp; Inventory</Typography>
+    </>
+  );
+});
+
+const SignInFooter = memo(function SignInFooter({ onOpenPolicy }: { onOpenPolicy: (key: string) => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, mt: 3, color: AppColors.textMuted }}>
+        <ShieldOutlinedIcon sx={{ fontSize: 16, color: AppColors.success }} />
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>Secure GST Compliant Portal</Typography>
+      </Box>
+      <Box component="nav" aria-label="Policies" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 1, color: Greys.faint, fontSize: 12 }}>
+        <TextLink underline color={AppColors.textMuted} size={12} onClick={() => onOpenPolicy('privacy_policy')}>
+          Privacy Policy
+        </TextLink>
+        <Box component="span" sx={{ mx: 1 }}>
+          {' • '}
+        </Box>
+        <TextLink underline color={AppColors.textMuted} size={12} onClick={() => onOpenPolicy('terms_conditions')}>
+          Terms of Service
+        </TextLink>
+        <Box component="span" sx={{ mx: 1 }}>
+          {' • '}
+        </Box>
+        <TextLink underline color={AppColors.textMuted} size={12} onClick={() => onOpenPolicy('refund_policy')}>
+          Refund Policy
+        </TextLink>
+      </Box>
+    </>
+  );
+});

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AmountField, FormTextField, SectionHeading, SelectField, useAmountField } from './form_fields';
+import { AmountField, FormTextField, SectionHeading, useAmountField } from './form_fields';
+import { SelectField } from './select_field';
 import type { AmountRules } from '../utils/amount_input';
 
 function AmountForm({ rules, error }: { rules?: AmountRules; error?: string }) {

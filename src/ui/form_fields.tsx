@@ -6,8 +6,6 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../theme/app_theme';
@@ -20,12 +18,12 @@ import { IndiaFlag } from './india_flag';
 
 type HtmlInputProps = Record<string, unknown>;
 
-function withSx(base: SxProps<Theme>, sx?: SxProps<Theme>): SxProps<Theme> {
+export function withSx(base: SxProps<Theme>, sx?: SxProps<Theme>): SxProps<Theme> {
   return [base, ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
 }
 
 /** The look of every outlined field. The text is 16 px so that phones do not zoom in on focus. */
-const fieldLook = {
+export const fieldLook = {
   '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: Greys.white },
   '& .MuiOutlinedInput-input': { fontSize: 16, fontWeight: 500, py: 1.6 },
   '& .MuiOutlinedInput-input::placeholder': { fontWeight: 500, fontSize: 13.5, color: Greys.faint, opacity: 1 },
@@ -235,75 +233,6 @@ export function useAmountField(initialText = '', rules?: AmountRules): AmountFie
     valid: reading.kind !== 'invalid',
     field: { value: text, onChange: setText, rules },
   };
-}
-
-export type SelectOption<T extends string> = T | { value: T; label: string };
-
-function optionValue<T extends string>(option: SelectOption<T>): T {
-  return typeof option === 'string' ? option : option.value;
-}
-
-function optionLabel<T extends string>(option: SelectOption<T>): string {
-  return typeof option === 'string' ? option : option.label;
-}
-
-export interface SelectFieldProps<T extends string> {
-  label: string;
-  value: T | string;
-  options: ReadonlyArray<SelectOption<T>>;
-  onChange: (value: T) => void;
-  /** Shown when `value` is none of the options (a value from the server the list does not know). */
-  fallback?: T;
-  icon?: ReactNode;
-  id?: string;
-  error?: string | null;
-  helperText?: ReactNode;
-  disabled?: boolean;
-  sx?: SxProps<Theme>;
-}
-
-/** A drop-down of fixed choices; long choices end with an ellipsis instead of widening the page. */
-export function SelectField<T extends string>({ label, value, options, onChange, fallback, icon, id, error, helperText, disabled, sx }: SelectFieldProps<T>) {
-  const values = options.map(optionValue);
-  const shown = values.includes(value as T) ? value : (fallback ?? '');
-  const labelOf = (selected: unknown) => {
-    const option = options.find((entry) => optionValue(entry) === selected);
-    return option === undefined ? String(selected) : optionLabel(option);
-  };
-  return (
-    <TextField
-      select
-      fullWidth
-      id={id}
-      label={label}
-      value={shown}
-      disabled={disabled}
-      error={!!error}
-      helperText={error || helperText || undefined}
-      onChange={(event) => onChange(event.target.value as T)}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: icon !== undefined ? { startAdornment: <FieldIcon>{icon}</FieldIcon> } : undefined,
-        select: {
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360, borderRadius: '10px' } } } },
-          renderValue: (selected) => (
-            <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {labelOf(selected)}
-            </Box>
-          ),
-        },
-      }}
-      sx={withSx([fieldLook, { '& .MuiSelect-select': { fontSize: 16, fontWeight: 500, py: 1.6, pl: icon !== undefined ? 0.5 : undefined } }], sx)}
-    >
-      {options.map((option) => (
-        <MenuItem key={optionValue(option)} value={optionValue(option)} sx={{ fontSize: 15, minHeight: 48, maxWidth: '100%' }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {optionLabel(option)}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }
 
 /**

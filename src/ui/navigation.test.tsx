@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { useNavigator, useRoute, type NavigatorApi } from './navigation';
 import { useMessenger } from './snackbar';
-import { SelectField } from './form_fields';
+import { SelectField } from './select_field';
 
 // A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
 // it was called on, whatever was pushed meanwhile.

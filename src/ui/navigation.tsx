@@ -1,6 +1,8 @@
 import {
+  Component,
   Suspense,
   createContext,
+  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -9,14 +11,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { historyBack, historyGo, historyPush, onHistoryPop } from '../platform/history';
 import { MessengerScope, useCloseBarsOnNavigation } from './snackbar';
-import { useSheetDrag } from './sheet_drag';
+import type { ModalFrameProps } from './modal_frames';
+import { loadModalFrames, loadedModalFrames } from './modal_frame_loader';
+import { TOP_LAYER } from './nav_layer';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
 // browser history entry, so the browser's back button closes the top one. Opening an entry
@@ -82,6 +84,48 @@ const RouteContext = createContext<RouteApi>({
 });
 
 const EXIT_MS = 220;
+
+// Sheets and dialogs are drawn in MUI's modal frames, whose code loads with the first one opened
+// (or ahead, with the dashboard): the sign-in page opens neither.
+const LazyModalFrame = lazy(() => loadModalFrames().then((loaded) => ({ default: loaded.ModalFrame })));
+
+/**
+ * A sheet or dialog frame. Which component draws it is chosen once, when the entry opens: the
+ * loaded frame straight away when its code is in, else the lazy one, so the frame is never
+ * swapped (and its content never rebuilt) while it is open.
+ */
+function ModalFrame(props: ModalFrameProps) {
+  const [Frame] = useState(() => loadedModalFrames()?.ModalFrame ?? LazyModalFrame);
+  return (
+    <FrameLoadBoundary fallback={<PlainFrame {...props} />}>
+      <Suspense fallback={null}>
+        <Frame {...props} />
+      </Suspense>
+    </FrameLoadBoundary>
+  );
+}
+
+/** Where the frames' code could not be fetched (offline), the content still shows, over the page. */
+function PlainFrame({ open, content }: ModalFrameProps) {
+  if (!open) return null;
+  return (
+    <Box role="dialog" sx={{ position: 'absolute', inset: 0, zIndex: 1300, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      {content}
+    </Box>
+  );
+}
+
+class FrameLoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<RouteEntry[]>([]);
@@ -289,8 +333,6 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** Marks the layer the user works in; message bars are placed for what it shows. */
-const TOP_LAYER = { 'data-nav-layer': 'top' } as const;
 
 function RouteLayer({
   entry,
@@ -353,56 +395,8 @@ function RouteLayer({
     if (!entry.options.persistent) onClose(undefined);
   };
 
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={!entry.closing}
-        onClose={dismiss}
-        container={frame}
-        // Only the top entry keeps the focus inside it: a page pushed from the sheet must take
-        // the keyboard (MUI counts modals only and would pull the focus back into the sheet).
-        disableEnforceFocus={!top}
-        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
-        slotProps={{
-          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : {}) } as object,
-          backdrop: { style: { position: 'absolute' } },
-          paper: {
-            sx: {
-              position: 'absolute',
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              maxHeight: entry.options.fullHeight ? '100%' : '92%',
-              bgcolor: entry.options.transparent ? 'transparent' : 'background.paper',
-              boxShadow: entry.options.transparent ? 'none' : undefined,
-            },
-          },
-        }}
-      >
-        <SheetDragAnchor onDismiss={dismiss} enabled={!entry.options.persistent && !entry.closing} />
-        {content}
-      </Drawer>
-    );
-  }
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog
-        open={!entry.closing}
-        onClose={dismiss}
-        container={frame}
-        disableEnforceFocus={!top}
-        fullWidth={entry.options.fullWidth ?? true}
-        maxWidth="xs"
-        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
-        slotProps={{
-          root: (top ? TOP_LAYER : {}) as object,
-          backdrop: { style: { position: 'absolute' } },
-          paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(entry.options.paperSx === undefined ? [] : [entry.options.paperSx].flat())] as SxProps<Theme> },
-        }}
-      >
-        {content}
-      </Dialog>
-    );
+  if (entry.kind === 'sheet' || entry.kind === 'dialog') {
+    return <ModalFrame kind={entry.kind} open={!entry.closing} options={entry.options} depth={depth} top={top} frame={frame} onDismiss={dismiss} content={content} />;
   }
   return (
     <Box
@@ -427,16 +421,6 @@ function RouteLayer({
       {content}
     </Box>
   );
-}
-
-/** Placed inside a sheet, so it mounts with the sheet's paper and can make the paper draggable. */
-function SheetDragAnchor({ onDismiss, enabled }: { onDismiss: () => void; enabled: boolean }) {
-  const anchor = useRef<HTMLSpanElement | null>(null);
-  const onDismissRef = useRef(onDismiss);
-  onDismissRef.current = onDismiss;
-  const dismiss = useCallback(() => onDismissRef.current(), []);
-  useSheetDrag(anchor, '.MuiDrawer-paper', dismiss, enabled);
-  return <span ref={anchor} hidden />;
 }
 
 export function useNavigator(): NavigatorApi {

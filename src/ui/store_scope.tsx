@@ -2,28 +2,35 @@ import { createContext, useCallback, useContext, useRef, useSyncExternalStore, t
 import type { ChangeNotifier } from '../providers/change_notifier';
 
 // Stores are placed above the tree and looked up by their type. Each one is created on its
-// first read and then kept for the rest of the run.
-type StoreClass<T extends ChangeNotifier> = new () => T;
+// first read and then kept for the rest of the run. The registry knows the stores it may place by
+// key, not by class, so a store's code loads with the first screen that reads it rather than with
+// the root.
+type StoreClass<T extends ChangeNotifier> = (new () => T) & { readonly storeKey: string };
 
 export class StoreRegistry {
-  private readonly instances = new Map<StoreClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly instances = new Map<string, ChangeNotifier>();
 
-  constructor(private readonly allowed: ReadonlyArray<StoreClass<ChangeNotifier>>) {}
+  constructor(private readonly allowed: readonly string[]) {}
 
   /** Places an existing instance (tests hand in stores they prepared). */
   provide<T extends ChangeNotifier>(type: StoreClass<T>, instance: T): this {
-    this.instances.set(type, instance);
+    this.instances.set(type.storeKey, instance);
     return this;
   }
 
   read<T extends ChangeNotifier>(type: StoreClass<T>): T {
-    let instance = this.instances.get(type);
+    let instance = this.instances.get(type.storeKey);
     if (!instance) {
-      if (!this.allowed.includes(type)) throw new Error(`No store of type ${type.name} is placed above this screen`);
+      if (!this.allowed.includes(type.storeKey)) throw new Error(`No store of type ${type.storeKey} is placed above this screen`);
       instance = new type();
-      this.instances.set(type, instance);
+      this.instances.set(type.storeKey, instance);
     }
     return instance as T;
+  }
+
+  /** The store under a key when something has read it already; never creates one. */
+  created(key: string): ChangeNotifier | undefined {
+    return this.instances.get(key);
   }
 }
 
@@ -33,7 +40,8 @@ export function StoreScope({ registry, children }: { registry: StoreRegistry; ch
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-function useRegistry(): StoreRegistry {
+/** The registry itself, for the root's work on all stores at once. */
+export function useRegistry(): StoreRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('Stores are read below StoreScope only');
   return registry;

@@ -15,7 +15,8 @@ import BadgeRoundedIcon from '@mui/icons-material/BadgeRounded';
 import type { PartyModel } from '../../models/party_model';
 import { AppColors } from '../../theme/app_theme';
 import { Greys, Tones } from '../../theme/tones';
-import { FormTextField, SectionHeading, SelectField } from '../../ui/form_fields';
+import { FormTextField, SectionHeading } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { paiseText } from './invoice_draft';
 import { initialOf, officerOptions, type OfficerEntry } from './party_selection';
 

@@ -11,7 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { BusinessModel } from '../../models/business_model';
 import { Greys, Tones, type Tone } from '../../theme/tones';
-import { AmountField, SectionHeading, SelectField } from '../../ui/form_fields';
+import { AmountField, SectionHeading } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { paiseText } from './invoice_draft';
 import {
   AMOUNT_RULES,

@@ -17,7 +17,8 @@ import type { JsonMap } from '../../utils/json_read';
 import { useMountedRef, useRoute } from '../../ui/navigation';
 import { useMessenger } from '../../ui/snackbar';
 import { useStoreReader } from '../../ui/store_scope';
-import { FormTextField, SelectField } from '../../ui/form_fields';
+import { FormTextField } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { FIELD_NAME_MAX, GROUP_NAME_MAX, REPORT_RED, tooLongText } from './report_view';
 
 export const FIELD_TYPES = [

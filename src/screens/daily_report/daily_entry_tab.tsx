@@ -29,7 +29,7 @@ import { useNavigator } from '../../ui/navigation';
 import { pickDate } from '../../ui/pickers';
 import { BAR_INSET, useMessenger } from '../../ui/snackbar';
 import { formatReportDay } from '../../utils/report_dates';
-import { SelectField } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { DAY_STATUSES, REPORT_RED, REPORT_SLATE, formatReportAmount } from './report_view';
 
 const EARLIEST = new Date(2020, 0, 1);

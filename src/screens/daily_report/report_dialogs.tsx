@@ -17,7 +17,8 @@ import { printError } from '../../services/api_service';
 import type { NavigatorApi } from '../../ui/navigation';
 import { useRoute } from '../../ui/navigation';
 import type { Messenger } from '../../ui/snackbar';
-import { FormTextField, SelectField } from '../../ui/form_fields';
+import { FormTextField } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import { FIELD_NAME_MAX, GROUP_NAME_MAX, REPORT_INDIGO, REPORT_RED, tooLongText } from './report_view';
 
 // The dialogs of the report page and the field manager. Each dialog closes with what was typed;

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -47,6 +47,50 @@ interface FilterChipProps {
   onSelect: (key: string) => void;
 }
 
+// One static style for every chip, selected or not: the state and the colour reach it through
+// aria-checked and a custom property, so tapping a chip inserts no new style rule (a new rule
+// makes the browser restyle the whole page, the feed's tiles included).
+const CHIP_SX = {
+  flexShrink: 0,
+  // A finger-sized target around the drawn 34 px pill, taking no more room in the row.
+  height: 44,
+  my: '-5px',
+  '& > .chip-pill': {
+    height: 34,
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 0.6,
+    pl: 1.1,
+    pr: 0.6,
+    borderRadius: 99,
+    border: `1px solid ${AppColors.border}`,
+    bgcolor: '#fff',
+    color: Greys.body,
+    fontSize: 13,
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+    transition: 'background-color 120ms, color 120ms, border-color 120ms, transform 120ms',
+  },
+  '&:active > .chip-pill': { transform: 'scale(0.97)' },
+  '& .chip-icon': { color: 'var(--chip-active)', display: 'flex' },
+  '& .chip-count': {
+    minWidth: 22,
+    height: 20,
+    px: 0.7,
+    borderRadius: 99,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 11,
+    fontWeight: 700,
+    bgcolor: Greys.fill,
+    color: Greys.label,
+  },
+  '&[aria-checked="true"] > .chip-pill': { borderColor: 'var(--chip-active)', bgcolor: 'var(--chip-active)', color: '#fff' },
+  '&[aria-checked="true"] .chip-icon': { color: '#fff' },
+  '&[aria-checked="true"] .chip-count': { bgcolor: 'rgba(255,255,255,0.25)', color: '#fff' },
+} as const;
+
 /** One type chip: its label and a count badge, filled while selected. */
 const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, icon, activeColor = AppColors.secondary, onSelect }: FilterChipProps) {
   return (
@@ -56,53 +100,15 @@ const FilterChip = memo(function FilterChip({ label, typeKey, count, selected, i
       aria-checked={selected}
       aria-label={`${label} (${count})`}
       onClick={() => onSelect(typeKey)}
-      sx={{
-        flexShrink: 0,
-        // A finger-sized target around the drawn 34 px pill, taking no more room in the row.
-        height: 44,
-        my: '-5px',
-        '& > .chip-pill': {
-          height: 34,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.6,
-          pl: 1.1,
-          pr: 0.6,
-          borderRadius: 99,
-          border: `1px solid ${selected ? activeColor : AppColors.border}`,
-          bgcolor: selected ? activeColor : '#fff',
-          color: selected ? '#fff' : Greys.body,
-          fontSize: 13,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          transition: 'background-color 120ms, color 120ms, border-color 120ms, transform 120ms',
-        },
-        '&:active > .chip-pill': { transform: 'scale(0.97)' },
-        '& .chip-icon': { color: selected ? '#fff' : activeColor, display: 'flex' },
-      }}
+      style={{ '--chip-active': activeColor } as CSSProperties}
+      sx={CHIP_SX}
     >
       <span className="chip-pill">
-      {icon && <span className="chip-icon">{icon}</span>}
-      {label}
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          minWidth: 22,
-          height: 20,
-          px: 0.7,
-          borderRadius: 99,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 11,
-          fontWeight: 700,
-          bgcolor: selected ? 'rgba(255,255,255,0.25)' : Greys.fill,
-          color: selected ? '#fff' : Greys.label,
-        }}
-      >
-        {count}
-      </Box>
+        {icon && <span className="chip-icon">{icon}</span>}
+        {label}
+        <span className="chip-count" aria-hidden>
+          {count}
+        </span>
       </span>
     </ButtonBase>
   );
