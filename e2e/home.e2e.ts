@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+import { apiLogin, baseUrl, browserContext, DEMO, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
 
 const browser = sharedBrowser();
 
@@ -173,7 +173,7 @@ describe('home page', () => {
 
   it('on a desktop the refresh button reloads the feed', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
-    const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
+    const context = await browserContext(browser(), { viewport: { width: 1280, height: 860 }, locale: 'en-US' });
     await storeSession(context, session);
     const page = await context.newPage();
     await page.goto(baseUrl());

@@ -5,7 +5,7 @@ import { inject } from 'vitest';
 
 import { launchBrowser } from './chromium';
 
-export { findChromium, launchBrowser, phoneContext } from './chromium';
+export { browserContext, findChromium, launchBrowser, phoneContext } from './chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 

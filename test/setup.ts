@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { fixedClockFromEnv } from '../devserver/fixed_clock';
 
 // Pages opened in a test fetch their code on first use, as in the app; on a loaded machine that
 // takes longer than the default second of findBy and waitFor.
@@ -11,3 +12,16 @@ vi.mock('../src/screens/dashboard_loader', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../src/screens/dashboard_loader')>()),
   preloadDashboard: () => undefined,
 }));
+
+// With the fixed-clock setting every test starts at the chosen instant and the clock runs on from
+// there; only Date is replaced, so timers and waitFor behave as usual. A test that installs its
+// own fake timers starts them from the same instant.
+const fixedStart = fixedClockFromEnv();
+if (fixedStart !== null) {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: fixedStart, toFake: ['Date'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
