@@ -1,31 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import type { Page } from 'playwright-core';
+import { DEMO, apiLogin, delayRequests, localYmd as ymd, openApp as openSignedIn, pageNow, phoneContextPerTest, sharedBrowser, snap } from './support';
 
 // Staff attendance and the daily business report, driven as a shop owner would at 390x844.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
+const context = phoneContextPerTest(browser);
 
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
+afterEach(async () => {
   await delayRequests('', 0);
-  await context?.close();
 });
 
 async function openApp(account: { mobile: string; password: string } = DEMO): Promise<Page> {
-  await storeSession(context, await apiLogin(account.mobile, account.password));
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
-  return page;
+  return openSignedIn(context(), await apiLogin(account.mobile, account.password));
 }
 
 async function openAttendanceTab(page: Page): Promise<void> {
@@ -59,13 +45,16 @@ describe('staff attendance', () => {
     await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor();
     await page.getByRole('radio', { name: 'Half Day' }).click();
     await page.getByRole('button', { name: 'Now for Check-Out Time (Out)' }).click();
+    // The check-in is picked at the top of the check-out's hour, so it is never after it.
+    const checkOut = page.getByRole('button', { name: /^Check-Out Time \(Out\): \d\d:\d\d:\d\d$/ });
+    const outHour = /: (\d\d):/.exec((await checkOut.getAttribute('aria-label')) ?? '')![1];
     await page.getByRole('button', { name: /^Check-In Time \(In\): / }).click();
-    await page.getByRole('option', { name: '10 hours' }).click();
-    await page.getByRole('option', { name: '15 minutes' }).click();
+    await page.getByRole('option', { name: new RegExp(`^0?${Number(outHour)} hours$`) }).click();
+    await page.getByRole('option', { name: /^0?0 minutes$/ }).click();
     await settle(page);
     await snap(page, 'attendance-time-picker');
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Check-In Time (In): 10:15:00' }).waitFor();
+    await page.getByRole('button', { name: `Check-In Time (In): ${outHour}:00:00` }).waitFor();
     await page.getByLabel('Place / Location Address').fill('Godown, Market Yard');
     await snap(page, 'attendance-sheet');
     await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
@@ -74,9 +63,9 @@ describe('staff attendance', () => {
     await card.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
 
     await page.getByRole('button', { name: /Change date/ }).click();
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
+    const today = await pageNow(page);
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    if (yesterday.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
     await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
     await snap(page, 'attendance-date-picker');
     await page.getByRole('button', { name: 'OK' }).click();
@@ -109,10 +98,6 @@ describe('staff attendance', () => {
     await page.getByRole('heading', { name: 'Staff Attendance', level: 1 }).waitFor({ state: 'detached' });
   });
 });
-
-function ymd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
 
 
 describe('daily business report', () => {
@@ -166,7 +151,7 @@ describe('daily business report', () => {
 
     // The totals of this month count today's amounts.
     await page.getByRole('tab', { name: 'Totals & KPIs' }).click();
-    const today = new Date();
+    const today = await pageNow(page);
     const first = ymd(new Date(today.getFullYear(), today.getMonth(), 1));
     await page.getByText(`Range: ${first} to ${ymd(today)}`).waitFor();
     await page.getByText('METRIC PERFORMANCE (KPIS)').waitFor();
