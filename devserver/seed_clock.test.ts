@@ -1,4 +1,5 @@
 import { statementOf } from './ledger';
+import { call, ownerServer } from './test_helpers';
 import { buildStore } from './seed';
 import { seedClock } from './seed_clock';
 import { staffBook } from './staff_book';
@@ -124,4 +125,35 @@ describe('seedClock', () => {
     expect(clock.time(1, 18, 30)).toBe('18:30:00');
     expect(Date.parse(clock.at(0, 23, 59))).toBeLessThan(Date.parse(moment));
   });
+});
+
+describe('what the user saves on a seeded backend', () => {
+  const savedZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedZone;
+  });
+
+  it.each(['2026-12-27T00:10:00+05:30', '2026-12-27T07:30:00+05:30', '2026-12-27T01:30:00+05:30', '2026-12-27T23:55:00+05:30'])(
+    'comes first in the newest-first lists when saved at %s',
+    async (moment) => {
+      process.env.TZ = 'Asia/Kolkata';
+      const { app, owner, ganesh } = await ownerServer({ now: () => new Date(moment) });
+      const scope = { token: owner.token, business: ganesh.id };
+      const [product] = (await call(app, 'GET', '/api/v1/products', scope)).json.data as Array<{ id: number; sale_price: number }>;
+      const sale = await call(app, 'POST', '/api/v1/sales', {
+        ...scope,
+        body: { is_direct_sale: true, customer_id: 0, items: [{ product_id: product.id, quantity: 1, unit_price: product.sale_price }] },
+      });
+      expect(sale.status).toBe(201);
+      const [customer] = (await call(app, 'GET', '/api/v1/customers', scope)).json.data as Array<{ id: number }>;
+      const payment = await call(app, 'POST', '/api/v1/parties/payments', {
+        ...scope,
+        body: { party_type: 'customer', party_id: customer.id, payment_type: 'payment_in', amount: 100 },
+      });
+      expect(payment.status).toBeLessThan(300);
+      expect((await call(app, 'GET', '/api/v1/sales', scope)).json.data[0].id).toBe(sale.json.data.id);
+      expect((await call(app, 'GET', '/api/v1/parties/payments', scope)).json.data[0].id).toBe(payment.json.data.id);
+      await app.close();
+    },
+  );
 });
