@@ -175,16 +175,17 @@ describe('development tools', () => {
     app = server.app;
     const scope = { token: server.owner.token, business: server.ganesh.id };
     await call(app, 'POST', '/__dev/delay', { body: { path_prefix: '/sales', ms: 150 } });
-    let started = Date.now();
+    // Durations on the monotonic clock: the wall clock may be a test clock that moves in steps.
+    let started = performance.now();
     await call(app, 'GET', '/api/v1/sales', scope);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    started = Date.now();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    started = performance.now();
     await call(app, 'GET', '/api/v1/products', scope);
-    expect(Date.now() - started).toBeLessThan(140);
+    expect(performance.now() - started).toBeLessThan(140);
     await call(app, 'POST', '/__dev/delay', { body: {} });
-    started = Date.now();
+    started = performance.now();
     await call(app, 'GET', '/api/v1/sales', scope);
-    expect(Date.now() - started).toBeLessThan(140);
+    expect(performance.now() - started).toBeLessThan(140);
 
     await call(app, 'POST', '/api/v1/customers', { ...scope, body: { name: 'Added Before Reset' } });
     const before = (await call(app, 'GET', '/api/v1/customers', scope)).json.data.length;

@@ -30,6 +30,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** The clock of the store (token and code expiry, seed dates); tests may pin it. */
   now?: () => Date;
+  /** Called before each reseed: a clock set to a chosen instant starts from it again. */
+  restartClock?: () => void;
 }
 
 // Logos, signatures and bill photos travel as Base64 inside JSON.
@@ -190,6 +192,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerDailyReportRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerDevRoutes(app, ctx, async (kind) => {
+    options.restartClock?.();
     ctx.store = await buildStore(kind, ctx.now());
     ctx.seed = kind;
     ctx.requests.length = 0;

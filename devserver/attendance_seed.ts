@@ -1,6 +1,7 @@
 // Staff of the demo shops with a few weeks of attendance, so the attendance page and the staff
 // month view have something to show on first start. Today is left partly unmarked.
-import { localDate, type Store } from './store';
+import type { SeedClock } from './seed_clock';
+import type { Store } from './store';
 import { staffBook, type AttendanceStatus } from './staff_book';
 
 interface StaffSeed {
@@ -38,17 +39,12 @@ function sequence(seed: number): () => number {
   };
 }
 
-function time(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
-}
-
-function seedBusiness(store: Store, businessId: number, people: StaffSeed[], now: Date, days: number, random: () => number): void {
+function seedBusiness(store: Store, businessId: number, people: StaffSeed[], clock: SeedClock, days: number, random: () => number): void {
   const book = staffBook(store, businessId);
   for (const person of people) book.staff.push({ id: store.nextId(), ...person });
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   for (let daysAgo = days; daysAgo >= 0; daysAgo--) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
-    const date = localDate(day);
+    const day = clock.midnight(daysAgo);
+    const date = clock.day(daysAgo);
     book.staff.forEach((member, index) => {
       // Today only the first few are marked, so the page opens with work to do.
       if (daysAgo === 0 && index >= 3) return;
@@ -61,16 +57,13 @@ function seedBusiness(store: Store, businessId: number, people: StaffSeed[], now
       }
       const works = status === 'present' || status === 'half_day';
       const inMinute = Math.floor(random() * 40);
-      // Nothing is seeded later than the server's start: before someone's usual check-in today,
-      // they are not marked yet.
-      if (daysAgo === 0 && works && now.getHours() * 60 + now.getMinutes() < 9 * 60 + inMinute) return;
       book.attendance.push({
         id: store.nextId(),
         staff_id: member.id,
         date,
         status,
-        check_in_time: works ? time(9, inMinute) : null,
-        check_out_time: works && daysAgo > 0 ? time(status === 'half_day' ? 13 : 18, Math.floor(random() * 59)) : null,
+        check_in_time: works ? clock.time(daysAgo, 9, inMinute) : null,
+        check_out_time: works && daysAgo > 0 ? clock.time(daysAgo, status === 'half_day' ? 13 : 18, Math.floor(random() * 59)) : null,
         check_in_address: works ? PLACES[index % PLACES.length] : null,
         check_in_latitude: null,
         check_in_longitude: null,
@@ -83,10 +76,10 @@ function seedBusiness(store: Store, businessId: number, people: StaffSeed[], now
   }
 }
 
-export function seedAttendance(store: Store, now: Date): void {
+export function seedAttendance(store: Store, clock: SeedClock): void {
   const random = sequence(0xa77e);
   const ganesh = store.businesses.find((b) => b.name === 'Shree Ganesh Traders');
   const kirana = store.businesses.find((b) => b.name === 'Kumar Kirana Store');
-  if (ganesh) seedBusiness(store, ganesh.id, GANESH_STAFF, now, 45, random);
-  if (kirana) seedBusiness(store, kirana.id, KIRANA_STAFF, now, 10, random);
+  if (ganesh) seedBusiness(store, ganesh.id, GANESH_STAFF, clock, 45, random);
+  if (kirana) seedBusiness(store, kirana.id, KIRANA_STAFF, clock, 10, random);
 }

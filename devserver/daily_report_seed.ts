@@ -1,6 +1,7 @@
 // Report fields of the demo shops and three weeks of filled-in days, so every tab of the daily
 // report page has data on first start. Today and yesterday's evening are left for the user.
-import { localDate, type Store } from './store';
+import type { SeedClock } from './seed_clock';
+import type { Store } from './store';
 import { staffBook, type ColumnType, type ReportColumnRecord, type ReportStatus } from './staff_book';
 
 interface ColumnSeed {
@@ -52,7 +53,7 @@ export function fieldKeyOf(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '_');
 }
 
-function seedBusiness(store: Store, businessId: number, seeds: ColumnSeed[], now: Date, days: number, random: () => number): void {
+function seedBusiness(store: Store, businessId: number, seeds: ColumnSeed[], clock: SeedClock, days: number, random: () => number): void {
   const book = staffBook(store, businessId);
   const columns: Array<{ record: ReportColumnRecord; seed: ColumnSeed }> = seeds.map((seed, index) => ({
     seed,
@@ -71,9 +72,8 @@ function seedBusiness(store: Store, businessId: number, seeds: ColumnSeed[], now
     },
   }));
   book.columns.push(...columns.map((c) => c.record));
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   for (let daysAgo = days; daysAgo >= 2; daysAgo--) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
+    const day = clock.midnight(daysAgo);
     // Sundays are closed, and now and then a day was not written up.
     if (day.getDay() === 0 || random() < 0.1) continue;
     const values: Record<string, unknown> = {};
@@ -90,10 +90,10 @@ function seedBusiness(store: Store, businessId: number, seeds: ColumnSeed[], now
       }
     }
     const status: ReportStatus = daysAgo > 12 ? 'verified' : daysAgo === 3 ? 'draft' : 'submitted';
-    const stamp = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 21, 15).toISOString();
+    const stamp = clock.at(daysAgo, 21, 15);
     book.reports.push({
       id: store.nextId(),
-      report_date: localDate(day),
+      report_date: clock.day(daysAgo),
       values,
       notes: NOTES[daysAgo % NOTES.length],
       status,
@@ -103,10 +103,10 @@ function seedBusiness(store: Store, businessId: number, seeds: ColumnSeed[], now
   }
 }
 
-export function seedDailyReports(store: Store, now: Date): void {
+export function seedDailyReports(store: Store, clock: SeedClock): void {
   const random = sequence(0xd41e);
   const ganesh = store.businesses.find((b) => b.name === 'Shree Ganesh Traders');
   const kirana = store.businesses.find((b) => b.name === 'Kumar Kirana Store');
-  if (ganesh) seedBusiness(store, ganesh.id, GANESH_COLUMNS, now, 24, random);
-  if (kirana) seedBusiness(store, kirana.id, KIRANA_COLUMNS, now, 8, random);
+  if (ganesh) seedBusiness(store, ganesh.id, GANESH_COLUMNS, clock, 24, random);
+  if (kirana) seedBusiness(store, kirana.id, KIRANA_COLUMNS, clock, 8, random);
 }

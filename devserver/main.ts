@@ -1,6 +1,7 @@
 // Entry of the development backend: `npm start` (after a build) or `npm run dev:server`.
 import { buildServer } from './app';
 import type { SeedKind } from './context';
+import { FIXED_CLOCK_SETTING, fixedClockFromEnv, runningClock } from './fixed_clock';
 import { DEMO_ACCOUNTS } from './seed';
 
 function seedFromEnv(value: string | undefined): SeedKind {
@@ -16,8 +17,10 @@ async function main() {
   const host = process.env.HOST ?? 'localhost';
   const seed = seedFromEnv(process.env.VANTREL_SEED);
   const staticDir = process.env.STATIC_DIR ?? 'dist';
+  const fixedStart = fixedClockFromEnv();
+  const clock = runningClock(fixedStart);
 
-  const app = await buildServer({ staticDir, seed, log: (line) => console.log(line) });
+  const app = await buildServer({ staticDir, seed, log: (line) => console.log(line), now: clock.now, restartClock: clock.restart });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -25,6 +28,7 @@ async function main() {
   console.log(`Vantrel development backend (seed "${seed}")`);
   console.log(`  app:  http://localhost:${actualPort}/   (static files from ${staticDir})`);
   console.log(`  api:  http://localhost:${actualPort}/api/v1`);
+  if (fixedStart !== null) console.log(`  clock: from ${new Date(fixedStart).toISOString()} (${FIXED_CLOCK_SETTING}), again from there on each reset`);
   console.log('  demo sign-ins (mobile or email, password):');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`    ${account.label.padEnd(24)} ${account.phone} / ${account.email}  ${account.password}`);

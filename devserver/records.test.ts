@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { seedClock } from './seed_clock';
 import { call, ownerServer, signIn } from './test_helpers';
 
 let app: FastifyInstance | undefined;
@@ -261,8 +262,8 @@ describe('sales invoices', () => {
 describe('seed', () => {
   it('fills every home-feed list with recent rows in the fields the feed reads', async () => {
     const { list } = await setup();
-    const today = new Date();
-    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    // The seed's own today: yesterday when the backend started just after midnight.
+    const todayText = seedClock(new Date()).day(0);
     const sales = await list('/api/v1/sales?limit=100');
     expect(sales.filter((s) => s.invoice_date === todayText).map((s) => s.payment_status).sort()).toEqual(['paid', 'partial', 'unpaid']);
     expect(sales.some((s) => String(s.received_by_partner).startsWith('Partner: '))).toBe(true);

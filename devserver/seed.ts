@@ -1,12 +1,12 @@
 // Start state of the development backend. The seed is deterministic (a fixed pseudo-random
-// generator) and dated relative to the day it runs, so the home feed always has recent entries:
-// invoices today and earlier this week, payments today, and four weeks of history.
+// generator) and dated relative to the moment it runs, so the home feed always has recent entries:
+// invoices today and earlier this week, payments today, and four weeks of history. Nothing is
+// dated after that moment (see seed_clock.ts).
 import { createBusinessFor, TSO_ROLE } from './accounts';
 import type { SeedKind } from './context';
 import { balancesOf } from './ledger';
 import { hashPassword } from './secrets';
 import {
-  localDate,
   pad,
   priceLine,
   round2,
@@ -24,6 +24,7 @@ import {
 
 import { seedAttendance } from './attendance_seed';
 import { seedDailyReports } from './daily_report_seed';
+import { seedClock, type SeedClock as Clock } from './seed_clock';
 
 export const DEMO_ACCOUNTS = [
   { label: 'Owner (two businesses)', name: 'Ramesh Kumar', phone: '9876543210', email: 'demo@vantrel.in', password: 'demo1234' },
@@ -60,21 +61,6 @@ export function makeRandom(seed: number) {
   };
 }
 type Random = ReturnType<typeof makeRandom>;
-
-interface Clock {
-  day: (daysAgo: number) => string;
-  at: (daysAgo: number, hour: number, minute: number) => string;
-}
-
-function clockFor(now: Date): Clock {
-  const base = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const shifted = (daysAgo: number, hour = 0, minute = 0) =>
-    new Date(base.getFullYear(), base.getMonth(), base.getDate() - daysAgo, hour, minute);
-  return {
-    day: (daysAgo) => localDate(shifted(daysAgo)),
-    at: (daysAgo, hour, minute) => shifted(daysAgo, hour, minute).toISOString(),
-  };
-}
 
 interface ProductSeed {
   name: string;
@@ -633,7 +619,7 @@ function addBenchVolume(store: Store, business: BusinessRecord, random: Random, 
 
 export async function buildStore(kind: SeedKind, now: Date): Promise<Store> {
   const store = new Store();
-  const clock = clockFor(now);
+  const clock = seedClock(now);
   const random = makeRandom(0x5eed2026);
 
   const users: UserRecord[] = [];
@@ -728,7 +714,7 @@ export async function buildStore(kind: SeedKind, now: Date): Promise<Store> {
   );
   fillBook(store, kirana, { ...KIRANA, receivers: [ownerEntry] }, random, clock, null);
   if (kind === 'bench') addBenchVolume(store, ganesh, random, clock);
-  seedAttendance(store, now);
-  seedDailyReports(store, now);
+  seedAttendance(store, clock);
+  seedDailyReports(store, clock);
   return store;
 }

@@ -64,8 +64,9 @@ describe('attendance endpoints', () => {
     expect(day.find((s) => s.id === id)?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
   });
 
+  // Today's first three are marked at any hour; their times are squeezed into the part of the day gone by.
   it.each([
-    [new Date(2026, 2, 18, 4, 0), 0],
+    [new Date(2026, 2, 18, 4, 0), 3],
     [new Date(2026, 2, 18, 11, 0), 3],
   ])('seeds no check-in of today later than a start at %s', async (now, markedToday) => {
     const server = await ownerServer({ now: () => now });

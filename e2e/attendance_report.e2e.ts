@@ -1,31 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import type { Page } from 'playwright-core';
+import { DEMO, apiData, apiLogin, delayRequests, localYmd as ymd, openApp as openSignedIn, pageNow, phoneContextPerTest, sharedBrowser, snap } from './support';
 
 // Staff attendance and the daily business report, driven as a shop owner would at 390x844.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
+const context = phoneContextPerTest(browser);
 
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
+afterEach(async () => {
   await delayRequests('', 0);
-  await context?.close();
 });
 
 async function openApp(account: { mobile: string; password: string } = DEMO): Promise<Page> {
-  await storeSession(context, await apiLogin(account.mobile, account.password));
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
-  return page;
+  return openSignedIn(context(), await apiLogin(account.mobile, account.password));
 }
 
 async function openAttendanceTab(page: Page): Promise<void> {
@@ -59,14 +45,16 @@ describe('staff attendance', () => {
     await page.getByRole('heading', { name: 'Mark Attendance & Timings' }).waitFor();
     await page.getByRole('radio', { name: 'Half Day' }).click();
     await page.getByRole('button', { name: 'Now for Check-Out Time (Out)' }).click();
+    // The check-in is picked at the top of the check-out's hour, so it is never after it.
+    const checkOut = page.getByRole('button', { name: /^Check-Out Time \(Out\): \d\d:\d\d:\d\d$/ });
+    const outHour = /: (\d\d):/.exec((await checkOut.getAttribute('aria-label')) ?? '')![1];
     await page.getByRole('button', { name: /^Check-In Time \(In\): / }).click();
-    // Midnight, so the check-out taken with "Now" is never before it, whatever the hour of the run.
-    await page.getByRole('option', { name: /^0?0 hours$/ }).click();
+    await page.getByRole('option', { name: new RegExp(`^0?${Number(outHour)} hours$`) }).click();
     await page.getByRole('option', { name: /^0?0 minutes$/ }).click();
     await settle(page);
     await snap(page, 'attendance-time-picker');
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Check-In Time (In): 00:00:00' }).waitFor();
+    await page.getByRole('button', { name: `Check-In Time (In): ${outHour}:00:00` }).waitFor();
     await page.getByLabel('Place / Location Address').fill('Godown, Market Yard');
     await snap(page, 'attendance-sheet');
     await page.getByRole('button', { name: 'Save Attendance & Times' }).click();
@@ -75,9 +63,9 @@ describe('staff attendance', () => {
     await card.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
 
     await page.getByRole('button', { name: /Change date/ }).click();
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
+    const today = await pageNow(page);
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    if (yesterday.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
     await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
     await snap(page, 'attendance-date-picker');
     await page.getByRole('button', { name: 'OK' }).click();
@@ -114,9 +102,8 @@ describe('staff attendance', () => {
 /** The day list of a date as the backend holds it, read with the demo owner's session. */
 async function serverDay(date: string): Promise<Array<{ name: string; attendance: { status: string; check_in_time: string | null } | null }>> {
   const session = await apiLogin(DEMO.mobile, DEMO.password);
-  const reply = await fetch(`${baseUrl()}/api/v1/attendance?date=${date}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
-  const json = (await reply.json()) as { data: { staff: Array<{ name: string; attendance: { status: string; check_in_time: string | null } | null }> } };
-  return json.data.staff;
+  const day = await apiData<{ staff: Array<{ name: string; attendance: { status: string; check_in_time: string | null } | null }> }>(session, `/attendance?date=${date}`);
+  return day.staff;
 }
 
 describe('attendance on more than one page', () => {
@@ -124,10 +111,10 @@ describe('attendance on more than one page', () => {
     const page = await openApp();
     await openAttendanceTab(page);
     await page.getByRole('article', { name: 'Harish More' }).waitFor();
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
+    const today = await pageNow(page);
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     await page.getByRole('button', { name: /Change date/ }).click();
-    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
+    if (yesterday.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
     await page.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     const yesterdayPill = page.getByRole('button', { name: new RegExp(`^Date: ${yesterday.getDate()} `) });
@@ -164,7 +151,7 @@ describe('attendance on more than one page', () => {
     await harish.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
     const onServer = (day: Awaited<ReturnType<typeof serverDay>>) => day.find((s) => s.name === 'Harish More')?.attendance?.status;
     expect(onServer(await serverDay(ymd(yesterday)))).toBe('present');
-    expect(onServer(await serverDay(ymd(new Date())))).toBe('absent');
+    expect(onServer(await serverDay(ymd(today)))).toBe('absent');
   });
 
   it('keeps the last of two quick marks when the first reply is slow, also after a reload', async () => {
@@ -191,7 +178,7 @@ describe('attendance on more than one page', () => {
     expect(arrived).toEqual(['absent', 'present']);
     await card.getByRole('button', { name: 'Status: Present. Mark attendance' }).waitFor();
     await card.getByLabel('Saving the mark').waitFor({ state: 'detached' });
-    expect((await serverDay(ymd(new Date()))).find((s) => s.name === 'Harish More')?.attendance?.status).toBe('present');
+    expect((await serverDay(ymd(await pageNow(page)))).find((s) => s.name === 'Harish More')?.attendance?.status).toBe('present');
     await page.reload();
     await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
     await openAttendanceTab(page);
@@ -209,13 +196,9 @@ describe('attendance on more than one page', () => {
     await card.getByText('In: --:--').waitFor();
     await settle(page);
     await snap(page, 'attendance-absent');
-    expect((await serverDay(ymd(new Date()))).find((s) => s.name === 'Harish More')?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
+    expect((await serverDay(ymd(await pageNow(page)))).find((s) => s.name === 'Harish More')?.attendance).toMatchObject({ status: 'absent', check_in_time: null });
   });
 });
-
-function ymd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
 
 
 describe('daily business report', () => {
@@ -269,7 +252,7 @@ describe('daily business report', () => {
 
     // The totals of this month count today's amounts.
     await page.getByRole('tab', { name: 'Totals & KPIs' }).click();
-    const today = new Date();
+    const today = await pageNow(page);
     const first = ymd(new Date(today.getFullYear(), today.getMonth(), 1));
     await page.getByText(`Range: ${first} to ${ymd(today)}`).waitFor();
     await page.getByText('METRIC PERFORMANCE (KPIS)').waitFor();

@@ -1,35 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, billPhoto, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import type { Page } from 'playwright-core';
+import { DEMO, api, apiData, apiLogin, billPhoto, delayRequests, openApp, phoneContextPerTest, replyTo, sharedBrowser, snap, type Session } from './support';
 
 // The handwritten-bill scan from the invoice editor against the development backend: a photo
 // picked with the file input, the reading, merging duplicates, linking a misspelt line, creating
 // the unknown item in the catalog, applying to the invoice and saving it.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
+const context = phoneContextPerTest(browser, 'failed-scan');
 
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-scan-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
-
-async function api<T>(session: { token: string; businessId: number }, path: string): Promise<T> {
-  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
-  return ((await reply.json()) as { data: T }).data;
-}
-
-async function openEditor(session: { token: string; businessId: number }): Promise<Page> {
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
+async function openEditor(session: Session): Promise<Page> {
+  const page = await openApp(context(), session);
   await page.getByRole('button', { name: 'New Invoice' }).click();
   await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
   return page;
@@ -48,11 +28,7 @@ const card = (page: Page, name: string) => dialog(page).getByRole('article', { n
 it('scans a bill, merges, links and creates its items, applies them and saves the invoice', async () => {
   const session = await apiLogin(DEMO.mobile, DEMO.password);
   // An item created from the bill has no stock yet; this shop sells what it has not booked in.
-  await fetch(`${baseUrl()}/api/v1/businesses/${session.businessId}`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ allow_negative_stock: true }),
-  });
+  await api(session, 'PUT', `/businesses/${session.businessId}`, { allow_negative_stock: true });
   const page = await openEditor(session);
   await page.getByRole('button', { name: 'Scan Bill' }).first().click();
   await dialog(page).getByText('Tips for 99%+ Handwriting Accuracy').waitFor();
@@ -115,19 +91,14 @@ it('scans a bill, merges, links and creates its items, applies them and saves th
   await page.waitForTimeout(300);
   await snap(page, 'bill-scan-8-editor');
 
-  const created = await api<Array<{ name: string; sale_price: number }>>(session, '/products');
+  const created = await apiData<Array<{ name: string; sale_price: number }>>(session, '/products');
   expect(created.filter((p) => p.name === 'Kaju Katli Box')).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
-  const message = page.getByText(/Invoice .+ generated successfully!/);
-  await message.waitFor();
+  const invoice = await replyTo(page, 'POST', '/sales', () => page.getByRole('button', { name: 'Save & Issue Bill' }).click());
+  // The message names the invoice the save made.
+  await page.getByText(`Invoice ${String(invoice.invoice_number)} generated successfully!`).waitFor();
   await snap(page, 'bill-scan-9-saved');
-  // The invoice is found by the number the message names, not by where it sorts in the list.
-  const number = /Invoice (.+) generated successfully!/.exec((await message.textContent()) ?? '')?.[1];
-  const sales = await api<Array<Record<string, unknown>> | { data: Array<Record<string, unknown>> }>(session, '/sales');
-  const made = (Array.isArray(sales) ? sales : sales.data).find((s) => s.invoice_number === number);
-  expect(made).toBeDefined();
-  const saved = await api<Record<string, unknown>>(session, `/sales/${String(made?.id)}`);
+  const saved = await apiData<Record<string, unknown>>(session, `/sales/${String(invoice.id)}`);
   expect(JSON.stringify(saved)).toContain('New City Stores');
   for (const name of ['Basmati Rice', 'Sugar', 'Moong Dal', 'Iodised Salt 1kg', 'Kaju Katli Box']) expect(JSON.stringify(saved)).toContain(name);
 });
@@ -151,14 +122,12 @@ it('keeps the photo and says why when the bill cannot be read', async () => {
 
 it('lets a sales officer scan and review but not add items to the catalog', async () => {
   const session = await apiLogin('9876500001', 'tso12345');
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
+  const page = await openApp(context(), session);
   // The week's sales page opens the editor for every user; the home page's buttons do not.
   await page.getByText("This week's sale").click();
   await page.getByRole('button', { name: 'New Sale' }).click();
   await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
-  const before = (await api<unknown[]>(session, '/products')).length;
+  const before = (await apiData<unknown[]>(session, '/products')).length;
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await pickPhoto(page, /From Gallery/);
   await dialog(page).getByRole('button', { name: 'Scan & Extract with AI' }).click();
@@ -168,5 +137,5 @@ it('lets a sales officer scan and review but not add items to the catalog', asyn
   await dialog(page).getByRole('button', { name: 'Apply to Invoice (6 Items)' }).click();
   await snap(page, 'bill-scan-11-sales-officer');
   await dialog(page).getByText('Extracted Items (6)').waitFor();
-  expect((await api<unknown[]>(session, '/products')).length).toBe(before);
+  expect((await apiData<unknown[]>(session, '/products')).length).toBe(before);
 });

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+
+import { fixedClockFromEnv } from '../devserver/fixed_clock';
 
 // The machine's own Chromium, shared by the end-to-end tests and the speed benchmark. Nothing
 // here may import Vitest: the benchmark runs as a plain Node script.
@@ -25,7 +27,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A fresh context; with the fixed-clock setting its pages start at that instant, as the backend
+ * does after a reset, and their clock runs on from there.
+ */
+export async function browserContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  const fixedStart = fixedClockFromEnv();
+  if (fixedStart !== null) await context.clock.install({ time: fixedStart });
+  return context;
+}
+
 /** A fresh phone-sized context (390x844). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  return browserContext(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
 }

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, sharedBrowser, phoneContext, requestLog, resetBackend, smallTargets, snap } from './support';
+import type { Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, clearRequestLog, demoBusinesses, phoneContextPerTest, requestLog, sharedBrowser, smallTargets, snap } from './support';
 
 // The dashboard shell, the business picker and create dialog, the no-shop page, the cash and bank
 // sheet, the week's sales page and the reports page, against the development backend.
@@ -7,21 +7,7 @@ import { DEMO, apiLogin, baseUrl, sharedBrowser, phoneContext, requestLog, reset
 const NO_SHOP = { mobile: '9876500002', password: 'new12345', name: 'Priya Nair' } as const;
 
 const browser = sharedBrowser();
-let context: BrowserContext;
-
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  // A failed test leaves a picture of what the phone showed.
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
+const context = phoneContextPerTest(browser);
 
 interface LoggedEntry {
   method: string;
@@ -39,10 +25,6 @@ async function requests(): Promise<LoggedEntry[]> {
   }));
 }
 
-async function clearRequestLog(): Promise<void> {
-  await fetch(`${baseUrl()}/__dev/requests`, { method: 'DELETE' });
-}
-
 async function tokenFor(identifier: string, password: string): Promise<string> {
   const reply = await fetch(`${baseUrl()}/api/v1/auth/login`, {
     method: 'POST',
@@ -55,14 +37,14 @@ async function tokenFor(identifier: string, password: string): Promise<string> {
 
 /** Seeds the stored session the way the session store keeps it, then opens the app. */
 async function openSignedIn(session: { token: string; businessId?: number }): Promise<Page> {
-  await context.addInitScript((s: { token: string; businessId?: number }) => {
+  await context().addInitScript((s: { token: string; businessId?: number }) => {
     // Only the first load is seeded: later loads keep what the app itself stored.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('access_token', `s:${s.token}`);
     if (s.businessId !== undefined) localStorage.setItem('current_business_id', `i:${s.businessId}`);
   }, session);
-  const page = await context.newPage();
+  const page = await context().newPage();
   await page.goto(baseUrl());
   return page;
 }
@@ -75,16 +57,6 @@ async function openDemo(): Promise<Page> {
 }
 
 const appTitle = (page: Page) => page.getByRole('banner').first().getByRole('heading').first();
-
-async function demoBusinesses(): Promise<Array<{ id: number; name: string }>> {
-  const reply = await fetch(`${baseUrl()}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: DEMO.mobile, password: DEMO.password }),
-  });
-  const json = (await reply.json()) as { data: { businesses: Array<{ id?: number; business_id?: number; name?: string; business_name?: string }> } };
-  return json.data.businesses.map((b) => ({ id: Number(b.business_id ?? b.id), name: String(b.business_name ?? b.name) }));
-}
 
 async function apiList(token: string, businessId: number, path: string): Promise<Array<Record<string, unknown>>> {
   const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}`, 'X-Business-Id': String(businessId) } });

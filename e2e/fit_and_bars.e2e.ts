@@ -251,8 +251,11 @@ describe('bottom sheets', () => {
     await page.mouse.down();
     await page.mouse.move(row.x + 40, row.y + 40, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    // Once every transition the release started has played out, a closing sheet would have slid
+    // below the screen.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     await expect(sheet.isVisible()).resolves.toBe(true);
+    expect((await sheet.boundingBox())!.y).toBeLessThan(844 - 100);
     await expect(sheet.getByRole('menuitemradio', { name: 'Last 365 Days' }).getAttribute('aria-checked')).resolves.toBe('true');
 
     // A long mouse drag closes it.

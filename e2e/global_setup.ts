@@ -2,6 +2,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../devserver/app';
+import { fixedClockFromEnv, runningClock } from '../devserver/fixed_clock';
 
 // Builds the app pointed at a development backend on a fixed local port and serves both from
 // one origin, as `npm start` does.
@@ -33,7 +34,10 @@ export default async function setup(project: TestProject) {
       else process.env[name] = value;
     }
   }
-  const server = await buildServer({ staticDir: outDir, seed: 'demo', log: () => undefined });
+  // Every test resets the backend first, so with a fixed clock each test starts at the chosen
+  // instant, as the browser's clock of its context does.
+  const clock = runningClock(fixedClockFromEnv());
+  const server = await buildServer({ staticDir: outDir, seed: 'demo', log: () => undefined, now: clock.now, restartClock: clock.restart });
   await server.listen({ port: E2E_PORT, host: '127.0.0.1' });
   project.provide('baseUrl', `http://127.0.0.1:${E2E_PORT}`);
   return async () => {

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+import { api, apiData, apiLogin, baseUrl, browserContext, DEMO, localYmd, openApp, pageNow, sharedBrowser, phoneContext, resetBackend, snap, storeSession, type Session } from './support';
 
 const browser = sharedBrowser();
 
@@ -9,18 +9,10 @@ beforeEach(async () => {
 
 const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
-interface Session {
-  token: string;
-  businessId: number;
-}
-
 async function openHome(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; session: Session }> {
   const session = await apiLogin(identifier, password);
   const context = await phoneContext(browser());
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await feedTiles(page).first().waitFor({ timeout: 15000 });
+  const page = await openApp(context, session, (p) => feedTiles(p).first());
   return { context, page, session };
 }
 
@@ -34,13 +26,25 @@ async function chipCount(page: Page, label: string): Promise<number> {
 }
 
 async function apiList(session: Session, path: string): Promise<Array<Record<string, unknown>>> {
-  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
-  const json = (await reply.json()) as { data: Array<Record<string, unknown>> };
-  return json.data;
+  return apiData<Array<Record<string, unknown>>>(session, path);
 }
 
-function localYmd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/**
+ * A payment in, received today by a partner. Just after midnight the seed's "today" rows are
+ * dated yesterday, so a test that needs today's rows makes one.
+ */
+async function receiveTodayByPartner(): Promise<void> {
+  const owner = await apiLogin(DEMO.email, DEMO.password);
+  const [customer] = await apiData<Array<{ id: number }>>(owner, '/customers');
+  const saved = await api(owner, 'POST', '/parties/payments', {
+    party_type: 'customer',
+    party_id: customer.id,
+    payment_type: 'payment_in',
+    amount: 125,
+    payment_mode: 'cash',
+    received_by_partner: 'Partner: Suresh Patel (9822012345)',
+  });
+  if (saved.status !== 201 && saved.status !== 200) throw new Error(`payment not saved: ${saved.status}`);
 }
 
 /** Every tile's text, one string per tile. */
@@ -98,8 +102,10 @@ describe('home page', () => {
   });
 
   it('filters by a date preset and by a custom range', async () => {
+    await receiveTodayByPartner();
     const { context, page } = await openHome();
-    const today = localYmd(new Date());
+    const now = await pageNow(page);
+    const today = localYmd(now);
     await page.getByRole('button', { name: 'Date range: LAST 365 DAYS' }).click();
     await page.getByRole('menu', { name: 'Select Date Range' }).waitFor();
     await snap(page, 'home_date_sheet');
@@ -115,7 +121,7 @@ describe('home page', () => {
     const calendar = page.getByRole('grid');
     await calendar.getByRole('gridcell', { name: '1', exact: true }).first().click();
     await page.getByText('Now tap the last day of the range').waitFor();
-    await calendar.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).first().click();
+    await calendar.getByRole('gridcell', { name: String(now.getDate()), exact: true }).first().click();
     await snap(page, 'home_custom_range');
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByRole('button', { name: 'Date range: CUSTOM RANGE' }).waitFor();
@@ -127,6 +133,7 @@ describe('home page', () => {
   });
 
   it('the partnership panel filters the feed by partner and by owner', async () => {
+    await receiveTodayByPartner();
     const { context, page } = await openHome();
     const partners = page.getByRole('list', { name: 'Partners' });
     await partners.getByRole('listitem').filter({ hasText: 'Suresh Patel' }).click();
@@ -135,7 +142,7 @@ describe('home page', () => {
     await page.getByRole('button', { name: /^Suresh Patel \(Today\)/ }).waitFor();
     await page.getByRole('region', { name: 'Dashboard' }).evaluate((el) => (el.scrollTop = 380));
     await snap(page, 'home_partner_mode');
-    const today = localYmd(new Date());
+    const today = localYmd(await pageNow(page));
     const collected = await tileTexts(page);
     expect(collected.length).toBeGreaterThan(0);
     for (const text of collected) {
@@ -173,7 +180,7 @@ describe('home page', () => {
 
   it('on a desktop the refresh button reloads the feed', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
-    const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
+    const context = await browserContext(browser(), { viewport: { width: 1280, height: 860 }, locale: 'en-US' });
     await storeSession(context, session);
     const page = await context.newPage();
     await page.goto(baseUrl());

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, DEMO, demoBusinesses, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
 
 // What the home page shows before its lists have arrived, after they failed, and across a switch
 // to a business whose loads fail.
@@ -19,16 +19,6 @@ afterEach(async () => {
 const CARDS = ['To Collect', 'To Pay', 'Value of Items', "This week's sale", 'Cash + Bank Balance'];
 const card = (page: Page, label: string, state: string | RegExp) =>
   page.getByRole('button', { name: typeof state === 'string' ? `${label}: ${state}` : new RegExp(`^${label.replace('+', '\\+')}: ${state.source}$`) });
-
-async function demoBusinesses(): Promise<Array<{ id: number; name: string }>> {
-  const reply = await fetch(`${baseUrl()}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: DEMO.mobile, password: DEMO.password }),
-  });
-  const json = (await reply.json()) as { data: { businesses: Array<{ id?: number; business_id?: number; business_name?: string; name?: string }> } };
-  return json.data.businesses.map((b) => ({ id: Number(b.business_id ?? b.id), name: String(b.business_name ?? b.name) }));
-}
 
 async function openDemo(): Promise<Page> {
   await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));

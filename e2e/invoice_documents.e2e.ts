@@ -11,9 +11,15 @@ beforeEach(async () => {
 
 // Headless Chromium cannot print a PDF frame (the renderer dies), and phones get a new tab:
 // both are stood in and counted.
-async function openApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page }> {
+async function openApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
   const session = await apiLogin(identifier, password);
   const context = await phoneContext(browser());
+  // The scripts the pages fetched, from the browser's side: a test clock replaces the page's
+  // `performance`, so its resource entries cannot be read.
+  const scripts: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(request.url());
+  });
   await context.addInitScript(() => {
     const top = window.top as unknown as { __prints?: number; __opened?: string[] };
     window.print = () => {
@@ -28,7 +34,7 @@ async function openApp(identifier: string = DEMO.email, password: string = DEMO.
   const page = await context.newPage();
   await page.goto(baseUrl());
   await feedTiles(page).first().waitFor({ timeout: 15000 });
-  return { context, page };
+  return { context, page, scripts };
 }
 
 const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
@@ -73,7 +79,7 @@ async function scrollPaperToEnd(page: Page): Promise<{ paperRight: number; viewp
 
 describe('invoice documents', () => {
   it('opens an invoice from the feed, switches templates, prints and downloads the PDF', async () => {
-    const { context, page } = await openApp();
+    const { context, page, scripts } = await openApp();
     const sale = feedTiles(page).filter({ hasText: 'Sales Invoice' }).first();
     await sale.click();
     await page.getByText('(Admin Full View)').waitFor();
@@ -97,7 +103,7 @@ describe('invoice documents', () => {
     await page.getByTestId('invoice-template-thermal').getByText('Thank you! Visit again.').waitFor();
 
     // The PDF builder is fetched when the first document is made, not before.
-    const scriptsLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    const scriptsLoaded = async () => scripts;
     expect((await scriptsLoaded()).some((name) => /pdfmake/.test(name))).toBe(false);
 
     // Printing from the thermal view still prints the A4 document.

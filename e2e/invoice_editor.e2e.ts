@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, delayRequests, DEMO, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
+import { api, apiData, apiLogin, delayRequests, DEMO, openApp, phoneContext, replyTo, resetBackend, sharedBrowser, smallTargets, snap, type Session } from './support';
 
 const browser = sharedBrowser();
 
@@ -7,33 +7,16 @@ beforeEach(async () => {
   await resetBackend();
 });
 
-interface Session {
-  token: string;
-  businessId: number;
-}
-
 const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
-async function api(session: Session, method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const reply = await fetch(`${baseUrl()}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
-}
-
 async function apiList(session: Session, path: string): Promise<Array<Record<string, unknown>>> {
-  return (await api(session, 'GET', path)).json.data as Array<Record<string, unknown>>;
+  return apiData<Array<Record<string, unknown>>>(session, path);
 }
 
 async function openHome(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; session: Session }> {
   const session = await apiLogin(identifier, password);
   const context = await phoneContext(browser());
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first().waitFor({ timeout: 15000 });
+  const page = await openApp(context, session, (p) => p.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first());
   return { context, page, session };
 }
 
@@ -187,14 +170,12 @@ describe('invoice editor', () => {
     await snap(page, 'invoice_editor_payment');
 
     const balanceBefore = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
-    await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
-    const message = page.getByText(/^Invoice \S+ generated successfully!$/);
-    await message.waitFor();
+    const created = await replyTo(page, 'POST', '/sales', () => page.getByRole('button', { name: 'Save & Issue Bill' }).click());
+    // The message names the invoice the save made, not the first row of the reloaded list.
+    await page.getByText(`Invoice ${String(created.invoice_number)} generated successfully!`).waitFor();
     await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor({ state: 'detached' });
 
-    // The message names the invoice just saved; it is found by that number, not by where it sorts.
-    const named = /^Invoice (\S+) generated/.exec((await message.textContent()) ?? '')?.[1];
-    const sale = (await apiList(session, '/sales')).find((s) => s.invoice_number === named)!;
+    const sale = await apiData<Record<string, unknown>>(session, `/sales/${String(created.id)}`);
     expect(sale).toMatchObject({ customer_name: 'Patil Provision Stores', grand_total: 336, paid_amount: 100, payment_status: 'partial', payment_method: 'upi' });
     const balanceAfter = (await apiList(session, '/customers?limit=10000&all=1')).find((c) => c.name === 'Patil Provision Stores')!.current_balance as number;
     expect(balanceAfter).toBeCloseTo(balanceBefore + 236, 2);
@@ -228,7 +209,7 @@ describe('invoice editor', () => {
     await page.getByRole('button', { name: 'Decrease Basmati Rice' }).click();
     await page.getByRole('button', { name: 'Save & Issue Bill' }).click();
     await page.getByText(`Invoice ${number} generated successfully!`).waitFor();
-    const edited = (await apiList(session, '/sales')).find((s) => s.invoice_number === number)!;
+    const edited = await apiData<Record<string, unknown>>(session, `/sales/${String(created.id)}`);
     expect(edited).toMatchObject({ grand_total: 210, paid_amount: 100, payment_status: 'partial', payment_method: 'upi' });
     // The party's balance now holds this invoice's own due: the edit keeps the old balance it had.
     expect(edited.previous_due).toBe(sale.previous_due);

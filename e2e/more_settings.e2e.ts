@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import type { Page, Route } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, openApp, phoneContextPerTest, requestLog, sharedBrowser, snap, storeSession } from './support';
 
 // The More page and what it opens: business and account settings, the help sheet, the policies,
 // the reports hub and the pages of other features, with the settings gate and sign-out.
@@ -8,27 +8,10 @@ import { DEMO, apiLogin, baseUrl, phoneContext, requestLog, resetBackend, shared
 const OFFICER = { mobile: '9876500001', password: 'tso12345' } as const;
 
 const browser = sharedBrowser();
-let context: BrowserContext;
-
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-more-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
+const context = phoneContextPerTest(browser, 'failed-more');
 
 async function openSignedIn(identifier: string, password: string): Promise<Page> {
-  await storeSession(context, await apiLogin(identifier, password));
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
-  return page;
+  return openApp(context(), await apiLogin(identifier, password));
 }
 
 async function openMore(page: Page): Promise<void> {
@@ -162,7 +145,7 @@ describe('the More page', () => {
       if (data.current_business) data.current_business = staff(data.current_business as Record<string, unknown>);
       await route.fulfill({ response, json });
     };
-    await context.route('**/api/v1/auth/me', asStaff);
+    await context().route('**/api/v1/auth/me', asStaff);
     const page = await openSignedIn(DEMO.mobile, DEMO.password);
     await openMore(page);
     const more = morePage(page);
@@ -183,8 +166,8 @@ describe('the More page', () => {
     const longName = 'Shree Ganesh Traders & Wholesale Distributors of Maharashtra Private Limited';
     await fetch(`${baseUrl()}/api/v1/businesses/${session.businessId}`, { method: 'PUT', headers: auth, body: JSON.stringify({ name: longName }) });
     await fetch(`${baseUrl()}/api/v1/auth/profile`, { method: 'PUT', headers: auth, body: JSON.stringify({ name: 'Ramesh Kumar Venkataraman Subramaniam Iyer' }) });
-    await storeSession(context, session);
-    const page = await context.newPage();
+    await storeSession(context(), session);
+    const page = await context().newPage();
     await page.goto(baseUrl());
     await openMore(page);
     const heading = morePage(page).getByRole('heading', { name: longName });
@@ -218,8 +201,8 @@ describe('the More page', () => {
 describe('the business settings page', () => {
   async function openSettings(): Promise<{ page: Page; token: string; businessId: number }> {
     const session = await apiLogin(DEMO.mobile, DEMO.password);
-    await storeSession(context, session);
-    const page = await context.newPage();
+    await storeSession(context(), session);
+    const page = await context().newPage();
     await page.goto(baseUrl());
     await openMore(page);
     await morePage(page).getByRole('button', { name: /^BUSINESS & GST PROFILE/ }).click();
@@ -385,7 +368,7 @@ describe('the account settings page', () => {
 
 describe('the help sheet', () => {
   it('copies the support address, answers its other buttons, opens answers and links the policies', async () => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     const page = await openSignedIn(DEMO.mobile, DEMO.password);
     await openMore(page);
     await morePage(page).getByRole('button', { name: 'Help & Support', exact: true }).click();

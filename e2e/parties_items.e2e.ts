@@ -1,22 +1,12 @@
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, delayRequests, sharedBrowser, phoneContext, resetBackend, snap, storeSession } from './support';
+import { apiData, apiLogin, baseUrl, DEMO, delayRequests, openApp as openSignedIn, sharedBrowser, phoneContext, resetBackend, snap, type Session } from './support';
 
 const browser = sharedBrowser();
 
 beforeEach(async () => {
   await resetBackend();
 });
-
-interface Session {
-  token: string;
-  businessId: number;
-}
-
-async function api<T>(session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
-  return ((await reply.json()) as { data: T }).data;
-}
 
 async function openApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; session: Session }> {
   const session = await apiLogin(identifier, password);
@@ -30,10 +20,7 @@ async function openApp(identifier: string = DEMO.email, password: string = DEMO.
       return null;
     }) as typeof window.open;
   });
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
+  const page = await openSignedIn(context, session);
   return { context, page, session };
 }
 
@@ -68,7 +55,7 @@ describe('parties', () => {
     await page.getByRole('list', { name: 'Ledger statement' }).waitFor();
     await snap(page, 'party_detail');
 
-    const customers = await api<Array<{ id: number; name: string; current_balance: number }>>(session, '/customers?limit=10000&all=1');
+    const customers = await apiData<Array<{ id: number; name: string; current_balance: number }>>(session, '/customers?limit=10000&all=1');
     const khan = customers.find((c) => c.name === 'Khan Bakery')!;
     const balanceText = () => page.getByLabel('Balance', { exact: true }).innerText();
     expect(await balanceText()).toBe(`₹ ${Math.abs(khan.current_balance).toFixed(2)}`);
@@ -117,7 +104,7 @@ describe('parties', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Party "Asha Textiles" created successfully!').waitFor();
 
-    const suppliers = await api<Array<{ id: number; name: string; opening_balance: number; opening_balance_type: string; mobile: string }>>(session, '/suppliers?limit=10000&all=1');
+    const suppliers = await apiData<Array<{ id: number; name: string; opening_balance: number; opening_balance_type: string; mobile: string }>>(session, '/suppliers?limit=10000&all=1');
     const created = suppliers.find((s) => s.name === 'Asha Textiles')!;
     expect(created).toMatchObject({ opening_balance: 1500, opening_balance_type: 'to_pay', mobile: '9822000011' });
 
@@ -130,7 +117,7 @@ describe('parties', () => {
     await page.getByRole('textbox', { name: 'Party Name' }).fill('Asha Textiles & Sarees');
     await page.getByRole('button', { name: 'Update Party' }).click();
     await page.getByRole('heading', { name: 'Asha Textiles & Sarees' }).waitFor();
-    const after = (await api<typeof suppliers>(session, '/suppliers?limit=10000&all=1')).find((s) => s.id === created.id)!;
+    const after = (await apiData<typeof suppliers>(session, '/suppliers?limit=10000&all=1')).find((s) => s.id === created.id)!;
     expect(after).toMatchObject({ name: 'Asha Textiles & Sarees', opening_balance: 1500, opening_balance_type: 'to_pay' });
     await context.close();
   });
@@ -172,7 +159,7 @@ describe('items', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('list', { name: 'Items' }).getByText('Lime Pickle 500g').waitFor();
 
-    const products = await api<Array<{ id: number; name: string; sale_price: number; tax_rate: number; barcode: string | null; sales_tax_type: string }>>(session, '/products');
+    const products = await apiData<Array<{ id: number; name: string; sale_price: number; tax_rate: number; barcode: string | null; sales_tax_type: string }>>(session, '/products');
     expect(products.find((p) => p.name === 'Mango Pickle 500g')).toMatchObject({ sale_price: 149, tax_rate: 12 });
     // "Save & New" emptied the price and kept the GST choice.
     expect(products.find((p) => p.name === 'Lime Pickle 500g')).toMatchObject({ sale_price: 0, tax_rate: 12 });
@@ -186,7 +173,7 @@ describe('items', () => {
     await page.getByRole('textbox', { name: 'Item Name' }).fill('Sunflower Oil 1 Litre');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Item "Sunflower Oil 1 Litre" updated successfully!').waitFor();
-    const edited = (await api<typeof products>(session, '/products')).find((p) => p.id === oil.id)!;
+    const edited = (await apiData<typeof products>(session, '/products')).find((p) => p.id === oil.id)!;
     expect(edited).toMatchObject({ name: 'Sunflower Oil 1 Litre', tax_rate: oil.tax_rate, sales_tax_type: oil.sales_tax_type, barcode: oil.barcode });
     await context.close();
   });

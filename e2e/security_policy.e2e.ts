@@ -52,6 +52,8 @@ describe('the content security policy', () => {
     const allowed = await page.evaluate(async () => {
       const pdf = new Blob(['%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF'], { type: 'application/pdf' });
       const frame = document.createElement('iframe');
+      // A refused frame is reported before its load event, which fires either way.
+      const frameLoaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       frame.src = URL.createObjectURL(pdf);
       document.body.appendChild(frame);
       const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -64,7 +66,7 @@ describe('the content security policy', () => {
         });
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       const results = [await load(`data:image/png;base64,${png}`), await load(URL.createObjectURL(new Blob([bytes], { type: 'image/png' })))];
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await frameLoaded;
       frame.remove();
       return results;
     });
@@ -82,6 +84,8 @@ describe('the content security policy', () => {
       document.body.appendChild(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.__handler = true');
+      // The inline handler, were it allowed, runs in the same dispatch as this listener.
+      const failed = new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
       image.src = 'data:,not-an-image';
       document.body.appendChild(image);
       let fetched = true;
@@ -90,7 +94,7 @@ describe('the content security policy', () => {
       } catch {
         fetched = false;
       }
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await failed;
       return { script: w.__injected === true, handler: w.__handler === true, fetched };
     });
     expect(ran).toEqual({ script: false, handler: false, fetched: false });

@@ -162,7 +162,8 @@ describe('shop registration', () => {
 
     // The browser's back no longer reaches the registration or the sign-in page.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(400);
+    // The back is handled by the time the page has drawn a frame after it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(await page.getByText('Create Shop Account').count()).toBe(0);
     expect(await signInHeading().count()).toBe(0);
   });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { launchBrowser } from './chromium';
+import { launchBrowser, phoneContext } from './chromium';
 
-export { findChromium, launchBrowser, phoneContext } from './chromium';
+export { browserContext, findChromium, launchBrowser, phoneContext } from './chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -15,15 +15,82 @@ export async function resetBackend(): Promise<void> {
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 
-export async function apiLogin(identifier: string, password: string): Promise<{ token: string; businessId: number }> {
+export interface Session {
+  token: string;
+  businessId: number;
+}
+
+interface LoginReply {
+  data: {
+    tokens: { access_token: string };
+    current_business?: { id?: number; business_id?: number };
+    businesses: Array<{ id?: number; business_id?: number; name?: string; business_name?: string }>;
+  };
+}
+
+async function login(identifier: string, password: string): Promise<LoginReply> {
   const reply = await fetch(`${baseUrl()}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ identifier, password }),
   });
-  const json = (await reply.json()) as { data: { tokens: { access_token: string }; current_business?: { id?: number; business_id?: number }; businesses: Array<{ id?: number; business_id?: number }> } };
+  if (!reply.ok) throw new Error(`sign-in of ${identifier} failed: ${reply.status}`);
+  return (await reply.json()) as LoginReply;
+}
+
+export async function apiLogin(identifier: string, password: string): Promise<Session> {
+  const json = await login(identifier, password);
   const business = json.data.current_business ?? json.data.businesses[0];
   return { token: json.data.tokens.access_token, businessId: Number(business.business_id ?? business.id) };
+}
+
+/** The businesses of the demo owner, in the order the sign-in lists them. */
+export async function demoBusinesses(): Promise<Array<{ id: number; name: string }>> {
+  const json = await login(DEMO.mobile, DEMO.password);
+  return json.data.businesses.map((b) => ({ id: Number(b.business_id ?? b.id), name: String(b.business_name ?? b.name) }));
+}
+
+/** One call to the API as the session's user, in its business when it names one. */
+export async function api(
+  session: { token: string; businessId?: number },
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${session.token}` };
+  if (session.businessId !== undefined) headers['X-Business-Id'] = String(session.businessId);
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+/** The `data` of a GET. */
+export async function apiData<T>(session: { token: string; businessId?: number }, path: string): Promise<T> {
+  return (await api(session, 'GET', path)).json.data as T;
+}
+
+/**
+ * The `data` of the app's reply to `method path` sent while `action` runs: what a save returned,
+ * so a test finds its record by the id or number the server gave it, not by where it sorts.
+ */
+export async function replyTo<T = Record<string, unknown>>(page: Page, method: string, path: string | RegExp, action: () => Promise<unknown>): Promise<T> {
+  const matches = (url: string) => {
+    const pathname = new URL(url).pathname.replace(/^\/api\/v1/, '');
+    return typeof path === 'string' ? pathname === path : path.test(pathname);
+  };
+  const [response] = await Promise.all([page.waitForResponse((r) => r.request().method() === method && matches(r.url())), action()]);
+  const json = (await response.json()) as { data: T };
+  return json.data;
+}
+
+/** The time in the page: with the fixed-clock setting it is not the test runner's own time. */
+export async function pageNow(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => Date.now()));
+}
+
+/** Local "yyyy-MM-dd" of a date. */
+export function localYmd(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 export interface LoggedRequest {
@@ -56,6 +123,46 @@ export async function storeSession(context: BrowserContext, session: { token: st
       window.sessionStorage.setItem('vantrel-e2e-seeded', '1');
     }
   }, session);
+}
+
+/**
+ * A new page of the context with the session stored, at the app, once `ready` shows (by default
+ * the dashboard's page bar).
+ */
+export async function openApp(
+  context: BrowserContext,
+  session: { token: string; businessId: number },
+  ready: (page: Page) => Locator = (page) => page.getByRole('navigation', { name: 'Dashboard pages' }),
+): Promise<Page> {
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await ready(page).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/**
+ * A fresh demo backend and phone context for every test of the file; a failed test leaves a
+ * picture of what the phone showed, named after the test.
+ */
+export function phoneContextPerTest(browser: () => Browser, failurePrefix = 'failed'): () => BrowserContext {
+  let context: BrowserContext | null = null;
+  beforeEach(async () => {
+    await resetBackend();
+    context = await phoneContext(browser());
+  });
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') {
+      const page = context?.pages().at(-1);
+      if (page) await snap(page, `${failurePrefix}-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+    }
+    await context?.close();
+    context = null;
+  });
+  return () => {
+    if (!context) throw new Error('The context is made in beforeEach');
+    return context;
+  };
 }
 
 export async function requestLog(): Promise<LoggedRequest[]> {

@@ -30,3 +30,18 @@ export function renderWithApp(ui: ReactElement, options: { registry?: StoreRegis
 export function testRegistry(): StoreRegistry {
   return new StoreRegistry(rootStoreKeys).provide(AuthProvider, new AuthProvider({ validateOnCreate: false }));
 }
+
+/**
+ * A list that gets "bar" the moment the first message bar appears. A test pushes its own events
+ * beside it and checks the order, instead of waiting a while for a bar that should not show yet.
+ */
+export function watchFirstBar(): string[] {
+  const order: string[] = [];
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector('[role="alert"]')) return;
+    order.push('bar');
+    watcher.disconnect();
+  });
+  watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+  return order;
+}

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { fixedClockFromEnv } from '../devserver/fixed_clock';
 
 // Pages opened in a test fetch their code on first use, as in the app; on a loaded machine that
 // takes longer than the default second of findBy and waitFor.
@@ -15,3 +16,16 @@ vi.mock('../src/screens/dashboard_loader', async (importOriginal) => ({
 // The app fetches the sheet and dialog frames along with the dashboard; tests that open a sheet
 // without the dashboard find them loaded in the same way.
 await (await import('../src/ui/modal_frame_loader')).loadModalFrames();
+
+// With the fixed-clock setting every test starts at the chosen instant and the clock runs on from
+// there; only Date is replaced, so timers and waitFor behave as usual. A test that installs its
+// own fake timers starts them from the same instant.
+const fixedStart = fixedClockFromEnv();
+if (fixedStart !== null) {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: fixedStart, toFake: ['Date'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}

@@ -253,12 +253,19 @@ describe('party replies', () => {
     route('GET /suppliers?limit=10000&all=1', { success: true, data: [supplier] });
     await parties.fetchParties();
     const slow = held(() => json({ success: true, data: [] }));
-    route('GET /customers?limit=10000&all=1', () => json({ message: 'Exception: Customer list unavailable' }, 500));
+    const failure = held(() => json({ message: 'Exception: Customer list unavailable' }, 500));
+    route('GET /customers?limit=10000&all=1', failure.handler);
     route('GET /suppliers?limit=10000&all=1', slow.handler);
+    const states: boolean[] = [];
+    parties.addListener(() => states.push(parties.isLoading));
     const loading = parties.fetchParties({ forceRefresh: true });
     await vi.waitFor(() => expect(sent.filter((r) => r.url.includes('/suppliers?')).length).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The failure is handed over; once the promise work it starts has run (it needs no timer),
+    // the store must still be waiting for the suppliers.
+    failure.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(parties.isLoading).toBe(true);
+    expect(states).not.toContain(false);
     slow.release();
     await loading;
     expect(parties.isLoading).toBe(false);

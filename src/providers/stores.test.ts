@@ -99,10 +99,12 @@ describe('signing in and out', () => {
   });
 
   it('keeps the server message of a refused sign-in and stores nothing', async () => {
+    const refused = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { identifier: OWNER.identifier, password: 'wrong' } });
+    const serverMessage = (refused.json() as { message: string }).message;
+    expect(serverMessage).not.toBe('');
     const auth = new AuthProvider({ validateOnCreate: false });
     expect(await auth.login(OWNER.identifier, 'wrong')).toBe(false);
-    expect(auth.error).toBeTruthy();
-    expect(auth.error).not.toContain('Exception: ');
+    expect(auth.error).toBe(serverMessage);
     expect(auth.user).toBeNull();
     expect(backend.map.size).toBe(0);
   });

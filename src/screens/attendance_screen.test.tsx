@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderWithApp } from '../../test/render_app';
@@ -105,7 +105,10 @@ describe('AttendanceScreen', () => {
     const { registry } = renderWithApp(<AttendanceScreen />);
     await screen.findByRole('article', { name: 'Asha Deshpande' });
     routes[`GET /attendance?date=${today}`] = () => dayReply([{ id: 9, name: 'Sunil Gaikwad', attendance: null }]);
-    registry.read(AttendanceProvider).clear();
+    // The reload the clearing starts settles inside act, so its state updates are awaited.
+    await act(async () => {
+      registry.read(AttendanceProvider).clear();
+    });
     expect(await screen.findByRole('article', { name: 'Sunil Gaikwad' })).toBeInTheDocument();
     expect(sent).toHaveLength(2);
   });

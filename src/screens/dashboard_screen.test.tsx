@@ -178,8 +178,9 @@ describe('DashboardScreen with a current business', () => {
     expect(sheet).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Sharma General Store.*Business Owner/ }));
     await waitFor(() => expect(screen.queryByText('Select Business Store')).not.toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(log).toEqual([]);
+    // A request sent after the choice: a reload it started would be logged before it.
+    await ApiService.get('/marker');
+    expect(log.map((r) => r.path)).toEqual(['/marker']);
     expect(auth.currentBusiness).toBe(shopA);
   });
 

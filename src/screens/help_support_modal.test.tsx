@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithApp, testRegistry } from '../../test/render_app';
+import { renderWithApp, testRegistry, watchFirstBar } from '../../test/render_app';
 import { fakeBackend, restoreBackend } from '../../test/fake_backend';
 import { setClipboard } from '../platform/clipboard';
 import { appConfig } from '../platform/config';
@@ -60,12 +60,13 @@ describe('help sheet', () => {
     const user = userEvent.setup();
     renderWithApp(<Opener />, { registry: testRegistry() });
     const sheet = await openSheet(user);
+    const order = watchFirstBar();
     await user.click(within(sheet).getByRole('button', { name: 'Send Mail' }));
     expect(written).toEqual([appConfig.supportEmail]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('alert')).toBeNull();
+    order.push('written');
     finish();
     expect(await screen.findByRole('alert')).toHaveTextContent(`Email copied: ${appConfig.supportEmail}`);
+    expect(order).toEqual(['written', 'bar']);
 
     setClipboard(() => Promise.reject(new Error('denied')));
     await user.click(within(sheet).getByRole('button', { name: 'Send Mail' }));

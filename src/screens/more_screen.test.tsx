@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { fakeBackend, heldReply, restoreBackend } from '../../test/fake_backend';
@@ -38,7 +38,7 @@ describe('the More page', () => {
     expect(gatedControls().every(Boolean)).toBe(true);
     auth.permissions = ['ALL'];
     auth.user = new UserModel({ id: 7, name: 'Ramesh Kumar', email: '' });
-    await auth.switchBusiness(new BusinessModel({ id: 3, name: '', roleSlug: 'tso' }));
+    await act(() => auth.switchBusiness(new BusinessModel({ id: 3, name: '', roleSlug: 'tso' })));
     await waitFor(() => expect(gatedControls()).toEqual([null, null]));
     expect(screen.getByText('Ramesh Kumar  •  ', { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Vantrel Business' })).toBeInTheDocument();

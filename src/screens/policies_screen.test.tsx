@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithApp, testRegistry } from '../../test/render_app';
+import { renderWithApp, testRegistry, watchFirstBar } from '../../test/render_app';
 import { fakeBackend, heldReply, restoreBackend } from '../../test/fake_backend';
 import { copyText } from '../platform/clipboard';
 import { PoliciesScreen } from './policies_screen';
@@ -106,12 +106,15 @@ describe('policies page', () => {
     const user = userEvent.setup({ delay: null });
     renderPolicies('refund_policy');
     await screen.findByText('Server Privacy');
+    const order = watchFirstBar();
     await user.click(within(currentPanel()).getByRole('button', { name: 'Copy Link' }));
     expect(copyTextMock).toHaveBeenCalledWith('https://vantrel.in/refund-policy');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    await act(async () => finishWrite());
+    await act(async () => {
+      order.push('written');
+      finishWrite();
+    });
     await expectBar('Policy URL copied: https://vantrel.in/refund-policy');
+    expect(order).toEqual(['written', 'bar']);
   });
 
   it('says so clearly when the browser refuses the clipboard', async () => {

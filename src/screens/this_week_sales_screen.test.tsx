@@ -5,6 +5,7 @@ import { renderWithApp, testRegistry } from '../../test/render_app';
 import { SalesProvider } from '../providers/sales_provider';
 import { InvoiceModel } from '../models/invoice_model';
 import { setHttpTransport } from '../platform/http';
+import { ApiService } from '../services/api_service';
 import { formatYmd } from '../utils/dates';
 
 function invoice(fields: { id: number; date: string; customer?: string; number?: string; total?: number; paid?: number }): InvoiceModel {
@@ -147,7 +148,8 @@ describe('ThisWeekSalesScreen', () => {
       return { status: 200, contentType: 'application/json', text: '{"success":true,"data":[]}' };
     });
     renderWith(sales());
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(calls).toEqual([]);
+    // A request sent after the page is up: a reload on opening would be logged before it.
+    await ApiService.get('/marker');
+    expect(calls.map((url) => url.replace(/^.*\/api\/v1/, ''))).toEqual(['/marker']);
   });
 });

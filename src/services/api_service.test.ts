@@ -627,13 +627,14 @@ describe('headers', () => {
 
   it('keeps what the session store wrote while the preference store was still opening', async () => {
     await prefs.setString('access_token', 'old');
-    let open: () => void = () => undefined;
+    let open: (() => void) | null = null;
     setPreferencesOpener(() => new Promise((resolve) => (open = () => resolve(prefs))));
 
     const request = ApiService.get('/a');
-    await new Promise((r) => setTimeout(r, 10));
+    // The request is waiting on the store it asked to open when the session store writes.
+    await vi.waitFor(() => expect(open).not.toBeNull());
     ApiService.setSession({ token: 'new', businessId: 8 });
-    open();
+    open!();
     await request;
 
     expect(hits[0].headers.authorization).toBe('Bearer new');

@@ -7,7 +7,8 @@ import { SelectField } from './select_field';
 
 // A browser history as Chromium keeps it: back() runs later and goes to the entry before the one
 // it was called on, whatever was pushed meanwhile.
-const browser = vi.hoisted(() => ({ index: 0, length: 1, leftTheApp: false, listeners: new Set<() => void>() }));
+// `pending` counts the back() calls that have not landed yet.
+const browser = vi.hoisted(() => ({ index: 0, length: 1, leftTheApp: false, pending: 0, listeners: new Set<() => void>() }));
 
 vi.mock('../platform/history', () => ({
   historyPush: () => {
@@ -27,7 +28,9 @@ vi.mock('../platform/history', () => ({
   },
   historyBack: () => {
     const target = browser.index - 1;
+    browser.pending += 1;
     setTimeout(() => {
+      browser.pending -= 1;
       if (target < 0) {
         browser.leftTheApp = true;
         return;
@@ -68,7 +71,7 @@ function Opener() {
 }
 
 beforeEach(() => {
-  Object.assign(browser, { index: 0, length: 1, leftTheApp: false });
+  Object.assign(browser, { index: 0, length: 1, leftTheApp: false, pending: 0 });
 });
 
 describe('closing one sheet and opening the next at once', () => {
@@ -81,7 +84,8 @@ describe('closing one sheet and opening the next at once', () => {
     await waitFor(() => expect(browser.index).toBe(1));
     await user.click(screen.getByRole('button', { name: 'close second' }));
     await waitFor(() => expect(screen.queryByText('second')).not.toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Every back() the close asked for has landed; one too many would have left the app.
+    await waitFor(() => expect(browser.pending).toBe(0));
     expect(browser.leftTheApp).toBe(false);
     expect(browser.index).toBe(0);
   });

@@ -98,8 +98,14 @@ describe('receipt text', () => {
     [false, 250, '₹250.00 (Balance to Pay)'],
     [false, -250, '₹250.00 (Advance Balance)'],
   ])('payment in %s, balance %s → %s', (isPayIn, balance, shown) => {
-    expect(paymentReceiptText({ ...base, isPayIn, currentBalance: balance })).toContain(`• *${isPayIn ? 'Current Balance' : 'Current Balance'}:* ${shown}\n`);
-    expect(paymentReceiptText({ ...base, isPayIn, currentBalance: balance }).includes('Disbursed By')).toBe(false);
+    const lines = paymentReceiptText({ ...base, isPayIn, currentBalance: balance }).split('\n');
+    // The label is the same both ways; the word in brackets says which way the balance runs.
+    expect(lines.filter((line) => line.includes('Balance'))).toEqual([`• *Current Balance:* ${shown}`]);
+    expect(lines.some((line) => line.includes('Disbursed By'))).toBe(false);
+  });
+
+  it.each([null, undefined])('has no balance line when the balance is %s', (balance) => {
+    expect(paymentReceiptText({ ...base, isPayIn: true, currentBalance: balance })).not.toContain('Balance');
   });
 });
 
