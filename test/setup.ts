@@ -22,9 +22,12 @@ await (await import('../src/ui/modal_frame_loader')).loadModalFrames();
 // own fake timers starts them from the same instant.
 const fixedStart = fixedClockFromEnv();
 if (fixedStart !== null) {
-  beforeEach(() => {
+  const installClock = () => {
     vi.useFakeTimers({ now: fixedStart, toFake: ['Date'], shouldAdvanceTime: true });
-  });
+  };
+  // Already while the test file loads: a "today" worked out at its top must be the same day.
+  installClock();
+  beforeEach(installClock);
   afterEach(() => {
     vi.useRealTimers();
   });
