@@ -376,12 +376,14 @@ const ROW_STYLES = {
     fontWeight: 800,
     fontSize: 17,
   },
-  '.vp-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-  '.vp-name': { fontWeight: 700, fontSize: 15, color: AppColors.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
-  '.vp-sub': { fontSize: 12.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
-  '.vp-amount': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
-  '.vp-value': { fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', lineHeight: 1.45 },
-  '.vp-status': { fontSize: 11.5, fontWeight: 600, lineHeight: 1.45 },
+  // The stacked lines are plain blocks, not column flex boxes: a keystroke lays out every row on
+  // screen afresh, and each flex level measures its text once more.
+  '.vp-text': { flex: 1, minWidth: 0, display: 'block' },
+  '.vp-name': { display: 'block', fontWeight: 700, fontSize: 15, color: AppColors.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-sub': { display: 'block', fontSize: 12.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-amount': { display: 'block', textAlign: 'right', flexShrink: 0 },
+  '.vp-value': { display: 'block', fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', lineHeight: 1.45 },
+  '.vp-status': { display: 'block', fontSize: 11.5, fontWeight: 600, lineHeight: 1.45 },
   '.vp-remind': {
     width: 44,
     height: 44,
@@ -443,7 +445,8 @@ const PartyTile = memo(function PartyTile({
   );
 });
 
-function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
+// Memoised: it stands above the rows and would otherwise be rebuilt with them on every keystroke.
+const CorvennaBanner = memo(function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
   return (
     <Box sx={{ mt: 0.5, height: BANNER_HEIGHT - 16, borderRadius: '16px', bgcolor: '#1E1B4B', color: '#FFFFFF', display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -461,7 +464,7 @@ function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () =
       </IconButton>
     </Box>
   );
-}
+});
 
 function LoadingRows() {
   return (

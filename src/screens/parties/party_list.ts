@@ -91,7 +91,7 @@ export class PartyListComposer {
     const base = this.base;
     if (!base || base.customers !== customers || base.suppliers !== suppliers || base.filter !== query.filter || base.types !== query.selectedTypes) {
       const list = filterAndTypes(customers, suppliers, query.filter, query.selectedTypes);
-      this.base = { customers, suppliers, filter: query.filter, types: query.selectedTypes, rows: { parties: list, names: list.map(lowerName) } };
+      this.base = { customers, suppliers, filter: query.filter, types: query.selectedTypes, rows: indexedRows(list) };
       this.last = null;
     }
     const q = query.searchQuery;
@@ -109,10 +109,69 @@ export class PartyListComposer {
 interface SearchRows {
   parties: PartyModel[];
   names: string[];
+  /** The whole list as one text, when built: see `indexedRows`. */
+  index?: SearchIndex;
+}
+
+// Ends a name and ends a record; a typed query never holds either, so no match can run from one
+// field or one party into the next.
+const FIELD_END = '\u0001';
+const RECORD_END = '\u0000';
+
+interface SearchIndex {
+  /** Each party's lower-cased name, FIELD_END, its phone as stored, RECORD_END, in list order. */
+  text: string;
+  /** Where each party's record starts in `text`, with the text's length after the last. */
+  starts: Int32Array;
+}
+
+/**
+ * The list with its search index, built once per list: a keystroke then runs one native scan of
+ * one text instead of two scans per party.
+ */
+function indexedRows(parties: PartyModel[]): SearchRows {
+  const names = parties.map(lowerName);
+  const starts = new Int32Array(parties.length + 1);
+  const parts: string[] = new Array<string>(parties.length);
+  let at = 0;
+  for (let i = 0; i < parties.length; i++) {
+    starts[i] = at;
+    parts[i] = names[i] + FIELD_END + (parties[i].phone ?? '') + RECORD_END;
+    at += parts[i].length;
+  }
+  starts[parties.length] = at;
+  return { parties, names, index: { text: parts.join(''), starts } };
+}
+
+/** The record holding position `pos`, searched from record `from` on. */
+function recordAt(starts: Int32Array, from: number, pos: number): number {
+  let lo = from;
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid] <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 function matchingRows(rows: SearchRows, q: string): SearchRows {
   if (q === '') return rows;
+  const index = rows.index;
+  if (index && !q.includes(FIELD_END) && !q.includes(RECORD_END)) {
+    const parties: PartyModel[] = [];
+    const names: string[] = [];
+    let record = 0;
+    let pos = index.text.indexOf(q);
+    while (pos !== -1) {
+      record = recordAt(index.starts, record, pos);
+      parties.push(rows.parties[record]);
+      names.push(rows.names[record]);
+      record += 1;
+      pos = index.text.indexOf(q, index.starts[record]);
+    }
+    return { parties, names };
+  }
   const parties: PartyModel[] = [];
   const names: string[] = [];
   for (let i = 0; i < rows.parties.length; i++) {
