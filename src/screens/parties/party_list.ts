@@ -97,6 +97,8 @@ export class PartyListComposer {
     const q = query.searchQuery;
     let rows: SearchRows;
     if (this.last && this.last.query === q) rows = this.last.rows;
+    // One scan of the whole prepared text beats testing the earlier matches one by one.
+    else if (indexable(q)) rows = matchingRows(this.base!.rows, q);
     // Every party holding "ab" also holds "a": the earlier matches are all that can match.
     else if (this.last && this.last.query !== '' && q.startsWith(this.last.query)) rows = matchingRows(this.last.rows, q);
     else rows = matchingRows(this.base!.rows, q);
@@ -143,6 +145,10 @@ function indexedRows(parties: PartyModel[]): SearchRows {
   return { parties, names, index: { text: parts.join(''), starts } };
 }
 
+function indexable(q: string): boolean {
+  return !q.includes(FIELD_END) && !q.includes(RECORD_END);
+}
+
 /** The record holding position `pos`, searched from record `from` on. */
 function recordAt(starts: Int32Array, from: number, pos: number): number {
   let lo = from;
@@ -158,7 +164,7 @@ function recordAt(starts: Int32Array, from: number, pos: number): number {
 function matchingRows(rows: SearchRows, q: string): SearchRows {
   if (q === '') return rows;
   const index = rows.index;
-  if (index && !q.includes(FIELD_END) && !q.includes(RECORD_END)) {
+  if (index && indexable(q)) {
     const parties: PartyModel[] = [];
     const names: string[] = [];
     let record = 0;
