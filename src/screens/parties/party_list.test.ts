@@ -99,6 +99,7 @@ describe('searching the prepared index of a whole list', () => {
     ['matches at the first and the last party', 'a', [11, 13, 14, 15]],
     ['a party with no phone still matches by name', 'sai', [13, 14, 15]],
     ['a query that is a whole record matches that record', 'ext-99', [12]],
+    ['a query holding a control character is tested party by party and matches nothing', 'sai\u0000', []],
   ])('%s', (_name, searchQuery, expected) => {
     const composer = new PartyListComposer();
     expect(composer.compose(book, [], { ...base, searchQuery }).map((p) => p.id)).toEqual(expected);

@@ -107,11 +107,9 @@ export class PartyListComposer {
   }
 }
 
-/** Parties with their lower-cased names at the same positions. */
+/** Parties in list order, with the search index of the whole list once it is built. */
 interface SearchRows {
   parties: PartyModel[];
-  names: string[];
-  /** The whole list as one text, when built: see `indexedRows`. */
   index?: SearchIndex;
 }
 
@@ -132,62 +130,43 @@ interface SearchIndex {
  * one text instead of two scans per party.
  */
 function indexedRows(parties: PartyModel[]): SearchRows {
-  const names = parties.map(lowerName);
   const starts = new Int32Array(parties.length + 1);
   const parts: string[] = new Array<string>(parties.length);
   let at = 0;
   for (let i = 0; i < parties.length; i++) {
     starts[i] = at;
-    parts[i] = names[i] + FIELD_END + (parties[i].phone ?? '') + RECORD_END;
+    parts[i] = lowerName(parties[i]) + FIELD_END + (parties[i].phone ?? '') + RECORD_END;
     at += parts[i].length;
   }
   starts[parties.length] = at;
-  return { parties, names, index: { text: parts.join(''), starts } };
+  return { parties, index: { text: parts.join(''), starts } };
 }
 
 function indexable(q: string): boolean {
   return !q.includes(FIELD_END) && !q.includes(RECORD_END);
 }
 
-/** The record holding position `pos`, searched from record `from` on. */
-function recordAt(starts: Int32Array, from: number, pos: number): number {
-  let lo = from;
-  let hi = starts.length - 2;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >>> 1;
-    if (starts[mid] <= pos) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
 function matchingRows(rows: SearchRows, q: string): SearchRows {
   if (q === '') return rows;
   const index = rows.index;
-  if (index && indexable(q)) {
-    const parties: PartyModel[] = [];
-    const names: string[] = [];
-    let record = 0;
-    let pos = index.text.indexOf(q);
-    while (pos !== -1) {
-      record = recordAt(index.starts, record, pos);
-      parties.push(rows.parties[record]);
-      names.push(rows.names[record]);
-      record += 1;
-      pos = index.text.indexOf(q, index.starts[record]);
-    }
-    return { parties, names };
-  }
   const parties: PartyModel[] = [];
-  const names: string[] = [];
-  for (let i = 0; i < rows.parties.length; i++) {
-    const party = rows.parties[i];
-    if (rows.names[i].includes(q) || (party.phone !== null && party.phone.includes(q))) {
-      parties.push(party);
-      names.push(rows.names[i]);
+  if (index && indexable(q)) {
+    const { text, starts } = index;
+    let record = 0;
+    let pos = text.indexOf(q);
+    while (pos !== -1) {
+      // Matches come in text order, so the record holding one is found by walking on from the last.
+      while (starts[record + 1] <= pos) record++;
+      parties.push(rows.parties[record]);
+      record++;
+      pos = text.indexOf(q, starts[record]);
     }
+    return { parties };
   }
-  return { parties, names };
+  for (const party of rows.parties) {
+    if (lowerName(party).includes(q) || (party.phone !== null && party.phone.includes(q))) parties.push(party);
+  }
+  return { parties };
 }
 
 export function partyListTitle(filter: PartyFilter): string {
