@@ -76,12 +76,11 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
   const [activeFilter, setActiveFilter] = useState<PartyFilter>(initialFilter ?? 'none');
   const [isSearching, setIsSearching] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
   const [sortBy, setSortBy] = useState<PartySort>('none');
   const [selectedTypes, setSelectedTypes] = useState<ReadonlySet<string>>(() => new Set());
   const [showBanner, setShowBanner] = useState(true);
   const closeBanner = useCallback(() => setShowBanner(false), []);
-  const searchQuery = searchText.toLowerCase();
 
   useEffect(() => {
     const timer = setTimeout(() => void read(PartiesProvider).fetchParties());
@@ -130,7 +129,7 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
   const toggleSearch = useCallback(() => {
     setIsSearching((searching) => {
-      if (searching) setSearchText('');
+      if (searching) setSearchQuery('');
       return !searching;
     });
   }, []);
@@ -152,41 +151,21 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
   // Inside the dashboard the shell's dark bar stands above; the page's own bar is light there.
   const inShell = route.kind === 'root' && !showBackButton;
   const showBack = showBackButton || nav.canPop();
+  const goBack = useCallback(() => route.pop(), [route]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar
-        sx={
-          inShell
-            ? { bgcolor: '#FFFFFF', color: AppColors.slate, borderBottom: `1px solid ${AppColors.border}` }
-            : undefined
-        }
-      >
-        <Toolbar sx={{ gap: 0, px: { xs: 1 }, minHeight: inShell ? 52 : 56 }}>
-          {showBack && !inShell && (
-            <Tooltip title="Back">
-              <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => route.pop()}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          {isSearching ? (
-            <InputBase
-              autoFocus
-              value={searchText}
-              onChange={(event) => setSearchText(event.target.value)}
-              placeholder="Search party name or phone..."
-              inputProps={{ 'aria-label': 'Search party name or phone', enterKeyHint: 'search' }}
-              sx={{ flex: 1, color: 'inherit', fontSize: 16, px: 1 }}
-            />
-          ) : (
-            <Typography component={inShell ? 'h2' : 'h1'} sx={{ ...APP_BAR_TITLE_SX, pl: 1 }}>
-              {partyListTitle(activeFilter)}
-            </Typography>
-          )}
-          <PartyBarIcons searching={isSearching} onToggleSearch={toggleSearch} onCorvennas={openCorvennas} onSettings={openSettings} />
-        </Toolbar>
-      </AppBar>
+    <Box sx={PAGE_SX}>
+      <PartyAppBar
+        inShell={inShell}
+        showBack={showBack && !inShell}
+        onBack={goBack}
+        title={partyListTitle(activeFilter)}
+        searching={isSearching}
+        onQuery={setSearchQuery}
+        onToggleSearch={toggleSearch}
+        onCorvennas={openCorvennas}
+        onSettings={openSettings}
+      />
 
       <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} onCategory={openCategory} />
 
@@ -194,6 +173,77 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
       <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
     </Box>
+  );
+}
+
+// Memoised apart from the list: a keystroke redraws the search field alone, not the whole bar.
+const PartyAppBar = memo(function PartyAppBar({
+  inShell,
+  showBack,
+  onBack,
+  title,
+  searching,
+  onQuery,
+  onToggleSearch,
+  onCorvennas,
+  onSettings,
+}: {
+  inShell: boolean;
+  showBack: boolean;
+  onBack: () => void;
+  title: string;
+  searching: boolean;
+  onQuery: (lowerCased: string) => void;
+  onToggleSearch: () => void;
+  onCorvennas: () => void;
+  onSettings: () => void;
+}) {
+  return (
+    <AppBar sx={inShell ? SHELL_BAR_SX : undefined}>
+      <Toolbar sx={inShell ? SHELL_TOOLBAR_SX : TOOLBAR_SX}>
+        {showBack && (
+          <Tooltip title="Back">
+            <IconButton aria-label="Back" color="inherit" edge="start" onClick={onBack}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {searching ? (
+          <PartySearchField onQuery={onQuery} />
+        ) : (
+          <Typography component={inShell ? 'h2' : 'h1'} sx={TITLE_SX}>
+            {title}
+          </Typography>
+        )}
+        <PartyBarIcons searching={searching} onToggleSearch={onToggleSearch} onCorvennas={onCorvennas} onSettings={onSettings} />
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const PAGE_SX = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' } as const;
+const SHELL_BAR_SX = { bgcolor: '#FFFFFF', color: AppColors.slate, borderBottom: `1px solid ${AppColors.border}` } as const;
+const TOOLBAR_SX = { gap: 0, px: { xs: 1 }, minHeight: 56 } as const;
+const SHELL_TOOLBAR_SX = { ...TOOLBAR_SX, minHeight: 52 } as const;
+const TITLE_SX = { ...APP_BAR_TITLE_SX, pl: 1 } as const;
+const SEARCH_SX = { flex: 1, color: 'inherit', fontSize: 16, px: 1 } as const;
+const SEARCH_INPUT_PROPS = { 'aria-label': 'Search party name or phone', enterKeyHint: 'search' } as const;
+
+/** The search field holds its own text and hands the page the lower-cased query on every change. */
+function PartySearchField({ onQuery }: { onQuery: (lowerCased: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <InputBase
+      autoFocus
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onQuery(event.target.value.toLowerCase());
+      }}
+      placeholder="Search party name or phone..."
+      inputProps={SEARCH_INPUT_PROPS}
+      sx={SEARCH_SX}
+    />
   );
 }
 
@@ -376,12 +426,14 @@ const ROW_STYLES = {
     fontWeight: 800,
     fontSize: 17,
   },
-  '.vp-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-  '.vp-name': { fontWeight: 700, fontSize: 15, color: AppColors.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
-  '.vp-sub': { fontSize: 12.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
-  '.vp-amount': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
-  '.vp-value': { fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', lineHeight: 1.45 },
-  '.vp-status': { fontSize: 11.5, fontWeight: 600, lineHeight: 1.45 },
+  // The stacked lines are plain blocks, not column flex boxes: a keystroke lays out every row on
+  // screen afresh, and each flex level measures its text once more.
+  '.vp-text': { flex: 1, minWidth: 0, display: 'block' },
+  '.vp-name': { display: 'block', fontWeight: 700, fontSize: 15, color: AppColors.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-sub': { display: 'block', fontSize: 12.5, color: AppColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.45 },
+  '.vp-amount': { display: 'block', textAlign: 'right', flexShrink: 0 },
+  '.vp-value': { display: 'block', fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', lineHeight: 1.45 },
+  '.vp-status': { display: 'block', fontSize: 11.5, fontWeight: 600, lineHeight: 1.45 },
   '.vp-remind': {
     width: 44,
     height: 44,
@@ -443,7 +495,8 @@ const PartyTile = memo(function PartyTile({
   );
 });
 
-function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
+// Memoised: it stands above the rows and would otherwise be rebuilt with them on every keystroke.
+const CorvennaBanner = memo(function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
   return (
     <Box sx={{ mt: 0.5, height: BANNER_HEIGHT - 16, borderRadius: '16px', bgcolor: '#1E1B4B', color: '#FFFFFF', display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -461,7 +514,7 @@ function CorvennaBanner({ onOpen, onClose }: { onOpen: () => void; onClose: () =
       </IconButton>
     </Box>
   );
-}
+});
 
 function LoadingRows() {
   return (

@@ -81,6 +81,32 @@ describe('the remembering composer', () => {
   });
 });
 
+describe('searching the prepared index of a whole list', () => {
+  // Neighbours whose texts run into each other when the list is read as one text.
+  const book = [
+    party(11, 'Amar 12', 'customer', 1, '3400'),
+    party(12, 'Ext-99', 'customer', 1, '98ABC'),
+    party(13, 'Sai', 'customer', 1, null),
+    party(14, '5511 Sai', 'customer', 1, '5511'),
+    party(15, 'Last Sai', 'customer', 1, ''),
+  ];
+  it.each<[string, string, number[]]>([
+    ['a query across the end of a name and the start of its phone matches nothing', '123400', []],
+    ['a query across one party and the next matches nothing', '3400ext', []],
+    ['the phone is compared as stored, not lower-cased', 'abc', []],
+    ['the stored capitals of a phone match as typed', 'ABC', [12]],
+    ['a party matching in its name and its phone is listed once', '5511', [14]],
+    ['matches at the first and the last party', 'a', [11, 13, 14, 15]],
+    ['a party with no phone still matches by name', 'sai', [13, 14, 15]],
+    ['a query that is a whole record matches that record', 'ext-99', [12]],
+    ['a query holding a control character is tested party by party and matches nothing', 'sai\u0000', []],
+  ])('%s', (_name, searchQuery, expected) => {
+    const composer = new PartyListComposer();
+    expect(composer.compose(book, [], { ...base, searchQuery }).map((p) => p.id)).toEqual(expected);
+    expect(composePartyList(book, [], { ...base, searchQuery }).map((p) => p.id)).toEqual(expected);
+  });
+});
+
 describe('titles, chips and row texts', () => {
   it.each([
     ['toCollect', 'To Collect (Receivables)'],

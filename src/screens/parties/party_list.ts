@@ -91,12 +91,14 @@ export class PartyListComposer {
     const base = this.base;
     if (!base || base.customers !== customers || base.suppliers !== suppliers || base.filter !== query.filter || base.types !== query.selectedTypes) {
       const list = filterAndTypes(customers, suppliers, query.filter, query.selectedTypes);
-      this.base = { customers, suppliers, filter: query.filter, types: query.selectedTypes, rows: { parties: list, names: list.map(lowerName) } };
+      this.base = { customers, suppliers, filter: query.filter, types: query.selectedTypes, rows: indexedRows(list) };
       this.last = null;
     }
     const q = query.searchQuery;
     let rows: SearchRows;
     if (this.last && this.last.query === q) rows = this.last.rows;
+    // One scan of the whole prepared text beats testing the earlier matches one by one.
+    else if (indexable(q)) rows = matchingRows(this.base!.rows, q);
     // Every party holding "ab" also holds "a": the earlier matches are all that can match.
     else if (this.last && this.last.query !== '' && q.startsWith(this.last.query)) rows = matchingRows(this.last.rows, q);
     else rows = matchingRows(this.base!.rows, q);
@@ -105,24 +107,66 @@ export class PartyListComposer {
   }
 }
 
-/** Parties with their lower-cased names at the same positions. */
+/** Parties in list order, with the search index of the whole list once it is built. */
 interface SearchRows {
   parties: PartyModel[];
-  names: string[];
+  index?: SearchIndex;
+}
+
+// Ends a name and ends a record; a typed query never holds either, so no match can run from one
+// field or one party into the next.
+const FIELD_END = '\u0001';
+const RECORD_END = '\u0000';
+
+interface SearchIndex {
+  /** Each party's lower-cased name, FIELD_END, its phone as stored, RECORD_END, in list order. */
+  text: string;
+  /** Where each party's record starts in `text`, with the text's length after the last. */
+  starts: Int32Array;
+}
+
+/**
+ * The list with its search index, built once per list: a keystroke then runs one native scan of
+ * one text instead of two scans per party.
+ */
+function indexedRows(parties: PartyModel[]): SearchRows {
+  const starts = new Int32Array(parties.length + 1);
+  const parts: string[] = new Array<string>(parties.length);
+  let at = 0;
+  for (let i = 0; i < parties.length; i++) {
+    starts[i] = at;
+    parts[i] = lowerName(parties[i]) + FIELD_END + (parties[i].phone ?? '') + RECORD_END;
+    at += parts[i].length;
+  }
+  starts[parties.length] = at;
+  return { parties, index: { text: parts.join(''), starts } };
+}
+
+function indexable(q: string): boolean {
+  return !q.includes(FIELD_END) && !q.includes(RECORD_END);
 }
 
 function matchingRows(rows: SearchRows, q: string): SearchRows {
   if (q === '') return rows;
+  const index = rows.index;
   const parties: PartyModel[] = [];
-  const names: string[] = [];
-  for (let i = 0; i < rows.parties.length; i++) {
-    const party = rows.parties[i];
-    if (rows.names[i].includes(q) || (party.phone !== null && party.phone.includes(q))) {
-      parties.push(party);
-      names.push(rows.names[i]);
+  if (index && indexable(q)) {
+    const { text, starts } = index;
+    let record = 0;
+    let pos = text.indexOf(q);
+    while (pos !== -1) {
+      // Matches come in text order, so the record holding one is found by walking on from the last.
+      while (starts[record + 1] <= pos) record++;
+      parties.push(rows.parties[record]);
+      record++;
+      pos = text.indexOf(q, starts[record]);
     }
+    return { parties };
   }
-  return { parties, names };
+  for (const party of rows.parties) {
+    if (lowerName(party).includes(q) || (party.phone !== null && party.phone.includes(q))) parties.push(party);
+  }
+  return { parties };
 }
 
 export function partyListTitle(filter: PartyFilter): string {
