@@ -1,44 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession, clearRequestLog } from './support';
+import type { Page } from 'playwright-core';
+import { apiData, apiLogin, baseUrl, clearRequestLog, DEMO, openApp, phoneContextPerTest, requestLog, sharedBrowser, snap, storeSession, type Session } from './support';
 
 // Replies that are cut short, lost or late, and loads that fail: what the user is told, and that
 // nothing is booked twice or shown as a real figure.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
-
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const page = context?.pages().at(-1);
-    if (page) await snap(page, `failed-lost-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
+const context = phoneContextPerTest(browser, 'failed-lost');
 
 const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
 
-interface Session {
-  token: string;
-  businessId: number;
-}
-
-async function api<T>(session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${baseUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) } });
-  return ((await reply.json()) as { data: T }).data;
-}
-
-async function openApp(): Promise<{ page: Page; session: Session }> {
+async function openDashboard(): Promise<{ page: Page; session: Session }> {
   const session = await apiLogin(DEMO.mobile, DEMO.password);
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('navigation', { name: 'Dashboard pages' }).waitFor();
-  return { page, session };
+  return { page: await openApp(context(), session), session };
 }
 
 const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name }).click();
@@ -46,7 +19,7 @@ const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transact
 
 describe('a save whose reply is cut short', () => {
   it('a new party answered 201 with a cut body says it may have been saved and is booked once', async () => {
-    const { page, session } = await openApp();
+    const { page, session } = await openDashboard();
     // The service books the party; the reply's body is cut on the way back.
     await page.route('**/api/v1/customers', async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
@@ -65,7 +38,7 @@ describe('a save whose reply is cut short', () => {
     // The form stays as typed; the list was reloaded so the user can check it.
     expect(await page.getByRole('textbox', { name: 'Party Name' }).inputValue()).toBe('Cut Reply Traders');
     await expect.poll(async () => (await requestLog()).some((r) => r.method === 'GET' && r.path.startsWith('/api/v1/customers'))).toBe(true);
-    const customers = await api<Array<{ name: string }>>(session, '/customers?limit=10000&all=1');
+    const customers = await apiData<Array<{ name: string }>>(session, '/customers?limit=10000&all=1');
     expect(customers.filter((c) => c.name === 'Cut Reply Traders')).toHaveLength(1);
     expect((await requestLog()).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
@@ -73,7 +46,7 @@ describe('a save whose reply is cut short', () => {
 
 describe('signing in', () => {
   it('signs in through the fallback address while the primary refuses connections', async () => {
-    const page = await context.newPage();
+    const page = await context().newPage();
     const primary = new URL(baseUrl()).host;
     await page.route(`http://${primary}/api/v1/**`, (route) => route.abort('connectionrefused'));
     await page.goto(baseUrl());
@@ -93,8 +66,8 @@ describe('signing in', () => {
 
 describe('payments and the pages they change', () => {
   it('a payment from the cash and bank sheet, picked before the suppliers arrived, shows in the feed', async () => {
-    await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
-    const page = await context.newPage();
+    await storeSession(context(), await apiLogin(DEMO.mobile, DEMO.password));
+    const page = await context().newPage();
     // The suppliers are held until the picker is open, as on a slow first load.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -127,7 +100,7 @@ describe('payments and the pages they change', () => {
 
 describe('loads that fail', () => {
   it('a party statement that fails says so with Retry, not that there are no transactions', async () => {
-    const { page } = await openApp();
+    const { page } = await openDashboard();
     let fail = true;
     await page.route('**/api/v1/party-ledger/statement?*', async (route) => {
       if (!fail) return route.continue();
@@ -150,8 +123,8 @@ describe('loads that fail', () => {
   });
 
   it('the partnership panel shows loading, then a failed sales list as failed, never partial sums', async () => {
-    await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
-    const page = await context.newPage();
+    await storeSession(context(), await apiLogin(DEMO.mobile, DEMO.password));
+    const page = await context().newPage();
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     let fail = true;

@@ -1,32 +1,16 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { apiLogin, baseUrl, clearRequestLog, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { apiLogin, baseUrl, clearRequestLog, DEMO, homeFeedRow, openApp, phoneContextPerTest, requestLog, sharedBrowser, snap } from './support';
 
 // What is opened is in sight: a page pushed from a sheet stands above it, the end of a session
 // leaves nothing of it on screen, and message bars answer clicks, leave with their page and never
 // cover the button the user presses next.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
+const context = phoneContextPerTest(browser, 'failed-stack');
 let page: Page;
 
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const shown = context?.pages().at(-1);
-    if (shown) await snap(shown, `failed-stack-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
-
 async function openHome(): Promise<void> {
-  await storeSession(context, await apiLogin(DEMO.email, DEMO.password));
-  page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first().waitFor({ timeout: 15000 });
+  page = await openApp(context(), await apiLogin(DEMO.email, DEMO.password), homeFeedRow);
 }
 
 async function openInvoiceEditor(): Promise<void> {
@@ -212,7 +196,7 @@ describe('message bars', () => {
   });
 
   it('a sign-in bar never stays up on the registration page, however fast the tap follows it', async () => {
-    page = await context.newPage();
+    page = await context().newPage();
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'Welcome to Vantrel' }).waitFor({ timeout: 10000 });
     await page.getByRole('tab', { name: 'Password' }).click();

@@ -125,6 +125,9 @@ export async function storeSession(context: BrowserContext, session: { token: st
   }, session);
 }
 
+/** The home page is ready once its feed shows a row. */
+export const homeFeedRow = (page: Page): Locator => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first();
+
 /**
  * A new page of the context with the session stored, at the app, once `ready` shows (by default
  * the dashboard's page bar).

@@ -1,32 +1,16 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, billPhoto, phoneContext, resetBackend, sharedBrowser, smallTargets, snap, storeSession } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO, apiLogin, baseUrl, billPhoto, homeFeedRow, openApp, phoneContextPerTest, sharedBrowser, smallTargets, snap } from './support';
 
 // Fingers, not pointers: every control of the bill scan's review, the report field manager, the
 // party list and the home page is at least 44 x 44 px as Chromium lays it out, and a feed row
 // gives a long party name the width it needs before its amount.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
+const context = phoneContextPerTest(browser, 'failed-touch');
 let page: Page;
 
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async (test) => {
-  if (test.task.result?.state === 'fail') {
-    const shown = context?.pages().at(-1);
-    if (shown) await snap(shown, `failed-touch-${test.task.name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-  }
-  await context?.close();
-});
-
-async function openApp(): Promise<void> {
-  await storeSession(context, await apiLogin(DEMO.mobile, DEMO.password));
-  page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first().waitFor({ timeout: 15000 });
+async function openHome(): Promise<void> {
+  page = await openApp(context(), await apiLogin(DEMO.mobile, DEMO.password), homeFeedRow);
 }
 
 async function settle(): Promise<void> {
@@ -68,7 +52,7 @@ async function pickPhoto(button: RegExp): Promise<void> {
 
 describe('touch sizes', () => {
   it('the bill scan: photo step and the review with its duplicates, new items and line boxes', async () => {
-    await openApp();
+    await openHome();
     await page.getByRole('button', { name: '+ Bill / Invoice' }).click();
     await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
     await page.getByRole('button', { name: 'Scan Bill' }).first().click();
@@ -88,7 +72,7 @@ describe('touch sizes', () => {
   });
 
   it('the report field manager: category chips and the category buttons', async () => {
-    await openApp();
+    await openHome();
     await page.getByRole('button', { name: /Reports/ }).first().click();
     await page.getByRole('button', { name: /Daily Report Maintenance/ }).click();
     await page.getByRole('button', { name: 'Manage Columns & Tree' }).click();
@@ -100,7 +84,7 @@ describe('touch sizes', () => {
   });
 
   it('the party list, with its "View ..." link', async () => {
-    await openApp();
+    await openHome();
     await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
     await page.getByRole('button', { name: 'Create Party' }).waitFor();
     await settle();
@@ -109,7 +93,7 @@ describe('touch sizes', () => {
   });
 
   it('the home page, with its partner pills and the date-range button', async () => {
-    await openApp();
+    await openHome();
     await page.getByRole('button', { name: /^Date range: / }).waitFor();
     await settle();
     await snap(page, 'touch_home');
@@ -149,7 +133,7 @@ describe('feed rows', () => {
       body: JSON.stringify({ party_type: 'supplier', party_id: supplier.id, payment_type: 'payment_out', amount: 118650, payment_mode: 'bank_transfer' }),
     });
     expect(paid.ok).toBe(true);
-    await openApp();
+    await openHome();
     await page.evaluate(async () => {
       await document.fonts.ready;
     });
