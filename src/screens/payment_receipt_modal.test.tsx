@@ -98,7 +98,8 @@ describe('PaymentReceiptModal', () => {
     await userEvent.click(within((await screen.findByText('Delete Payment Entry')).closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Delete Payment Entry')).not.toBeInTheDocument());
     expect(remove).not.toHaveBeenCalled();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete Payment' }));
+    // The sheet takes taps again once the dialog above it has finished leaving.
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Delete Payment' }));
     await userEvent.click(within((await screen.findByText('Delete Payment Entry')).closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Delete' }));
     await screen.findByText('Payment not found');
     expect(onDeleted).not.toHaveBeenCalled();
