@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, phoneContext, requestLog, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, homeFeedRow, openApp, phoneContext, requestLog, resetBackend, sharedBrowser, snap, standInPrinting } from './support';
 
 const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
@@ -11,7 +11,7 @@ beforeEach(async () => {
 
 // Headless Chromium cannot print a PDF frame (the renderer dies), and phones get a new tab:
 // both are stood in and counted.
-async function openApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
+async function openDocumentsApp(identifier: string = DEMO.email, password: string = DEMO.password): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
   const session = await apiLogin(identifier, password);
   const context = await phoneContext(browser());
   // The scripts the pages fetched, from the browser's side: a test clock replaces the page's
@@ -20,20 +20,8 @@ async function openApp(identifier: string = DEMO.email, password: string = DEMO.
   context.on('request', (request) => {
     if (request.url().endsWith('.js')) scripts.push(request.url());
   });
-  await context.addInitScript(() => {
-    const top = window.top as unknown as { __prints?: number; __opened?: string[] };
-    window.print = () => {
-      top.__prints = (top.__prints ?? 0) + 1;
-    };
-    window.open = ((url?: string | URL) => {
-      (top.__opened ??= []).push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await feedTiles(page).first().waitFor({ timeout: 15000 });
+  await standInPrinting(context);
+  const page = await openApp(context, session, homeFeedRow);
   return { context, page, scripts };
 }
 
@@ -79,7 +67,7 @@ async function scrollPaperToEnd(page: Page): Promise<{ paperRight: number; viewp
 
 describe('invoice documents', () => {
   it('opens an invoice from the feed, switches templates, prints and downloads the PDF', async () => {
-    const { context, page, scripts } = await openApp();
+    const { context, page, scripts } = await openDocumentsApp();
     const sale = feedTiles(page).filter({ hasText: 'Sales Invoice' }).first();
     await sale.click();
     await page.getByText('(Admin Full View)').waitFor();
@@ -132,7 +120,7 @@ describe('invoice documents', () => {
 
   it('shows a spinner while the full invoice loads, and refuses a sales officer the editor', async () => {
     await delayRequests('/sales/', 1500);
-    const { context, page } = await openApp(TSO.email, TSO.password);
+    const { context, page } = await openDocumentsApp(TSO.email, TSO.password);
     await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
     await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
     await snap(page, 'invoice_detail_loading');
@@ -160,7 +148,7 @@ describe('invoice documents', () => {
       }),
     });
     expect(created.status).toBe(201);
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
     await feedTiles(page).filter({ hasText: 'Bulk Order Traders' }).first().click();
     await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor();
     for (const tab of ['QUZ Standard GST', 'Corporate Executive', 'Emerald Prestige']) {
@@ -189,7 +177,7 @@ describe('invoice documents', () => {
       }),
     });
     expect(created.status).toBe(201);
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
     await feedTiles(page).filter({ hasText: 'Shree Mahalaxmi' }).first().click();
     const standard = page.getByTestId('invoice-template-standard');
     await standard.getByText('SUBTOTAL').waitFor();
@@ -202,7 +190,7 @@ describe('invoice documents', () => {
   });
 
   it('opens a payment receipt from the feed and deletes the payment after confirming', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
     const payment = feedTiles(page).filter({ hasText: /Payment (In|Out)/ }).first();
     await payment.click();
     const sheet = page.getByTestId('payment-receipt-sheet');
@@ -233,7 +221,7 @@ describe('invoice documents', () => {
   });
 
   it('saves bank details from the invoice settings page to the business', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
     await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
     await page.getByText('Invoice Settings', { exact: true }).first().click();
     await page.getByTestId('invoice-settings-preview').waitFor();

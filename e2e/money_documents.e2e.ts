@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readPdf } from '../test/pdf_text';
-import { apiLogin, baseUrl, DEMO, delayRequests, phoneContext, resetBackend, sharedBrowser, snap, storeSession } from './support';
+import { apiLogin, baseUrl, DEMO, delayRequests, homeFeedRow, openApp, phoneContext, resetBackend, sharedBrowser, snap, standInPrinting } from './support';
 
 const browser = sharedBrowser();
 
@@ -27,24 +27,11 @@ async function api<T>(session: Session, method: string, path: string, body?: unk
   return json.data;
 }
 
-// Printing a PDF frame kills headless Chromium: the print is stood in and counted.
-async function openApp(): Promise<{ context: BrowserContext; page: Page; session: Session }> {
+async function openDocumentsApp(): Promise<{ context: BrowserContext; page: Page; session: Session }> {
   const session = await apiLogin(DEMO.email, DEMO.password);
   const context = await phoneContext(browser());
-  await context.addInitScript(() => {
-    const top = window.top as unknown as { __prints?: number; __opened?: string[] };
-    window.print = () => {
-      top.__prints = (top.__prints ?? 0) + 1;
-    };
-    window.open = ((url?: string | URL) => {
-      (top.__opened ??= []).push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl());
-  await feedTiles(page).first().waitFor({ timeout: 15000 });
+  await standInPrinting(context);
+  const page = await openApp(context, session, homeFeedRow);
   return { context, page, session };
 }
 
@@ -74,7 +61,7 @@ describe('money on the documents', () => {
       ],
     });
     const number = String(created.invoice_number);
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
 
     await feedTiles(page).filter({ hasText: number }).click();
     const paper = page.getByTestId('invoice-template-standard');
@@ -122,7 +109,7 @@ describe('money on the documents', () => {
 
   it('builds no document from the feed record while the invoice loads, then prints the full one', async () => {
     await delayRequests('/api/v1/sales/', 1500);
-    const { context, page } = await openApp();
+    const { context, page } = await openDocumentsApp();
     await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
     await page.getByRole('progressbar', { name: 'Loading invoice' }).waitFor();
     await page.getByRole('button', { name: 'Print Receipt' }).click();
@@ -136,7 +123,7 @@ describe('money on the documents', () => {
   });
 
   it('a receipt opened from the ledger after a payment shows the balance after it; a long ledger opens with its balance brought forward', async () => {
-    const { context, page, session } = await openApp();
+    const { context, page, session } = await openDocumentsApp();
     const customers = await api<Row[]>(session, 'GET', '/customers');
     const khan = customers.find((c) => c.name === 'Khan Bakery')!;
     // Enough payments that the statement the app gets holds only the newest of them.

@@ -125,6 +125,23 @@ export async function storeSession(context: BrowserContext, session: { token: st
   }, session);
 }
 
+/**
+ * Printing a PDF frame kills headless Chromium: the page's print and window.open are stood in for
+ * in every frame and counted on the top window (`__prints`, `__opened`).
+ */
+export async function standInPrinting(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const top = window.top as unknown as { __prints?: number; __opened?: string[] };
+    window.print = () => {
+      top.__prints = (top.__prints ?? 0) + 1;
+    };
+    window.open = ((url?: string | URL) => {
+      (top.__opened ??= []).push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
 /** The home page is ready once its feed shows a row. */
 export const homeFeedRow = (page: Page): Locator => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first();
 
