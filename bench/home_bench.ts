@@ -22,7 +22,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../devserver/app';
 import { launchBrowser, phoneContext } from '../e2e/chromium';
@@ -159,6 +159,15 @@ async function settle(page: Page): Promise<void> {
 type Step = <T>(name: string, run: () => Promise<T>) => Promise<T>;
 const plainStep: Step = (_name, run) => run();
 
+/** A page with the timing probe and the slowed CPU, as every timed run starts. */
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
 /** One run in a fresh context against the app and backend at `origin`. */
 export async function oneRun(browser: Browser, origin: string = base, makeStep: (cdp: CDPSession) => Step = () => plainStep): Promise<RunFigures> {
   const reset = await fetch(`${origin}/__dev/reset`, { method: 'POST' });
@@ -166,10 +175,7 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
 
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript({ content: PAGE_PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page, cdp } = await throttledPage(context);
     const step = makeStep(cdp);
 
     // 1. Navigation to a usable sign-in page: a number typed and "Send OTP" tapped sends it.
@@ -228,10 +234,7 @@ function addStaticPage(): void {
 export async function staticRun(browser: Browser, origin: string = base): Promise<number> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript({ content: PAGE_PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page } = await throttledPage(context);
     await page.goto(`${origin}/${STATIC_PAGE}`, { waitUntil: 'commit' });
     return (await page.evaluate('window.__bench.signInSent')) as number;
   } finally {
