@@ -1,14 +1,18 @@
 import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
-import { isJsonObject, isSuccess, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
-import { ListStore } from './list_store';
+import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
+import { findCreatedRecord, ListStore } from './list_store';
 
-function readParties(reply: unknown, key: string, defaultType: string): PartyModel[] | null {
-  if (!isSuccess(reply)) return null;
-  return successList(reply, key)
-    .filter(isJsonObject)
-    .map((json) => PartyModel.fromJson(json, defaultType));
+/**
+ * The parties of a list reply. A reply that is not a clear success, or carries no list (no
+ * "data", a text, all fields null), fails the reload like an error status: an empty list is
+ * only ever one the server sent.
+ */
+function readParties(reply: unknown, key: string, defaultType: string): PartyModel[] {
+  const list = isSuccess(reply) ? findList(successData(reply), key) : null;
+  if (!list) throw new ApiException(replyMessage(reply, `The ${key} could not be loaded`));
+  return list.filter(isJsonObject).map((json) => PartyModel.fromJson(json, defaultType));
 }
 
 // The current business's customers, suppliers and sales officers.
@@ -65,11 +69,13 @@ export class PartiesProvider extends ListStore {
         settle(ApiService.get('/suppliers?limit=10000&all=1')),
       ]);
       if (failures.length > 0) throw failures[0];
+      // Either list failing keeps both as they were: the figures drawn from the two together
+      // (receivables beside payables) never mix two loads.
       const customers = readParties(customersReply, 'customers', 'customer');
       const suppliers = readParties(suppliersReply, 'suppliers', 'supplier');
       return () => {
-        if (customers) this.customers = customers;
-        if (suppliers) this.suppliers = suppliers;
+        this.customers = customers;
+        this.suppliers = suppliers;
       };
     });
   }
@@ -83,27 +89,28 @@ export class PartiesProvider extends ListStore {
   }
 
   private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
+    const listOf = () => (type === 'customer' ? this.customers : this.suppliers);
+    const idsBefore = new Set(listOf().map((p) => p.id));
     this.beginSave();
     try {
       const reply = await ApiService.post(path, body);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, `Failed to create ${type}`));
-      let party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
+      const party = isJsonObject(reply.data) ? PartyModel.fromJson(reply.data, type) : null;
+      const id = isJsonObject(reply.data) ? readInt(reply.data.id) : null;
       await this.endSave();
-      if (!party) {
-        const list = type === 'customer' ? this.customers : this.suppliers;
-        const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
-        party =
-          list.find((p) => p.name.trim().toLowerCase() === wanted) ??
-          list.at(-1) ??
+      // Never the first party of the same name: an older namesake would be billed instead.
+      const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
+      return findCreatedRecord(listOf(), idsBefore, { record: party, id }, {
+        sameInput: (p) => p.name.trim().toLowerCase() === wanted,
+        placeholder: (placeholderId) =>
           new PartyModel({
-            id: 0,
+            id: placeholderId,
             name: body.name === undefined || body.name === null ? '' : String(body.name),
             code: '',
             phone: String(body.phone ?? body.mobile ?? ''),
             partyType: type,
-          });
-      }
-      return party;
+          }),
+      });
     } catch (error) {
       await this.failSave(error);
       return null;
@@ -149,20 +156,29 @@ export class PartiesProvider extends ListStore {
   }
 
   private async deleteAndReload(path: string, fallback: string, options: { isPayment?: boolean } = {}): Promise<boolean> {
+    this.saveError = null;
     try {
       const reply = await ApiService.delete(path);
       if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, fallback));
-      await this.fetchParties({ forceRefresh: true });
-      if (options.isPayment) this.notePaymentChange();
-      return true;
     } catch (error) {
-      // Deleting leaves the busy flag alone, so a reload running beside it keeps its own.
-      if (error instanceof UnconfirmedWriteException) await this.forceReload();
-      this.error = errorText(error);
-      if (options.isPayment && error instanceof UnconfirmedWriteException) this.paymentChanges++;
-      this.notifyListeners();
-      return false;
+      // A record this delete finds gone was deleted: by an earlier send of the same delete whose
+      // reply was lost (the browser sends it again on a new connection), or from another device.
+      if (!(error instanceof ApiException && error.status === 404)) {
+        // Deleting leaves the busy flags alone, so a reload running beside it keeps its own.
+        const text = errorText(error);
+        this.saveError = text;
+        if (error instanceof UnconfirmedWriteException) {
+          if (options.isPayment) this.paymentChanges++;
+          await this.forceReload();
+        }
+        this.error = text;
+        this.notifyListeners();
+        return false;
+      }
     }
+    await this.forceReload();
+    if (options.isPayment) this.notePaymentChange();
+    return true;
   }
 
   deleteParty(id: number, type: string): Promise<boolean> {
@@ -184,9 +200,10 @@ export class PartiesProvider extends ListStore {
     const reply = await ApiService.get(
       `/party-ledger/statement?party_type=${encodeURIComponent(type)}&party_id=${encodeURIComponent(String(id))}&limit=50`,
     );
-    if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'The ledger statement could not be loaded'));
     const data = successData(reply);
-    if (!isJsonObject(data) || !Array.isArray(data.entries)) return [];
+    // Without a list of entries the reply says nothing of the party's ledger: that is a failure
+    // to load, not a party without transactions.
+    if (!isJsonObject(data) || !Array.isArray(data.entries)) throw new ApiException(replyMessage(reply, 'The ledger statement could not be loaded'));
     return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
   }
 

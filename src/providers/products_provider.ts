@@ -29,10 +29,13 @@ export class ProductsProvider extends ListStore {
     await this.reload(options.forceRefresh ?? false, async () => {
       const reply = await ApiService.get('/products');
       if (!isJsonObject(reply)) throw new ApiException('Invalid products reply from server');
-      // This list's own order of keys: "products" comes before "data", and "success" is not read.
+      // A reply that is not a clear success, or holds no list, fails the reload: the catalogue is
+      // kept and the stock is not valued from an empty list.
+      if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'The items could not be loaded'));
+      // This list's own order of keys: "products" comes before "data".
       const data = reply.data;
       const candidate = isJsonObject(data) ? (pick(data, 'products', 'data') ?? data) : data;
-      if (!Array.isArray(candidate)) return () => undefined;
+      if (!Array.isArray(candidate)) throw new ApiException(replyMessage(reply, 'The items could not be loaded'));
       const products = candidate.map((entry) => {
         if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
         return ProductModel.fromJson(entry);

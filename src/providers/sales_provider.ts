@@ -3,7 +3,7 @@ import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, 
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
-import { ListStore } from './list_store';
+import { findCreatedRecord, ListStore } from './list_store';
 
 const WEEK_MS = 604_800_000;
 
@@ -14,20 +14,17 @@ export interface SavedReply {
 }
 
 /**
- * Which invoice a create made: the reloaded list's entry of the returned id (it carries the real
- * number), else the returned record, else the one invoice the reload added. Never simply the
- * first row of the list, which sorts by date and may be another invoice.
+ * Which invoice a create made (see `findCreatedRecord`): the reloaded list's entry of the
+ * returned id carries the real number. Never simply the first row of the list, which sorts by
+ * date and may be another invoice.
  */
 export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore: ReadonlySet<number>, saved: SavedReply): InvoiceModel {
-  const id = saved.id ?? (saved.invoice && saved.invoice.id > 0 ? saved.invoice.id : null);
-  const listed = id !== null ? reloaded.find((invoice) => invoice.id === id) : undefined;
-  if (listed) return listed;
-  if (saved.invoice) return saved.invoice;
-  const added = reloaded.filter((invoice) => !idsBefore.has(invoice.id));
-  if (added.length === 1) return added[0];
-  return new InvoiceModel({
-    id: id ?? 0, invoiceNumber: '', customerId: 0, customerName: '', invoiceDate: '', subtotal: 0, taxTotal: 0, grandTotal: 0,
-    paidAmount: 0, dueAmount: 0, paymentStatus: '', paymentMethod: '', items: [],
+  return findCreatedRecord(reloaded, idsBefore, { record: saved.invoice, id: saved.id }, {
+    placeholder: (id) =>
+      new InvoiceModel({
+        id, invoiceNumber: '', customerId: 0, customerName: '', invoiceDate: '', subtotal: 0, taxTotal: 0, grandTotal: 0,
+        paidAmount: 0, dueAmount: 0, paymentStatus: '', paymentMethod: '', items: [],
+      }),
   });
 }
 
@@ -38,7 +35,7 @@ export class SalesProvider extends ListStore {
 
   /** Why the last create or update failed, for the editor to show right after it answered null. */
   get lastSaveError(): string | null {
-    return this.error;
+    return this.saveError;
   }
 
   protected get isEmpty(): boolean {
@@ -65,8 +62,10 @@ export class SalesProvider extends ListStore {
   async fetchSales(options: { forceRefresh?: boolean } = {}): Promise<void> {
     await this.reload(options.forceRefresh ?? false, async () => {
       const reply = await ApiService.get('/sales');
+      // A reply that is not a clear success, or holds no list, fails the reload: the invoices
+      // are kept and the week's figure is not drawn from an empty list.
       const list = findList(successData(reply), 'sales');
-      if (!list) return () => undefined;
+      if (!list) throw new ApiException(replyMessage(reply, 'The sales could not be loaded'));
       const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
       return () => {
         this.sales = sales;

@@ -226,17 +226,6 @@ describe('party replies', () => {
     expect(sent.map(pathOf)).toContain('/tsos/dropdown');
   });
 
-  it('a refused customers reply leaves the customers and takes the suppliers', async () => {
-    const parties = new PartiesProvider();
-    parties.customers = [];
-    route('GET /customers?limit=10000&all=1', { success: false, data: [customer] });
-    route('GET /suppliers?limit=10000&all=1', { success: true, data: [supplier] });
-    await parties.fetchParties();
-    expect(parties.customers).toEqual([]);
-    expect(parties.suppliers.map((p) => p.id)).toEqual([4]);
-    expect(parties.error).toBeNull();
-  });
-
   it('an unforced reload with customers loaded and no suppliers asks nothing', async () => {
     route('GET /customers?limit=10000&all=1', { success: true, data: [customer] });
     route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
@@ -304,7 +293,7 @@ describe('item and sales replies', () => {
 
   it.each([
     ['"products" over "data"', { success: true, data: { products: [item], data: [{ id: 6, name: 'Wrong' }] } }, [5]],
-    ['a list in "data" whatever "success" says', { success: false, data: [item] }, [5]],
+    ['a list in "data"', { success: true, data: [item] }, [5]],
   ])('takes the item list: %s', async (_name, reply, ids) => {
     route('GET /products', reply);
     const products = new ProductsProvider();
@@ -543,5 +532,185 @@ describe('a business switch', () => {
     expect(products.loadError).toBe('Branch is offline');
     expect(products.isLoading).toBe(false);
     expect(sent.map((r) => r.headers['X-Business-Id'])).toEqual(['7', '8']);
+  });
+});
+
+// The three list stores through the same steps: what each lists, saves and is asked for.
+interface ListCase {
+  name: string;
+  make: () => PartiesProvider | ProductsProvider | SalesProvider;
+  /** The list requests, each answered with the rows of its list. */
+  lists: Array<{ key: string; rows: (written: boolean) => unknown[] }>;
+  fetch: (store: never, force: boolean) => Promise<void>;
+  ids: (store: never) => number[];
+  write: string;
+  save: (store: never) => Promise<unknown>;
+  savedId: (result: unknown) => number | null;
+}
+
+const customerRow = (id: number, name = `Customer ${id}`) => ({ id, name, current_balance: 100 });
+const LIST_CASES: ListCase[] = [
+  {
+    name: 'parties',
+    make: () => new PartiesProvider(),
+    lists: [
+      { key: 'GET /customers?limit=10000&all=1', rows: (written) => (written ? [customerRow(1), customerRow(2)] : [customerRow(1)]) },
+      { key: 'GET /suppliers?limit=10000&all=1', rows: () => [{ id: 50, name: 'Mill' }] },
+    ],
+    fetch: (store: PartiesProvider, force) => store.fetchParties({ forceRefresh: force }),
+    ids: (store: PartiesProvider) => store.customers.map((p) => p.id),
+    write: 'POST /customers',
+    save: (store: PartiesProvider) => store.createCustomer({ name: 'Customer 2' }),
+    savedId: (result) => (result as PartyModelLike | null)?.id ?? null,
+  },
+  {
+    name: 'items',
+    make: () => new ProductsProvider(),
+    lists: [{ key: 'GET /products', rows: (written) => (written ? [{ id: 1, name: 'Rice' }, { id: 2, name: 'Dal' }] : [{ id: 1, name: 'Rice' }]) }],
+    fetch: (store: ProductsProvider, force) => store.fetchProducts({ forceRefresh: force }),
+    ids: (store: ProductsProvider) => store.products.map((p) => p.id),
+    write: 'POST /products',
+    save: (store: ProductsProvider) => store.createAndReturnProduct({ name: 'Dal' }),
+    savedId: (result) => (result as PartyModelLike | null)?.id ?? null,
+  },
+  {
+    name: 'sales',
+    make: () => new SalesProvider(),
+    lists: [
+      {
+        key: 'GET /sales',
+        rows: (written) => (written ? [{ id: 1, invoice_number: 'INV-1' }, { id: 2, invoice_number: 'INV-2' }] : [{ id: 1, invoice_number: 'INV-1' }]),
+      },
+    ],
+    fetch: (store: SalesProvider, force) => store.fetchSales({ forceRefresh: force }),
+    ids: (store: SalesProvider) => store.sales.map((s) => s.id),
+    write: 'POST /sales',
+    save: (store: SalesProvider) => store.createSalesInvoice({}),
+    savedId: (result) => (result as PartyModelLike | null)?.id ?? null,
+  },
+];
+type PartyModelLike = { id: number };
+
+/** Routes a case's lists; while `gate` is set every list request waits for it. */
+function routeLists(c: ListCase, state: { written: boolean; gate: Promise<void> | null }): void {
+  route('GET /tsos/dropdown', { success: true, data: [] });
+  for (const list of c.lists) {
+    route(list.key, async () => {
+      // What the server holds when the request arrives, not when its reply is let go.
+      const rows = list.rows(state.written);
+      if (state.gate) await state.gate;
+      return json({ success: true, data: rows });
+    });
+  }
+}
+
+function opened(): { gate: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { gate, open };
+}
+
+const listKeys = (c: ListCase) => new Set(c.lists.map((l) => l.key));
+const sentKeys = () => sent.map((r) => `${r.method} ${pathOf(r)}`);
+
+describe.each(LIST_CASES)('the $name store', (c) => {
+  beforeEach(() => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+  });
+
+  it('a save while a reload runs ends with its own result, and exactly one reload follows, sent after the write and showing it', async () => {
+    const state: { written: boolean; gate: Promise<void> | null } = { written: false, gate: null };
+    const startUp = opened();
+    state.gate = startUp.gate;
+    routeLists(c, state);
+    route(c.write, () => {
+      state.written = true;
+      return json({ success: true, data: { id: 2 } }, 201);
+    });
+    const store = c.make();
+    const reloading = c.fetch(store as never, true);
+    await vi.waitFor(() => expect(sentKeys().filter((k) => listKeys(c).has(k))).toHaveLength(c.lists.length));
+
+    const saving = c.save(store as never);
+    await vi.waitFor(() => expect(sentKeys()).toContain(c.write));
+    expect(store.isSaving).toBe(true);
+    // The start-up reload answers with the list as it was before the write.
+    state.gate = null;
+    startUp.open();
+    const result = await saving;
+    await reloading;
+
+    expect(c.savedId(result)).toBe(2);
+    expect(c.ids(store as never)).toEqual([1, 2]);
+    expect([store.isSaving, store.isLoading, store.saveError]).toEqual([false, false, null]);
+    // Nothing more is asked for once the store is idle.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const keys = sentKeys();
+    const writeAt = keys.indexOf(c.write);
+    for (const key of listKeys(c)) {
+      expect(keys.filter((k) => k === key)).toHaveLength(2);
+      expect(keys.lastIndexOf(key)).toBeGreaterThan(writeAt);
+    }
+  });
+
+  it('several reloads asked for while one runs are one run after it, and every ask ends', async () => {
+    const state: { written: boolean; gate: Promise<void> | null } = { written: false, gate: null };
+    const first = opened();
+    state.gate = first.gate;
+    routeLists(c, state);
+    const store = c.make();
+    const asks = [c.fetch(store as never, true)];
+    await vi.waitFor(() => expect(sentKeys().filter((k) => listKeys(c).has(k))).toHaveLength(c.lists.length));
+    asks.push(c.fetch(store as never, true), c.fetch(store as never, false), c.fetch(store as never, true));
+    state.gate = null;
+    first.open();
+    await Promise.all(asks);
+    for (const key of listKeys(c)) expect(sentKeys().filter((k) => k === key)).toHaveLength(2);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('a reply that lands after the business changed is dropped without another reload of its own', async () => {
+    const state: { written: boolean; gate: Promise<void> | null } = { written: false, gate: null };
+    const slow = opened();
+    state.gate = slow.gate;
+    routeLists(c, state);
+    const store = c.make();
+    const reloading = c.fetch(store as never, true);
+    await vi.waitFor(() => expect(sentKeys().filter((k) => listKeys(c).has(k))).toHaveLength(c.lists.length));
+    ApiService.setSession({ businessId: 8 });
+    slow.open();
+    await reloading;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(c.ids(store as never)).toEqual([]);
+    for (const key of listKeys(c)) expect(sentKeys().filter((k) => k === key)).toHaveLength(1);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => json({ success: false, message: 'Stock is too low' }, 422), 'Stock is too low'],
+    ['unconfirmed', droppedReply, 'Could not confirm that this was saved. Check before trying again.'],
+  ])('a %s save while a failing reload runs keeps its own text', async (_kind, reply, text) => {
+    const state: { written: boolean; gate: Promise<void> | null } = { written: false, gate: null };
+    routeLists(c, state);
+    const failing = opened();
+    const [firstList] = c.lists;
+    route(firstList.key, async () => {
+      await failing.gate;
+      return json({ success: false, message: 'Lists are offline' }, 503);
+    });
+    route(c.write, reply);
+    const store = c.make();
+    const reloading = c.fetch(store as never, true);
+    await vi.waitFor(() => expect(sentKeys()).toContain(firstList.key));
+    const saving = c.save(store as never);
+    await vi.waitFor(() => expect(sentKeys()).toContain(c.write));
+    failing.open();
+    expect(c.savedId(await saving)).toBeNull();
+    await reloading;
+    expect(store.saveError).toBe(text);
+    expect(store.loadError).toBe('Lists are offline');
+    expect(store.isSaving).toBe(false);
   });
 });

@@ -256,7 +256,7 @@ describe('businesses', () => {
 });
 
 describe('list stores', () => {
-  it('loads parties; an unforced reload with loaded lists and a reload during a reload are dropped', async () => {
+  it('loads parties; an unforced reload with loaded lists is dropped, a forced one during a reload runs after it', async () => {
     await signedIn();
     const parties = new PartiesProvider();
     await parties.fetchParties();
@@ -269,7 +269,7 @@ describe('list stores', () => {
     const running = parties.fetchParties({ forceRefresh: true });
     await parties.fetchParties({ forceRefresh: true });
     await running;
-    expect(sent.filter((r) => r.url.includes('/customers?')).length).toBe(2);
+    expect(sent.filter((r) => r.url.includes('/customers?')).length).toBe(3);
   });
 
   it('a save reloads its list before it answers', async () => {
@@ -312,9 +312,9 @@ describe('list stores', () => {
     const loading = parties.fetchParties({ forceRefresh: true });
     await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/customers?'))).toBe(true));
     await auth.switchBusiness(other);
-    await parties.fetchParties({ forceRefresh: true }); // dropped: a reload is running
+    const queued = parties.fetchParties({ forceRefresh: true }); // runs once the running one ends
     release();
-    await loading;
+    await Promise.all([loading, queued]);
     const otherOnly = await fetch(`${origin}/api/v1/customers?limit=10000&all=1`, {
       headers: { Authorization: `Bearer ${ApiService.cachedToken}`, 'X-Business-Id': String(other.id) },
     }).then((r) => r.json() as Promise<{ data: unknown }>);

@@ -160,7 +160,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     setIsAutoCreating(false);
     const left = unlinkedCount(linesRef.current);
     say(creationOutcome(created, left));
-    if (left > 0) setError(unlinkedMessage(left, store.error));
+    if (left > 0) setError(unlinkedMessage(left, store.saveError));
     return true;
   };
 

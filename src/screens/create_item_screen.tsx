@@ -69,14 +69,14 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
   const [title] = useState(product ? 'Edit Item' : 'Create New Item');
 
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) => setForm((f) => ({ ...f, [key]: value }));
-  const busy = products.isLoading;
+  const busy = products.isSaving;
 
   const notInWebApp = (what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' });
 
   const leave = useLeaveGuard(JSON.stringify(form) !== JSON.stringify(start.form));
 
   const save = async (saveAndNew: boolean) => {
-    if (read(ProductsProvider).isLoading) return;
+    if (read(ProductsProvider).isSaving) return;
     const current = formRef.current;
     const name = current.name.trim();
     if (name === '') {
@@ -94,7 +94,7 @@ export function CreateItemScreen({ product = null }: CreateItemScreenProps) {
     const saved = start.product ? await store.updateProduct(start.product.id, built.body) : await store.createProduct(built.body);
     if (!route.isActive()) return;
     if (!saved) {
-      void messenger.error(store.error || 'Failed to create item');
+      void messenger.error(store.saveError || 'Failed to create item');
       return;
     }
     if (!saveAndNew) {

@@ -104,7 +104,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
       route.pop(saved);
       void messenger.success(savedMessage(name, editing));
     } else {
-      void messenger.error(store.error || (editing ? 'Failed to update party' : 'Failed to create party'));
+      void messenger.error(store.saveError || (editing ? 'Failed to update party' : 'Failed to create party'));
     }
   };
 
@@ -129,7 +129,7 @@ export function CreatePartyScreen({ party = null, initialName = null, initialPho
       actions={<EditorSettingsButton name="Party form settings" onClick={() => void messenger.show({ message: 'Party form settings is not available in the web app', color: 'neutral' })} />}
       bottom={
         <EditorBottomBar>
-          <ProgressButton fullWidth variant="contained" busy={parties.isLoading} onClick={() => void save()} sx={{ bgcolor: EDITOR_ACCENT, '&:hover': { bgcolor: EDITOR_ACCENT_HOVER } }}>
+          <ProgressButton fullWidth variant="contained" busy={parties.isSaving} onClick={() => void save()} sx={{ bgcolor: EDITOR_ACCENT, '&:hover': { bgcolor: EDITOR_ACCENT_HOVER } }}>
             {editing ? 'Update Party' : 'Save'}
           </ProgressButton>
         </EditorBottomBar>

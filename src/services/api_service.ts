@@ -4,9 +4,15 @@ import { ClientError, httpSend, NetworkError, TimeoutError, type HttpReply, type
 import { openPreferences } from '../platform/preferences';
 import { replyMessage, type JsonMap } from '../utils/json_read';
 
-/** An error that carries a message text; printed as "Exception: <text>". */
+/**
+ * An error that carries a message text; printed as "Exception: <text>". `status` is the HTTP
+ * status of the reply that refused the request, null when the error did not come from one.
+ */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -290,6 +296,6 @@ export class ApiService {
     const message = replyMessage(decoded, `API Request Failed (HTTP ${reply.status})`);
     debugPrint(`${TAG} [FAILED RESPONSE] ${message}`);
     if (reply.status === 401 && sentToken !== null) throw new SessionExpiredException(message);
-    throw new ApiException(message);
+    throw new ApiException(message, reply.status);
   }
 }
