@@ -714,3 +714,153 @@ describe.each(LIST_CASES)('the $name store', (c) => {
     expect(store.isSaving).toBe(false);
   });
 });
+
+describe('list replies that hold no list', () => {
+  beforeEach(() => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+  });
+
+  const STORES = [
+    {
+      name: 'parties',
+      make: () => new PartiesProvider(),
+      good: () => {
+        route('GET /customers?limit=10000&all=1', { success: true, data: [customerRow(1)] });
+        route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+        route('GET /tsos/dropdown', { success: true, data: [] });
+      },
+      bad: (reply: Handler) => route('GET /customers?limit=10000&all=1', reply),
+      fetch: (store: PartiesProvider) => store.fetchParties({ forceRefresh: true }),
+      ids: (store: PartiesProvider) => store.customers.map((p) => p.id),
+    },
+    {
+      name: 'items',
+      make: () => new ProductsProvider(),
+      good: () => route('GET /products', { success: true, data: [{ id: 1, name: 'Rice' }] }),
+      bad: (reply: Handler) => route('GET /products', reply),
+      fetch: (store: ProductsProvider) => store.fetchProducts({ forceRefresh: true }),
+      ids: (store: ProductsProvider) => store.products.map((p) => p.id),
+    },
+    {
+      name: 'sales',
+      make: () => new SalesProvider(),
+      good: () => route('GET /sales', { success: true, data: [{ id: 1, invoice_number: 'INV-1' }] }),
+      bad: (reply: Handler) => route('GET /sales', reply),
+      fetch: (store: SalesProvider) => store.fetchSales({ forceRefresh: true }),
+      ids: (store: SalesProvider) => store.sales.map((s) => s.id),
+    },
+  ] as const;
+
+  const REPLIES: Array<[string, Handler, string | null]> = [
+    ['an error status', () => json({ success: false, message: 'Server error' }, 500), 'Server error'],
+    ['"success": false with a message', () => json({ success: false, message: 'Business is suspended' }), 'Business is suspended'],
+    ['"success": false with a list', () => json({ success: false, data: [{ id: 9, name: 'Not for showing' }] }), null],
+    ['"data": null', () => json({ success: true, data: null }), null],
+    ['no list anywhere', () => json({ success: true, data: { total: 0 } }), null],
+    ['every field null', () => json({ success: null, data: null, message: null }), null],
+    ['"data" as a text', () => json({ success: true, data: 'customers' }), null],
+  ];
+
+  describe.each(STORES)('the $name store', (s) => {
+    it.each(REPLIES)('%s fails the load as a 500 does: the lists kept, the failure told', async (_label, reply, message) => {
+      s.good();
+      const store = s.make();
+      await s.fetch(store as never);
+      expect(s.ids(store as never)).toEqual([1]);
+
+      s.bad(reply);
+      await s.fetch(store as never);
+      expect(s.ids(store as never)).toEqual([1]);
+      expect(store.failedLoads).toBe(1);
+      if (message !== null) expect(store.loadError).toBe(message);
+      else expect(store.loadError).toEqual(expect.stringMatching(/could not be loaded/));
+
+      // After a business switch the lists are empty: they stay unloaded, never "loaded and empty".
+      store.clear();
+      await s.fetch(store as never);
+      expect([store.hasLoaded, store.isLoading, s.ids(store as never)]).toEqual([false, false, []]);
+      expect(store.loadError).not.toBeNull();
+      expect(store.failedLoads).toBe(2);
+
+      s.good();
+      await s.fetch(store as never);
+      expect([store.hasLoaded, store.loadError, s.ids(store as never)]).toEqual([true, null, [1]]);
+    });
+  });
+
+  it('an empty list the server sent is a loaded empty list', async () => {
+    route('GET /sales', { success: true, data: { sales: [] } });
+    const sales = new SalesProvider();
+    await sales.fetchSales();
+    expect([sales.hasLoaded, sales.loadError, sales.sales]).toEqual([true, null, []]);
+  });
+
+  const STATEMENT = 'GET /party-ledger/statement?party_type=customer&party_id=3&limit=50';
+  it.each(REPLIES)('a party statement answered with %s is a failure, not a party without transactions', async (_label, reply, message) => {
+    route(STATEMENT, reply);
+    const parties = new PartiesProvider();
+    await expect(parties.loadPartyStatement('customer', 3)).rejects.toThrow(message ?? 'The ledger statement could not be loaded');
+  });
+
+  it('a statement with an empty list of entries is a party without transactions', async () => {
+    route(STATEMENT, { success: true, data: { entries: [] } });
+    expect(await new PartiesProvider().loadPartyStatement('customer', 3)).toEqual([]);
+  });
+});
+
+describe('a delete the server finds already done', () => {
+  beforeEach(() => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+    route('GET /customers?limit=10000&all=1', { success: true, data: [customerRow(1)] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /tsos/dropdown', { success: true, data: [] });
+  });
+
+  it.each([
+    ['a party', 'DELETE /customers/3', 'Customer not found', (p: PartiesProvider) => p.deleteParty(3, 'customer'), 0],
+    ['a payment', 'DELETE /parties/payments/9', 'Payment not found', (p: PartiesProvider) => p.deletePayment(9), 1],
+  ])('%s answered 404 (the first send deleted it) reads as deleted and reloads', async (_label, write, message, remove, paymentChanges) => {
+    route(write, () => json({ success: false, message }, 404));
+    const parties = new PartiesProvider();
+    expect(await remove(parties)).toBe(true);
+    expect([parties.error, parties.saveError]).toEqual([null, null]);
+    expect(parties.paymentChanges).toBe(paymentChanges);
+    const keys = sentKeys();
+    expect(keys.indexOf('GET /customers?limit=10000&all=1')).toBeGreaterThan(keys.indexOf(write));
+    expect(parties.customers.map((p) => p.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['refused for a reason', () => json({ success: false, message: 'Party has invoices' }, 422), 'Party has invoices'],
+    ['answered 200 without success', () => json({ success: false }), 'Failed to delete party'],
+  ])('a delete %s is not done and says why', async (_label, reply, text) => {
+    route('DELETE /customers/3', reply);
+    const parties = new PartiesProvider();
+    expect(await parties.deleteParty(3, 'customer')).toBe(false);
+    expect([parties.error, parties.saveError]).toEqual([text, text]);
+  });
+});
+
+describe('a created party whose reply carries no record', () => {
+  const ramesh = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: 'Ramesh', mobile: `90000000${id}`, ...extra });
+
+  it.each([
+    ['no record: the one party the reload added', { success: true, data: null }, [ramesh(3), ramesh(12)], 12],
+    ['only an id: the reloaded entry of that id', { success: true, data: { id: 12 } }, [ramesh(3), ramesh(12, { current_balance: 40 })], 12],
+    ['no record, another party added meanwhile: the new one of that name', { success: true }, [ramesh(3), { id: 11, name: 'Suresh' }, ramesh(12)], 12],
+    ['nothing tells which: a placeholder, not the namesake', { success: true }, [ramesh(3), ramesh(12), ramesh(13)], 0],
+  ])('%s', async (_label, reply, reloaded, id) => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+    route('GET /tsos/dropdown', { success: true, data: [] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /customers?limit=10000&all=1', { success: true, data: [ramesh(3)] });
+    const parties = new PartiesProvider();
+    await parties.fetchParties();
+    route('POST /customers', () => json(reply, 201));
+    route('GET /customers?limit=10000&all=1', { success: true, data: reloaded });
+    const created = await parties.createCustomer({ name: 'Ramesh', mobile: '9000000012' });
+    expect(created?.id).toBe(id);
+    expect(created?.name).toBe('Ramesh');
+    if (id === 12) expect(created).toBe(parties.customers.find((p) => p.id === 12));
+  });
+});

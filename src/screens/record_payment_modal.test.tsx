@@ -8,6 +8,7 @@ import { standInPlatform } from '../platform/platform_doubles';
 import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ApiService } from '../services/api_service';
+import { NetworkError } from '../platform/http';
 import { useNavigator } from '../ui/navigation';
 import { openRecordPayment } from './screen_openers';
 
@@ -84,6 +85,22 @@ describe('RecordPaymentModal', () => {
     expect(await screen.findByText('Payment of ₹234.56 received from Ravi Stores!')).toBeInTheDocument();
     await waitFor(() => expect(backend.sent.filter((r) => r.path.startsWith('/customers')).length).toBeGreaterThan(loadsBefore));
     await waitFor(() => expect(registry.read(PartiesProvider).customers[0].currentBalance).toBe(100));
+  });
+
+  it('a payment whose reply is lost says it may have been saved and reloads the balances', async () => {
+    const { backend, registry, user } = await openSheet({
+      'POST /parties/payments': () => {
+        throw new NetworkError('Failed to fetch');
+      },
+    });
+    const changesBefore = registry.read(PartiesProvider).paymentChanges;
+    await user.click(screen.getByRole('button', { name: 'Record Payment Only' }));
+    expect(await screen.findByText('Could not confirm that this was saved. Check before trying again.')).toBeInTheDocument();
+    const paths = backend.sent.map((r) => `${r.method} ${r.path}`);
+    expect(paths.lastIndexOf('GET /customers?limit=10000&all=1')).toBeGreaterThan(paths.indexOf('POST /parties/payments'));
+    await waitFor(() => expect(registry.read(PartiesProvider).customers[0].currentBalance).toBe(100));
+    expect(registry.read(PartiesProvider).paymentChanges).toBeGreaterThan(changesBefore);
+    expect(paymentsPosted(backend)).toHaveLength(1);
   });
 
   it('the party picker opened before the parties arrived fills in when they do', async () => {
