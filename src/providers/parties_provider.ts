@@ -1,7 +1,7 @@
 import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
-import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
+import { findList, isJsonObject, isSuccess, readInt, refusalMessage, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
 import { findCreatedRecord, ListStore } from './list_store';
 
 /**
@@ -11,7 +11,7 @@ import { findCreatedRecord, ListStore } from './list_store';
  */
 function readParties(reply: unknown, key: string, defaultType: string): PartyModel[] {
   const list = isSuccess(reply) ? findList(successData(reply), key) : null;
-  if (!list) throw new ApiException(replyMessage(reply, `The ${key} could not be loaded`));
+  if (!list) throw new ApiException(refusalMessage(reply, `The ${key} could not be loaded`));
   return list.filter(isJsonObject).map((json) => PartyModel.fromJson(json, defaultType));
 }
 
@@ -203,7 +203,7 @@ export class PartiesProvider extends ListStore {
     const data = successData(reply);
     // Without a list of entries the reply says nothing of the party's ledger: that is a failure
     // to load, not a party without transactions.
-    if (!isJsonObject(data) || !Array.isArray(data.entries)) throw new ApiException(replyMessage(reply, 'The ledger statement could not be loaded'));
+    if (!isJsonObject(data) || !Array.isArray(data.entries)) throw new ApiException(refusalMessage(reply, 'The ledger statement could not be loaded'));
     return data.entries.filter(isJsonObject).map((json) => PartyLedgerEntry.fromJson(json));
   }
 

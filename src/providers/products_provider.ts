@@ -35,7 +35,7 @@ export class ProductsProvider extends ListStore {
       // This list's own order of keys: "products" comes before "data".
       const data = reply.data;
       const candidate = isJsonObject(data) ? (pick(data, 'products', 'data') ?? data) : data;
-      if (!Array.isArray(candidate)) throw new ApiException(replyMessage(reply, 'The items could not be loaded'));
+      if (!Array.isArray(candidate)) throw new ApiException('The items could not be loaded');
       const products = candidate.map((entry) => {
         if (!isJsonObject(entry)) throw new ApiException('Invalid item in products reply');
         return ProductModel.fromJson(entry);

@@ -1,5 +1,5 @@
 import { ApiException, ApiService } from '../services/api_service';
-import { findList, isJsonObject, isSuccess, readInt, replyMessage, successData, type JsonMap } from '../utils/json_read';
+import { findList, isJsonObject, isSuccess, readInt, refusalMessage, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { InvoiceModel } from '../models/invoice_model';
 import { parseDateTime } from '../utils/dates';
 import { debugPrint } from '../platform/debug';
@@ -65,7 +65,7 @@ export class SalesProvider extends ListStore {
       // A reply that is not a clear success, or holds no list, fails the reload: the invoices
       // are kept and the week's figure is not drawn from an empty list.
       const list = findList(successData(reply), 'sales');
-      if (!list) throw new ApiException(replyMessage(reply, 'The sales could not be loaded'));
+      if (!list) throw new ApiException(refusalMessage(reply, 'The sales could not be loaded'));
       const sales = list.filter(isJsonObject).map((json) => InvoiceModel.fromJson(json));
       return () => {
         this.sales = sales;

@@ -216,6 +216,14 @@ export function replyMessage(reply: unknown, fallback: string): string {
 }
 
 /**
+ * Why a reply gave no usable data: its "message" when it did not succeed, else the given
+ * fallback. A successful reply's message ("OK") says nothing of why its data is missing.
+ */
+export function refusalMessage(reply: unknown, fallback: string): string {
+  return isSuccess(reply) ? fallback : replyMessage(reply, fallback);
+}
+
+/**
  * The list a reply's "data" holds: the value itself when it is a list, else its "data" when
  * that is a list, else its entry under `key` when that is a list. Null when there is none
  * (absent, another type, no list inside); callers decide whether that means "empty" or
