@@ -97,19 +97,25 @@ export abstract class ListStore extends ChangeNotifier {
   private async runQueue(first: () => Promise<() => void>): Promise<void> {
     let load = first;
     let settle: () => void = () => undefined;
-    for (;;) {
-      await this.runOnce(load);
-      const next = this.queued;
+    try {
+      for (;;) {
+        await this.runOnce(load);
+        const next = this.queued;
+        this.queued = null;
+        if (!next) break;
+        // Whoever waited for the run just ended is answered; the store stays busy for the next.
+        settle();
+        ({ load, settle } = next);
+      }
+    } finally {
+      // However the runs ended, the store is idle again and no ask is left waiting.
+      this.queued?.settle();
       this.queued = null;
-      if (!next) break;
-      // Whoever waited for the run just ended is answered; the store stays busy for the next.
+      this.running = null;
+      this.isLoading = false;
+      this.notifyListeners();
       settle();
-      ({ load, settle } = next);
     }
-    this.running = null;
-    this.isLoading = false;
-    this.notifyListeners();
-    settle();
   }
 
   private async runOnce(load: () => Promise<() => void>): Promise<void> {
