@@ -120,8 +120,12 @@ describe('attendance on more than one page', () => {
     const yesterdayPill = page.getByRole('button', { name: new RegExp(`^Date: ${yesterday.getDate()} `) });
     await yesterdayPill.waitFor();
     const harish = page.getByRole('article', { name: 'Harish More' });
+    const checkInOf = (day: Awaited<ReturnType<typeof serverDay>>) => day.find((s) => s.name === 'Harish More')?.attendance?.check_in_time ?? null;
+    const checkInBefore = checkInOf(await serverDay(ymd(yesterday)));
     await harish.getByRole('button', { name: 'Half', exact: true }).click();
     await harish.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
+    // A one-tap mark of a past day keeps the day's check-in and invents none from the clock.
+    expect(checkInOf(await serverDay(ymd(yesterday)))).toBe(checkInBefore);
 
     // The page pushed from More loads today into the shared list and marks Harish absent there.
     await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
@@ -228,7 +232,11 @@ describe('daily business report', () => {
     await page.getByText('Values copied from yesterday!').waitFor();
     await expect(cash.inputValue()).resolves.toBe('1,500');
     await snap(page, 'report-copied');
+    // The copied values are not saved: leaving the day asks first.
     await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await page.getByText('Discard changes?').waitFor();
+    await snap(page, 'report-leave-day-question');
+    await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByText('Recorded', { exact: true }).waitFor();
 
     // A new field in a new category, through the field manager.

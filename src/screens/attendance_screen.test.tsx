@@ -14,7 +14,7 @@ const staff = [
   { id: 1, name: 'Asha Deshpande', role: 'Cashier', mobile: '98220', attendance: { status: 'present', check_in_time: '09:05:00', check_in_address: 'Main Shop' } },
   { id: 2, name: 'Balu', attendance: null },
 ];
-const dayReply = (rows = staff): FakeReply => ({ body: { success: true, data: { summary: { present: 1 }, staff: rows } } });
+const dayReply = (rows: unknown[] = staff): FakeReply => ({ body: { success: true, data: { summary: { present: 1 }, staff: rows } } });
 
 afterEach(() => setHttpTransport(null));
 
@@ -102,10 +102,10 @@ describe('AttendanceScreen', () => {
       },
     });
     renderWithApp(<AttendanceScreen />);
-    await userEvent.click(within(await screen.findByRole('article', { name: 'Asha Deshpande' })).getByRole('button', { name: 'Half', exact: true }));
+    await userEvent.click(within(await screen.findByRole('article', { name: 'Asha Deshpande' })).getByRole('button', { name: 'Half' }));
     await waitFor(() => expect(marks).toHaveLength(1));
     expect(marks[0]).toMatchObject({ staff_id: 1, status: 'half_day', time: '09:05:00' });
-    await userEvent.click(within(screen.getByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Present', exact: true }));
+    await userEvent.click(within(screen.getByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Present' }));
     await waitFor(() => expect(marks).toHaveLength(2));
     expect(marks[1].time).toMatch(/^\d\d:\d\d:\d\d$/);
   });
@@ -120,7 +120,7 @@ describe('AttendanceScreen', () => {
       },
     });
     renderWithApp(<AttendanceScreen />);
-    await userEvent.click(within(await screen.findByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Absent', exact: true }));
+    await userEvent.click(within(await screen.findByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Absent' }));
     expect(await screen.findByText('Could not confirm that this was saved. Check before trying again.')).toBeInTheDocument();
     await waitFor(() => expect(within(screen.getByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Status: Absent. Mark attendance' })).toBeInTheDocument());
     expect(sent.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
