@@ -1,4 +1,6 @@
 import { parseFixedClock, runningClock } from './fixed_clock';
+import { buildServer } from './app';
+import { call, signIn } from './test_helpers';
 
 describe('parseFixedClock', () => {
   it.each([
@@ -45,5 +47,28 @@ describe('runningClock', () => {
     real += 5000;
     clock.restart();
     expect(clock.now().getTime()).toBe(Date.UTC(2027, 0, 1) + 5000);
+  });
+});
+
+describe('a reset of the development backend', () => {
+  it('starts the fixed clock again: a day the clock had run into is the future once more', async () => {
+    // Five to midnight on the machine's own calendar, so the test means the same in every zone.
+    const start = new Date(2027, 0, 5, 23, 55).getTime();
+    let real = 1_000_000;
+    const clock = runningClock(start, () => real);
+    const app = await buildServer({ log: () => undefined, now: clock.now, restartClock: clock.restart });
+    const markNextDay = async () => {
+      const owner = await signIn(app, '9876543210', 'demo1234');
+      const scope = { token: owner.token, business: owner.current!.id };
+      const staff = (await call(app, 'GET', '/api/v1/attendance?date=2027-01-05', scope)).json.data.staff as Array<{ id: number }>;
+      return call(app, 'POST', '/api/v1/attendance/mark', { ...scope, body: { staff_id: staff[0].id, date: '2027-01-06', status: 'present' } });
+    };
+    expect((await markNextDay()).json.message).toBe('Attendance cannot be marked for a future date');
+    real += 10 * 60 * 1000;
+    expect((await markNextDay()).status).toBe(200);
+    expect((await call(app, 'POST', '/__dev/reset')).status).toBe(200);
+    expect(clock.now().getTime()).toBe(start);
+    expect((await markNextDay()).json.message).toBe('Attendance cannot be marked for a future date');
+    await app.close();
   });
 });

@@ -120,8 +120,12 @@ describe('attendance on more than one page', () => {
     const yesterdayPill = page.getByRole('button', { name: new RegExp(`^Date: ${yesterday.getDate()} `) });
     await yesterdayPill.waitFor();
     const harish = page.getByRole('article', { name: 'Harish More' });
+    const checkInOf = (day: Awaited<ReturnType<typeof serverDay>>) => day.find((s) => s.name === 'Harish More')?.attendance?.check_in_time ?? null;
+    const checkInBefore = checkInOf(await serverDay(ymd(yesterday)));
     await harish.getByRole('button', { name: 'Half', exact: true }).click();
     await harish.getByRole('button', { name: 'Status: Half Day. Mark attendance' }).waitFor();
+    // A one-tap mark of a past day keeps the day's check-in and invents none from the clock.
+    expect(checkInOf(await serverDay(ymd(yesterday)))).toBe(checkInBefore);
 
     // The page pushed from More loads today into the shared list and marks Harish absent there.
     await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
@@ -228,7 +232,12 @@ describe('daily business report', () => {
     await page.getByText('Values copied from yesterday!').waitFor();
     await expect(cash.inputValue()).resolves.toBe('1,500');
     await snap(page, 'report-copied');
+    // The copied values are not saved: leaving the day asks first.
     await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await page.getByText('Discard changes?').waitFor();
+    await settle(page);
+    await snap(page, 'report-leave-day-question');
+    await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByText('Recorded', { exact: true }).waitFor();
 
     // A new field in a new category, through the field manager.
@@ -389,6 +398,48 @@ describe('states of the attendance and report pages', () => {
     await page.getByText('No categories or columns configured yet').waitFor();
     await settle(page);
     await snap(page, 'report-manager-empty');
+  });
+
+  it('shows a day that failed to load without a badge or sums, and loads it on Retry', async () => {
+    const page = await openApp();
+    const failDay = '**/api/v1/daily-reports/day?*';
+    await page.route(failDay, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Database busy' }) }));
+    await openDailyReport(page);
+    await page.getByText("This day's report could not be loaded.").waitFor();
+    await expect(page.getByLabel('Day sheet total').textContent()).resolves.toBe('—');
+    await expect(page.getByText(/^(New|Recorded)$/).count()).resolves.toBe(0);
+    await settle(page);
+    await snap(page, 'report-day-failed');
+    await page.unroute(failDay);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText(/^(New|Recorded)$/).waitFor();
+    await expect(page.getByLabel('Day sheet total').textContent()).resolves.toMatch(/^₹/);
+  });
+
+  it('says a report save whose reply was lost is unconfirmed, and shows the day as saved', async () => {
+    const page = await openApp();
+    await openDailyReport(page);
+    // The next day starts unsaved whatever the seed holds for today.
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    const cash = page.getByRole('textbox', { name: 'Counter Cash Sales' });
+    await page.getByText(/^(New|Recorded)$/).waitFor();
+    await cash.fill('4,321');
+    // The backend takes the save; the connection drops before its reply reaches the page.
+    await page.route('**/api/v1/daily-reports/day', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Save Report' }).click();
+    await page.getByText('Could not confirm that this was saved. Check before trying again.').waitFor();
+    await page.getByText('Recorded', { exact: true }).waitFor();
+    await expect(cash.inputValue()).resolves.toBe('4,321');
+    await snap(page, 'report-save-unconfirmed');
+    // Saved after all: leaving the day asks nothing.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByText(/^(New|Recorded)$/).waitFor();
+    await expect(page.getByText('Discard changes?').count()).resolves.toBe(0);
   });
 
   it('tells a sales officer that the report was not saved', async () => {

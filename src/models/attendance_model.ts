@@ -1,4 +1,5 @@
 import { FormatError, describeJsonType, isJsonObject, parseDecimal, parseDecimalInt, printed, type JsonMap } from '../utils/json_read';
+import { formatHms, formatYmd } from '../utils/dates';
 
 // Staff attendance records. Unlike the lenient readers elsewhere, a counter or text of the wrong
 // JSON type fails the whole reply: the day list and its counters must come from one coherent reply.
@@ -247,4 +248,29 @@ export function formatTimeDisplay(time: string | null | undefined): string {
 /** "yyyy-MM" of the month `delta` months away from `month` (of a date), on its first day. */
 export function shiftedMonthStart(date: Date, delta: number): Date {
   return new Date(date.getFullYear(), date.getMonth() + delta, 1);
+}
+
+/** Seconds since midnight of an "HH:mm" or "HH:mm:ss" text, or null for any other text. */
+function secondsOfDay(text: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!match) return null;
+  const [hour, minute, second] = [Number(match[1]), Number(match[2]), Number(match[3] ?? '0')];
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return hour * 3600 + minute * 60 + second;
+}
+
+/**
+ * The check-in time a one-tap mark sends. A stored check-in stays as it is. Without one, a mark
+ * of today takes the moment of the tap, unless that lies after the day's stored check-out (the
+ * server would refuse the day, and the sheet could no longer save it). A mark of another day
+ * sends none: the clock now says nothing about when someone came in on that day.
+ */
+export function quickMarkCheckIn(log: AttendanceLog, date: string, now: Date): string | null {
+  if (log.checkInTime !== null && log.checkInTime.trim() !== '') return log.checkInTime;
+  if (date !== formatYmd(now)) return null;
+  const time = formatHms(now);
+  const checkOut = (log.checkOutTime ?? '').trim();
+  if (checkOut === '') return time;
+  const out = secondsOfDay(checkOut);
+  return out !== null && out >= (secondsOfDay(time) ?? 0) ? time : null;
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { ApiService, errorText } from '../services/api_service';
+import { ApiService, errorText, SessionExpiredException, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { AttendanceLog, AttendanceSummary, MonthlyDayEntry, MonthlySummary, StaffWithAttendance, countStatuses, objectList, objectOrEmpty } from '../models/attendance_model';
 import { FormatError, isJsonObject, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
@@ -58,7 +58,10 @@ export class AttendanceProvider extends ChangeNotifier {
   selectedMonth = currentMonth();
   isMonthlyLoading = false;
   monthlyError: string | null = null;
-  /** The failure text of the last marking that was refused or failed. */
+  /**
+   * The failure text of the last marking that was refused or failed; null after one whose session
+   * ended on the way, as the sign-in page says why.
+   */
   markError: string | null = null;
   /** Increases whenever the store is emptied; pages that stay alive reload on it. */
   generation = 0;
@@ -138,8 +141,11 @@ export class AttendanceProvider extends ChangeNotifier {
       if (outcome.status === 'failed') throw outcome.error;
       const reply = outcome.value;
       const data = successData(reply);
-      if (!isJsonObject(data)) {
-        this.failDay(date, refusalText(reply, DAY_REFUSED));
+      // A reply without the staff list says nothing about who works here: "No staff found"
+      // would be false. It fails like a refused load, with the server's text where it gave a
+      // reason (the text of a reply that called itself a success is none).
+      if (!isJsonObject(data) || !Array.isArray(data.staff)) {
+        this.failDay(date, isSuccess(reply) ? DAY_REFUSED : refusalText(reply, DAY_REFUSED));
       } else {
         const summary = AttendanceSummary.fromJson(objectOrEmpty(data.summary, '"summary"'));
         const staff = objectList(data.staff, '"staff"').map(StaffWithAttendance.fromJson);
@@ -236,19 +242,41 @@ export class AttendanceProvider extends ChangeNotifier {
       if (ApiService.sessionKey() !== session || this.loadedDate !== date) return true;
       const row = this.staff.find((s) => s.id === staffId);
       if (!row) return true;
+      // Without the stored log in the reply, the card is drawn from what was sent; keys left out
+      // kept what the day had, and an absent mark keeps no times.
+      const before = row.attendance;
+      const absent = status === 'absent';
       const log =
         reply.data !== null && reply.data !== undefined
           ? AttendanceLog.fromJson(objectOrEmpty(reply.data, '"data"'))
-          : new AttendanceLog({ status, checkInTime: time, checkOutTime: options.checkOutTime ?? null, checkInAddress: options.address ?? null });
+          : new AttendanceLog({
+              ...before,
+              status,
+              checkInTime: absent ? null : (time ?? before.checkInTime),
+              checkOutTime: absent ? null : (options.checkOutTime ?? before.checkOutTime),
+              checkInAddress: options.address ?? before.checkInAddress,
+            });
       row.attendance = log;
       this._recomputeSummary();
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.markError = failureSentence(failureText(error), MARK_REFUSED);
+      this.markError = error instanceof SessionExpiredException ? null : failureSentence(failureText(error), MARK_REFUSED);
+      // The server may hold the mark though its reply was lost: the lists that show this staff
+      // member on this date are read again, so the card tells what it holds and a second tap is
+      // a choice, not a blind retry.
+      if (error instanceof UnconfirmedWriteException && ApiService.sessionKey() === session) await this.reloadAfterUnconfirmedMark(date, staffId);
       this.notifyListeners();
       return false;
     }
+  }
+
+  private async reloadAfterUnconfirmedMark(date: string, staffId: number): Promise<void> {
+    const month = date.slice(0, 7);
+    const reloads: Promise<void>[] = [];
+    if (this.selectedDate === date) reloads.push(this.fetchAttendance({ date, search: this.selectedSearch }));
+    if (this.holdsMonth(staffId, month)) reloads.push(this.fetchMonthlyAttendance(month, staffId));
+    await Promise.all(reloads);
   }
 
   _recomputeSummary(): void {

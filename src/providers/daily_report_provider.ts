@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { ApiService, printError } from '../services/api_service';
+import { ApiService, printError, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad, type LoadOutcome } from '../services/latest_load';
 import { debugPrint } from '../platform/debug';
 import {
@@ -137,6 +137,23 @@ export class DailyReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the form: the next load of any day fills it from the backend alone. */
+  private resetDay(): void {
+    this.dayValues = new Map();
+    this.dayNotes = '';
+    this.dayStatus = 'submitted';
+    this.isDayRecorded = false;
+    this.dayLoadedFor = null;
+    this.forgetEdits();
+  }
+
+  /** The user chose to drop what was typed and not saved (leaving the page). */
+  discardEdits(): void {
+    if (!this.hasUnsavedEdits) return;
+    this.resetDay();
+    this.notifyListeners();
+  }
+
   private forgetEdits(): void {
     this.edits = new Map();
     this.notesEdit = 0;
@@ -151,6 +168,11 @@ export class DailyReportProvider extends ChangeNotifier {
 
   get selectedDateString(): string {
     return formatYmd(this.selectedDate);
+  }
+
+  /** The form holds values, notes or a status typed since the day loaded and not saved yet. */
+  get hasUnsavedEdits(): boolean {
+    return this.edits.size > 0 || this.notesEdit !== 0 || this.statusEdit !== 0;
   }
 
   /** The form may be saved: it holds the shown day's own report. */
@@ -263,7 +285,8 @@ export class DailyReportProvider extends ChangeNotifier {
       '/daily-reports/columns?active_only=0',
       (busy) => (this.isLoadingColumns = busy),
       (reply) => {
-        const data = reply.data ?? [];
+        // A reply without the list tells nothing about the fields: it fails, and those held stay.
+        const data = reply.data;
         if (!Array.isArray(data)) throw new FormatError(`"data" must be a list, got ${describeJsonType(data)}`);
         this.columns = data.map((element, index) => {
           if (!isJsonObject(element)) throw new FormatError(`field ${index} must be an object`);
@@ -276,15 +299,8 @@ export class DailyReportProvider extends ChangeNotifier {
   async fetchDayReport(date?: Date): Promise<void> {
     if (date) this.selectedDate = date;
     const day = this.selectedDateString;
-    if (this.dayLoadedFor !== day) {
-      // Another day's values must not stand in the form of this one, not even while it loads.
-      this.dayValues = new Map();
-      this.dayNotes = '';
-      this.dayStatus = 'submitted';
-      this.isDayRecorded = false;
-      this.dayLoadedFor = null;
-      this.forgetEdits();
-    }
+    // Another day's values must not stand in the form of this one, not even while it loads.
+    if (this.dayLoadedFor !== day) this.resetDay();
     this.dayLoadFailed = false;
     const applied = await this.load(
       'day',
@@ -295,8 +311,13 @@ export class DailyReportProvider extends ChangeNotifier {
         const data = DailyReportDayData.fromJson(dataObject(reply));
         if (this.selectedDateString !== day) return;
         this.isDayRecorded = data.isRecorded;
+        const status = data.status === '' ? 'submitted' : data.status;
+        // A change that the backend now holds as typed is no longer unsaved (a save whose reply
+        // was lost went through); one that differs stays over the backend's value.
+        if (this.notesEdit !== 0 && this.dayNotes === data.notes) this.notesEdit = 0;
+        if (this.statusEdit !== 0 && this.dayStatus === status) this.statusEdit = 0;
         if (this.notesEdit === 0) this.dayNotes = data.notes;
-        if (this.statusEdit === 0) this.dayStatus = data.status === '' ? 'submitted' : data.status;
+        if (this.statusEdit === 0) this.dayStatus = status;
         if (data.columns.length > 0) this.columns = data.columns;
         const values = new Map<number, unknown>();
         for (const column of data.columns) {
@@ -305,8 +326,9 @@ export class DailyReportProvider extends ChangeNotifier {
         // What was typed and not saved stays; a field deleted meanwhile takes its value with it.
         const fieldIds = new Set(this.columns.map((c) => c.id));
         for (const id of [...this.edits.keys()]) {
-          if (fieldIds.has(id)) values.set(id, this.dayValues.get(id));
-          else this.edits.delete(id);
+          const typed = this.dayValues.get(id);
+          if (!fieldIds.has(id) || valueText(typed) === valueText(values.get(id))) this.edits.delete(id);
+          else values.set(id, typed);
         }
         this.dayValues = values;
         this.dayLoadedFor = day;
@@ -358,7 +380,7 @@ export class DailyReportProvider extends ChangeNotifier {
       (busy) => (this.isLoadingAllRecords = busy),
       (reply) => {
         const data = dataObject(reply);
-        const list = data.data ?? [];
+        const list = data.data;
         if (!Array.isArray(list)) throw new FormatError(`"data"."data" must be a list, got ${describeJsonType(list)}`);
         this.allRecords = list.map((element, index) => {
           if (!isJsonObject(element)) throw new FormatError(`record ${index} must be an object`);
@@ -380,13 +402,20 @@ export class DailyReportProvider extends ChangeNotifier {
         return false;
       }
       onSuccess();
-      await this.fetchColumns();
-      if (reloadDay) await this.fetchDayReport(this.selectedDate);
+      await this.reloadAfterChange(reloadDay);
       return true;
     } catch (error) {
       this.debug(operation, error);
+      // The backend may have made the change though its reply was lost: what it changes is read
+      // again, so a field that was created shows and is not created twice by a second try.
+      if (error instanceof UnconfirmedWriteException) await this.reloadAfterChange(reloadDay);
       throw error;
     }
+  }
+
+  private async reloadAfterChange(reloadDay: boolean): Promise<void> {
+    await this.fetchColumns();
+    if (reloadDay) await this.fetchDayReport(this.selectedDate);
   }
 
   createColumn(field: JsonMap): Promise<boolean> {
@@ -492,6 +521,9 @@ export class DailyReportProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       this.debug('saveDayReport', error);
+      // Whether the day was saved shows once it is read again: "Recorded", and the values the
+      // backend holds. Typed values that it does not hold stay in the form.
+      if (error instanceof UnconfirmedWriteException && this.selectedDateString === day) await this.fetchDayReport(this.selectedDate);
       throw error;
     } finally {
       this.isSaving = false;

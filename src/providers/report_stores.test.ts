@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { ApiService } from '../services/api_service';
-import { setHttpTransport, type HttpReply, type HttpRequest } from '../platform/http';
+import { NetworkError, setHttpTransport, TimeoutError, type HttpReply, type HttpRequest } from '../platform/http';
 import { memoryPreferences, MemoryBackend, setPreferencesOpener } from '../platform/preferences';
 import { setDebugSink } from '../platform/debug';
 import { AttendanceProvider } from './attendance_provider';
 import { DailyReportProvider } from './daily_report_provider';
+import { AttendanceLog, quickMarkCheckIn } from '../models/attendance_model';
 
 // The attendance and daily report stores against a scripted transport.
 type Handler = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
@@ -77,7 +78,7 @@ describe('AttendanceProvider', () => {
 
   it('loads a day, encoding the search and reading missing parts as empty', async () => {
     route('GET /attendance?date=2026-03-05&search=A%26B%20c', day([asha, balu]));
-    route('GET /attendance?date=2026-03-06', { success: true, data: {} });
+    route('GET /attendance?date=2026-03-06', { success: true, data: { staff: [] } });
     const store = new AttendanceProvider();
     await store.fetchAttendance({ date: '2026-03-05', search: 'A&B c' });
     expect(store.staff.map((s) => [s.id, s.name, s.attendance.status])).toEqual([
@@ -94,6 +95,11 @@ describe('AttendanceProvider', () => {
     ['an unsuccessful reply', () => json({ success: false, message: 'Business not found' }), 'Business not found'],
     ['a counter sent as text', () => json(day([asha], { present: '3' })), '"present" must be a whole number, got string'],
     ['a server error', () => json({ success: false, message: 'Database down' }, 500), 'Database down'],
+    ['a refusal without a text', () => json({ success: false }), 'Could not load the attendance for this date. Please try again.'],
+    ['a success without data', () => json({ success: true, data: null, message: 'Fetched' }), 'Could not load the attendance for this date. Please try again.'],
+    ['a success without a staff list', () => json({ success: true, data: { summary: { present: 2 } } }), 'Could not load the attendance for this date. Please try again.'],
+    ['a success with every part null', () => json({ success: true, data: { summary: null, staff: null } }), 'Could not load the attendance for this date. Please try again.'],
+    ['data as a text', () => json({ success: true, data: 'staff' }), 'Could not load the attendance for this date. Please try again.'],
   ])('shows %s as a failure and keeps no other date under the new one', async (_label, reply, message) => {
     route('GET /attendance?date=2026-03-05', day([asha]));
     route('GET /attendance?date=2026-03-04', reply);
@@ -119,7 +125,7 @@ describe('AttendanceProvider', () => {
     expect(store.isLoading).toBe(false);
   });
 
-  it('marks a row with the reply log, or with exactly what was sent, and recounts', async () => {
+  it('marks a row with the reply log, or with what was sent over what the row had, and recounts', async () => {
     route('GET /attendance?date=2026-03-05', day([asha, balu], { present: 9 }));
     const marks: unknown[] = [];
     let replyData: unknown = { status: 'absent', check_in_time: '10:00:00' };
@@ -134,7 +140,8 @@ describe('AttendanceProvider', () => {
     expect(store.summary).toMatchObject({ present: 1, absent: 1 });
     replyData = null;
     expect(await store.markAttendance('2026-03-05', 1, 'half_day', null)).toBe(true);
-    expect(store.staff[0].attendance).toMatchObject({ status: 'half_day', checkInTime: null, checkInAddress: null, checkOutTime: null });
+    // Keys left out of the mark keep what the day had.
+    expect(store.staff[0].attendance).toMatchObject({ status: 'half_day', checkInTime: '09:00:00', checkInAddress: 'Shop', checkOutTime: '18:00:00' });
     expect(marks[1]).toEqual({ staff_id: 1, date: '2026-03-05', status: 'half_day' });
     expect(Object.keys(marks[1] as object)).toEqual(['staff_id', 'date', 'status']);
     await store.markAttendance('2026-03-05', 1, 'present', '09:00:00', { address: 'Site A', checkOutTime: '17:00:00' });
@@ -292,6 +299,77 @@ function dayReply(values: Record<number, unknown>, extra: Record<string, unknown
     },
   };
 }
+
+/** Replies to a write that leave it unknown whether the server carried it out. */
+const LOST_REPLIES: Array<[string, () => HttpReply]> = [
+  ['cut short', () => ({ status: 200, contentType: 'application/json', text: '{"success": tr' })],
+  ['empty', () => ({ status: 200, contentType: 'application/json', text: '' })],
+  [
+    'dropped',
+    () => {
+      throw new NetworkError('connection reset');
+    },
+  ],
+  [
+    'timed out',
+    () => {
+      throw new TimeoutError('timed out');
+    },
+  ],
+];
+const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
+
+describe('an attendance mark whose reply is lost', () => {
+  it.each(LOST_REPLIES)('says it is unconfirmed and reloads the day and the month shown, when the reply is %s', async (_label, reply) => {
+    let marked = false;
+    route('GET /attendance?date=2026-03-05', () => json(day([{ ...asha, attendance: marked ? { status: 'half_day', check_in_time: '09:00:00' } : null }])));
+    route('GET /attendance/staff-monthly?staff_id=1&month=2026-03', () => json({ success: true, data: { days: [{ date: '2026-03-05', status: marked ? 'half_day' : null }] } }));
+    route('POST /attendance/mark', () => {
+      marked = true;
+      return reply();
+    });
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    await store.fetchMonthlyAttendance('2026-03', 1);
+    expect(await store.markAttendance('2026-03-05', 1, 'half_day', null)).toBe(false);
+    expect(store.markError).toBe(UNCONFIRMED);
+    expect(store.staff[0].attendance.status).toBe('half_day');
+    expect(store.monthlyDays[0].status).toBe('half_day');
+    expect(store.error).toBeNull();
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('reloads nothing for a refusal, and says nothing when the session ended', async () => {
+    route('GET /attendance?date=2026-03-05', day([asha]));
+    let answer = json({ success: false, message: 'Holiday' }, 422);
+    route('POST /attendance/mark', () => answer);
+    const store = new AttendanceProvider();
+    await store.fetchAttendance({ date: '2026-03-05' });
+    const before = sent.length;
+    expect(await store.markAttendance('2026-03-05', 1, 'absent', null)).toBe(false);
+    expect(store.markError).toBe('Holiday');
+    answer = json({ success: false, message: 'Token expired' }, 401);
+    expect(await store.markAttendance('2026-03-05', 1, 'absent', null)).toBe(false);
+    expect(store.markError).toBeNull();
+    expect(sent.slice(before).map((r) => r.method)).toEqual(['POST', 'POST']);
+  });
+});
+
+describe('the check-in time of a one-tap mark', () => {
+  const now = new Date(2027, 0, 5, 23, 55, 10);
+  const log = (checkIn: string | null, checkOut: string | null = null) => new AttendanceLog({ status: checkIn ? 'present' : null, checkInTime: checkIn, checkOutTime: checkOut });
+  it.each([
+    ['keeps the stored check-in today', log('09:01:00', '18:49:00'), '2027-01-05', '09:01:00'],
+    ['keeps the stored check-in on a past day', log('09:01:00'), '2027-01-04', '09:01:00'],
+    ['sends the moment of the tap today without one', log(null), '2027-01-05', '23:55:10'],
+    ['sends no time on a past day without one', log(null), '2027-01-04', null],
+    ['sends no time today after the stored check-out', log(null, '18:49:00'), '2027-01-05', null],
+    ['sends the moment today before a later check-out', log(null, '23:59:00'), '2027-01-05', '23:55:10'],
+    ['sends no time today beside a check-out it cannot read', log(null, 'late'), '2027-01-05', null],
+  ])('%s', (_label, stored, date, expected) => {
+    expect(quickMarkCheckIn(stored, date, now)).toBe(expected);
+  });
+});
 
 describe('DailyReportProvider', () => {
   it('starts with this month, its range and empty state', () => {
@@ -574,5 +652,117 @@ describe('DailyReportProvider', () => {
     expect(store.collapsedSubCategories.get('cash::General')).toBe(true);
     store.expandAllDaily();
     expect(store.collapsedCategories.size + store.collapsedSubCategories.size).toBe(0);
+  });
+});
+
+describe('daily report changes whose reply is lost', () => {
+  it.each(LOST_REPLIES)('a new field whose reply is %s is read back with the day, and sent once', async (_label, reply) => {
+    const scrap = { id: 30, name: 'Scrap', column_type: 'number', category: 'Scrap', is_active: 1, is_summary_total: 1 };
+    let created = false;
+    route('GET /daily-reports/columns?active_only=0', () => json({ success: true, data: created ? [cash, scrap] : [cash] }));
+    route('GET /daily-reports/day?date=2026-03-05', () => json(dayReply({}, created ? { columns: [cash, scrap] } : {})));
+    route('POST /daily-reports/columns', () => {
+      created = true;
+      return reply();
+    });
+    const store = new DailyReportProvider();
+    store.selectedDate = new Date(2026, 2, 5);
+    await expect(store.createColumn({ name: 'Scrap' })).rejects.toThrow(UNCONFIRMED);
+    expect(store.columns.map((c) => c.id)).toEqual([3, 30]);
+    expect(store.dayValues.has(30)).toBe(true);
+    expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['POST /daily-reports/columns', 'GET /daily-reports/columns?active_only=0', 'GET /daily-reports/day?date=2026-03-05']);
+  });
+
+  it.each(LOST_REPLIES)('a day whose save reply is %s is read again: recorded when it went through', async (_label, reply) => {
+    let saved: Record<number, unknown> | null = null;
+    route('GET /daily-reports/day?date=2026-03-05', () => json(saved ? dayReply(saved) : dayReply({}, { is_recorded: 0 })));
+    route('POST /daily-reports/day', (request: HttpRequest) => {
+      saved = (bodyOf(request) as { values: Record<number, unknown> }).values;
+      return reply();
+    });
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    expect(store.isDayRecorded).toBe(false);
+    store.setDayValue(3, '1,500');
+    await expect(store.saveDayReport()).rejects.toThrow(UNCONFIRMED);
+    expect([store.isDayRecorded, store.dayValues.get(3), store.hasUnsavedEdits, store.isSaving]).toEqual([true, '1,500', false, false]);
+  });
+
+  it('keeps typed values as unsaved when the day read back does not hold them', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}, { is_recorded: 0 }));
+    route('POST /daily-reports/day', () => {
+      throw new TimeoutError('timed out');
+    });
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    store.setDayValue(3, '1,500');
+    await expect(store.saveDayReport()).rejects.toThrow(UNCONFIRMED);
+    expect([store.isDayRecorded, store.dayValues.get(3), store.hasUnsavedEdits]).toEqual([false, '1,500', true]);
+  });
+
+  it('reloads nothing after a refused change', async () => {
+    route('POST /daily-reports/columns', () => json({ success: false, message: 'Duplicate field' }, 422));
+    const store = new DailyReportProvider();
+    await expect(store.createColumn({ name: 'Cash' })).rejects.toThrow('Duplicate field');
+    expect(sent.map(pathOf)).toEqual(['/daily-reports/columns']);
+  });
+});
+
+describe('daily report lists answered without a list', () => {
+  it.each([
+    ['a refusal', { success: false, message: 'Busy' }],
+    ['no data', { success: true, data: null }],
+    ['no member', { success: true }],
+    ['data as a text', { success: true, data: 'columns' }],
+  ])('fields answered with %s fail and keep those held', async (_label, reply) => {
+    route('GET /daily-reports/columns?active_only=0', { success: true, data: [cash] });
+    const store = new DailyReportProvider();
+    await store.fetchColumns();
+    route('GET /daily-reports/columns?active_only=0', reply);
+    await store.fetchColumns();
+    expect(store.columns.map((c) => c.id)).toEqual([3]);
+    expect(store.isLoadingColumns).toBe(false);
+  });
+
+  it.each([
+    ['no inner list', { success: true, data: {} }],
+    ['all-null parts', { success: true, data: { data: null } }],
+    ['data as a text', { success: true, data: 'records' }],
+  ])('saved days answered with %s fail, keep those held and offer a retry', async (_label, reply) => {
+    route('GET /daily-reports/all', { success: true, data: { data: [{ report_date: '2026-03-05', values: {} }] } });
+    const store = new DailyReportProvider();
+    await store.fetchAllRecords();
+    route('GET /daily-reports/all', reply);
+    await store.fetchAllRecords();
+    expect([store.allRecords.length, store.loadFailed.records]).toEqual([1, true]);
+  });
+});
+
+describe('unsaved values of the daily report', () => {
+  it('values copied from yesterday survive a reload of the same day, and count as unsaved', async () => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({}, { is_recorded: 0 }));
+    route('GET /daily-reports/day?date=2026-03-04', dayReply({ 3: '900', 12: '40' }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    expect(store.hasUnsavedEdits).toBe(false);
+    expect(await store.copyYesterdayValues()).toBe(true);
+    await store.fetchDayReport();
+    expect([store.dayValues.get(3), store.dayValues.get(12), store.hasUnsavedEdits]).toEqual(['900', '40', true]);
+  });
+
+  it.each([
+    ['a value', (store: DailyReportProvider) => store.setDayValue(3, '5')],
+    ['the notes', (store: DailyReportProvider) => store.setDayNotes('late delivery')],
+    ['the status', (store: DailyReportProvider) => store.setDayStatus('verified')],
+  ])('a change of %s is unsaved until discarded, and the next load fills the form from the backend', async (_label, change) => {
+    route('GET /daily-reports/day?date=2026-03-05', dayReply({ 3: '100' }));
+    const store = new DailyReportProvider();
+    await store.fetchDayReport(new Date(2026, 2, 5));
+    change(store);
+    expect(store.hasUnsavedEdits).toBe(true);
+    store.discardEdits();
+    expect([store.hasUnsavedEdits, store.isDayReady]).toEqual([false, false]);
+    await store.fetchDayReport();
+    expect([store.dayValues.get(3), store.dayNotes, store.dayStatus]).toEqual(['100', 'n', 'draft']);
   });
 });

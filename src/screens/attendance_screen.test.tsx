@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderWithApp } from '../../test/render_app';
-import { setHttpTransport } from '../platform/http';
+import { NetworkError, setHttpTransport } from '../platform/http';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { formatYmd } from '../utils/dates';
 import { AttendanceScreen, displayDate } from './attendance_screen';
@@ -14,7 +14,7 @@ const staff = [
   { id: 1, name: 'Asha Deshpande', role: 'Cashier', mobile: '98220', attendance: { status: 'present', check_in_time: '09:05:00', check_in_address: 'Main Shop' } },
   { id: 2, name: 'Balu', attendance: null },
 ];
-const dayReply = (rows = staff): FakeReply => ({ body: { success: true, data: { summary: { present: 1 }, staff: rows } } });
+const dayReply = (rows: unknown[] = staff): FakeReply => ({ body: { success: true, data: { summary: { present: 1 }, staff: rows } } });
 
 afterEach(() => setHttpTransport(null));
 
@@ -90,6 +90,40 @@ describe('AttendanceScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save Attendance & Times' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Mark Attendance & Timings' })).not.toBeInTheDocument());
     await waitFor(() => expect(within(screen.getByRole('article', { name: 'Balu' })).getByText('Site A')).toBeInTheDocument());
+  });
+
+  it('a one-tap mark keeps the stored check-in, and one without a stored check-in sends the time of the tap', async () => {
+    const marks: Array<Record<string, unknown>> = [];
+    fakeBackend({
+      [`GET /attendance?date=${today}`]: () => dayReply(),
+      'POST /attendance/mark': (request) => {
+        marks.push(request.body as Record<string, unknown>);
+        return { body: { success: true, data: null } };
+      },
+    });
+    renderWithApp(<AttendanceScreen />);
+    await userEvent.click(within(await screen.findByRole('article', { name: 'Asha Deshpande' })).getByRole('button', { name: 'Half' }));
+    await waitFor(() => expect(marks).toHaveLength(1));
+    expect(marks[0]).toMatchObject({ staff_id: 1, status: 'half_day', time: '09:05:00' });
+    await userEvent.click(within(screen.getByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Present' }));
+    await waitFor(() => expect(marks).toHaveLength(2));
+    expect(marks[1].time).toMatch(/^\d\d:\d\d:\d\d$/);
+  });
+
+  it('says an unconfirmed mark is unconfirmed and shows what the server holds', async () => {
+    let held = false;
+    const { sent } = fakeBackend({
+      [`GET /attendance?date=${today}`]: () => dayReply(held ? [staff[0], { ...staff[1], attendance: { status: 'absent' } }] : staff),
+      'POST /attendance/mark': () => {
+        held = true;
+        throw new NetworkError('connection reset');
+      },
+    });
+    renderWithApp(<AttendanceScreen />);
+    await userEvent.click(within(await screen.findByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Absent' }));
+    expect(await screen.findByText('Could not confirm that this was saved. Check before trying again.')).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByRole('article', { name: 'Balu' })).getByRole('button', { name: 'Status: Absent. Mark attendance' })).toBeInTheDocument());
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
   it('clearing the chosen status disables saving', async () => {

@@ -15,13 +15,13 @@ import GroupOffRoundedIcon from '@mui/icons-material/GroupOffRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { AttendanceProvider } from '../providers/attendance_provider';
-import { ATTENDANCE_STATUSES } from '../models/attendance_model';
+import { ATTENDANCE_STATUSES, quickMarkCheckIn, type StaffWithAttendance } from '../models/attendance_model';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { pickDate } from '../ui/pickers';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
-import { formatHms, formatYmd } from '../utils/dates';
+import { formatYmd } from '../utils/dates';
 import { ATTENDANCE_BACKGROUND, ATTENDANCE_PRIMARY, AttendanceError, CenteredSpinner, CounterBubble } from './attendance/attendance_look';
 import { MarkAttendanceSheet } from './attendance/mark_attendance_sheet';
 import { StaffCard } from './attendance/staff_card';
@@ -60,10 +60,11 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
 
   // The first load, and a fresh one whenever the store was emptied (another user or business):
   // the dashboard keeps this page alive, so it must not go on showing nothing.
+  // A page already closing (the session ended and took every page with it) sends nothing more.
   const generation = store.generation;
   useEffect(() => {
-    void load();
-  }, [load, generation]);
+    if (route.isActive()) void load();
+  }, [load, generation, route]);
 
   // The day list is shared with every other attendance page. One pushed over this one loads its
   // own date into it; once this page is in front again it loads its own date back.
@@ -92,10 +93,11 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
   };
 
   // The date goes with the list the card was drawn from, never with a list loaded since.
-  const markQuick = async (listDate: string, staffId: number, status: string) => {
+  const markQuick = async (listDate: string, row: StaffWithAttendance, status: string) => {
     if (!store.holdsDay(listDate)) return;
-    const ok = await store.markAttendance(listDate, staffId, status, formatHms(new Date()));
-    if (!ok && mounted.current) void messenger.error(store.markError ?? 'Attendance was not saved. Please try again.');
+    const ok = await store.markAttendance(listDate, row.id, status, quickMarkCheckIn(row.attendance, listDate, new Date()));
+    // No text when the session ended on the way: the sign-in page says so, alone.
+    if (!ok && mounted.current && store.markError !== null) void messenger.error(store.markError);
   };
 
   const date = formatYmd(selectedDate);
@@ -132,7 +134,7 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
               key={row.id}
               row={row}
               marking={store.isMarking(row.id)}
-              onMark={(status) => void markQuick(date, row.id, status)}
+              onMark={(status) => void markQuick(date, row, status)}
               onEdit={() => {
                 // A bar left by a chip would sit over the sheet's own message.
                 messenger.hideCurrent();

@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeBackend, type FakeReply } from '../../test/fake_backend';
+import { fakeBackend, heldReply, type FakeReply } from '../../test/fake_backend';
 import { renderWithApp } from '../../test/render_app';
-import { setHttpTransport } from '../platform/http';
+import { NetworkError, setHttpTransport } from '../platform/http';
+import { useNavigator, type NavigatorApi } from '../ui/navigation';
+import { ApiService } from '../services/api_service';
+import { DailyReportProvider } from '../providers/daily_report_provider';
 import { DailyReportColumn } from '../models/daily_report_model';
 import { formatYmd } from '../utils/dates';
 import { addCalendarDays } from '../utils/report_dates';
@@ -49,6 +52,12 @@ describe('DailyReportScreen', () => {
     });
     renderWithApp(<DailyReportScreen />);
     expect(await screen.findByText("This day's report could not be loaded.")).toBeInTheDocument();
+    // Nothing is known of the day: no badge, and dashes for every sum.
+    expect(screen.queryByText('New')).not.toBeInTheDocument();
+    expect(screen.queryByText('Recorded')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Day sheet total')).toHaveTextContent('—');
+    expect(within(screen.getByRole('region', { name: 'Sales' })).getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText('₹0.00')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
     expect(await screen.findByText('This day has not loaded yet. Tap Refresh and try again.')).toBeInTheDocument();
     expect(sent.some((r) => r.method === 'POST')).toBe(false);
@@ -151,7 +160,131 @@ describe('DailyReportScreen', () => {
   });
 });
 
+describe('typed report values on leaving', () => {
+  const tomorrow = formatYmd(addCalendarDays(new Date(), 1));
+  function Opener() {
+    const nav = useNavigator();
+    return (
+      <button type="button" onClick={() => void nav.push(<DailyReportScreen />)}>
+        Open report
+      </button>
+    );
+  }
+
+  it.each([
+    ['Back', () => expect(screen.queryByRole('heading', { name: 'Daily Report Maintenance' })).not.toBeInTheDocument()],
+    ['Next day', () => expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('')],
+  ])('are asked about on %s: kept on "Keep editing", dropped on "Discard"', async (button, left) => {
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => day({}, false),
+      [`GET /daily-reports/day?date=${tomorrow}`]: () => day({}, false),
+    });
+    renderWithApp(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open report' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Cash Sales' }), '75');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('75');
+    expect(sent.some((r) => r.path.endsWith(tomorrow))).toBe(false);
+
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(left);
+  });
+
+  it('moves to another day without asking when nothing was typed', async () => {
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => day({ 3: '10' }),
+      [`GET /daily-reports/day?date=${tomorrow}`]: () => day({}, false),
+    });
+    renderWithApp(<DailyReportScreen />);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue('10'));
+    await userEvent.click(screen.getByRole('button', { name: 'Next day' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Cash Sales' })).toHaveValue(''));
+    expect(screen.queryByText('Discard changes?')).not.toBeInTheDocument();
+    expect(sent.at(-1)?.path).toBe(`/daily-reports/day?date=${tomorrow}`);
+  });
+
+  it('a save refused for an ended session says nothing, and the page closed with it sends nothing more', async () => {
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => day({}),
+      'POST /daily-reports/day': () => ({ status: 401, body: { success: false, message: 'Token expired' } }),
+    });
+    ApiService.setSession({ token: 'token-1', businessId: 3 });
+    let navigator: NavigatorApi | null = null;
+    function Holder() {
+      navigator = useNavigator();
+      return <Opener />;
+    }
+    const { registry } = renderWithApp(<Holder />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open report' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Cash Sales' }), '75');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Report' })).toBeEnabled());
+    expect(screen.queryByText(/Token expired/)).not.toBeInTheDocument();
+    const before = sent.length;
+    // What the root does when the session ends: every page closes and the report store empties.
+    await act(async () => {
+      navigator!.closeAll();
+      registry.read(DailyReportProvider).clear();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent.slice(before)).toEqual([]);
+  });
+
+  it('a save whose reply is cut short says it is unconfirmed and shows the day as the server holds it', async () => {
+    let saved = false;
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }),
+      [`GET /daily-reports/day?date=${today}`]: () => (saved ? day({ 3: '75' }) : day({}, false)),
+      'POST /daily-reports/day': () => {
+        saved = true;
+        throw new NetworkError('connection reset');
+      },
+    });
+    renderWithApp(<DailyReportScreen />);
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Cash Sales' }), '75');
+    expect(await screen.findByText('New')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Report' }));
+    expect(await screen.findByText('Could not confirm that this was saved. Check before trying again.')).toBeInTheDocument();
+    expect(await screen.findByText('Recorded')).toBeInTheDocument();
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
 describe('ManageReportColumnsModal', () => {
+  it('opens a card\'s menu tapped while the fields reload after a rename', async () => {
+    const ops = { id: 5, name: 'Diesel', column_type: 'currency', category: 'Ops', sub_category: 'General', is_active: 1, is_summary_total: 1 };
+    let reload: ReturnType<typeof heldReply> | null = null;
+    const { sent } = fakeBackend({
+      'GET /daily-reports/columns?active_only=0': () => (reload ? reload.handler({ method: 'GET', path: '', body: undefined }) : { body: { success: true, data: [cash, ops] } }),
+      'POST /daily-reports/categories/rename': () => {
+        reload = heldReply({ body: { success: true, data: [{ ...cash, category: 'Revenue' }, ops] } });
+        return { body: { success: true } };
+      },
+    });
+    renderWithApp(<ManageReportColumnsModal />);
+    await userEvent.click(within(await screen.findByRole('region', { name: 'Sales' })).getByRole('button', { name: 'More for Sales' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Rename Category' }));
+    const input = await screen.findByLabelText('Category Name');
+    await userEvent.clear(input);
+    await userEvent.type(input, 'Revenue');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent.filter((r) => r.path === '/daily-reports/columns?active_only=0')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    // The reload is still on its way: the other card and its menu are there to use.
+    await userEvent.click(within(screen.getByRole('region', { name: 'Ops' })).getByRole('button', { name: 'More for Ops' }));
+    expect(await screen.findByRole('menuitem', { name: 'Delete Category' })).toBeVisible();
+    reload!.release();
+    // The open menu hides the page from the accessibility tree; the reloaded card is there beneath it.
+    expect(await screen.findByRole('region', { name: 'Revenue', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('menuitem', { name: 'Delete Category' })).toBeVisible();
+  });
+
   it('keeps the add-sub-category dialog open on a blank name and refuses an overlong one at the field', async () => {
     const { sent } = fakeBackend({ 'GET /daily-reports/columns?active_only=0': () => ({ body: { success: true, data: [cash] } }) });
     renderWithApp(<ManageReportColumnsModal />);

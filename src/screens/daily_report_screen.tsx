@@ -12,6 +12,8 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
 import { useStore } from '../ui/store_scope';
+import { confirmDiscard, useLeaveGuard } from '../ui/leave_guard';
+import { formatYmd } from '../utils/dates';
 import { DailyEntryTab } from './daily_report/daily_entry_tab';
 import { AllRecordsTab, MonthlyMatrixTab, TotalsTab } from './daily_report/review_tabs';
 import { showAddCategoryDialog } from './daily_report/report_dialogs';
@@ -30,11 +32,22 @@ export function DailyReportScreen() {
 
   // After the first frame: the fields and the selected day, side by side. A store emptied for
   // another user or business loads again too.
+  // A page already closing (the session ended and took every page with it) sends nothing more.
   const generation = store.generation;
   useEffect(() => {
+    if (!route.isActive()) return;
     void store.fetchColumns();
     void store.fetchDayReport(store.selectedDate);
-  }, [store, generation]);
+  }, [store, generation, route]);
+
+  // Typed values that were not saved are asked about before the page or the day is left.
+  const leave = useLeaveGuard(store.hasUnsavedEdits, { onDiscard: () => store.discardEdits() });
+  const changeDay = async (day: Date): Promise<boolean> => {
+    if (formatYmd(day) !== store.selectedDateString && store.hasUnsavedEdits && !(await confirmDiscard(nav))) return false;
+    if (!route.isActive()) return false;
+    store.setSelectedDate(day);
+    return true;
+  };
 
   // The review tabs load when first shown while the store holds nothing for them.
   useEffect(() => {
@@ -58,15 +71,15 @@ export function DailyReportScreen() {
     else void store.fetchAllRecords();
   };
 
-  const openDay = (day: Date) => {
-    store.setSelectedDate(day);
-    setTab(0);
+  const openDay = async (day: Date) => {
+    if (await changeDay(day)) setTab(0);
   };
 
   return (
     <PageScaffold
       title="Daily Report Maintenance"
       showBack
+      onBack={leave}
       scroll={false}
       actions={
         <>
@@ -102,10 +115,10 @@ export function DailyReportScreen() {
           ))}
         </Tabs>
         <Box role="tabpanel" aria-label={TABS[tab]} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {tab === 0 && <DailyEntryTab store={store} onAddCategory={addCategory} onOpenManager={openManager} />}
-          {tab === 1 && <MonthlyMatrixTab store={store} onOpenDay={openDay} />}
+          {tab === 0 && <DailyEntryTab store={store} onAddCategory={addCategory} onOpenManager={openManager} onChangeDay={(day) => void changeDay(day)} />}
+          {tab === 1 && <MonthlyMatrixTab store={store} onOpenDay={(day) => void openDay(day)} />}
           {tab === 2 && <TotalsTab store={store} />}
-          {tab === 3 && <AllRecordsTab store={store} onOpenDay={openDay} />}
+          {tab === 3 && <AllRecordsTab store={store} onOpenDay={(day) => void openDay(day)} />}
         </Box>
       </Box>
     </PageScaffold>

@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
@@ -137,8 +138,11 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
   const isEmpty = store.columns.length === 0 && store.localCategories.length === 0 && !hasLocalSubs;
   const shown = selectedCategory === 'all' ? categories : [selectedCategory];
 
+  // Only the first load hides the tree. A reload after a change leaves it standing under a thin
+  // bar: a menu or dialog the user opens meanwhile belongs to a card that stays where it is.
+  const firstLoad = store.isLoadingColumns && isEmpty;
   let body;
-  if (store.isLoadingColumns) {
+  if (firstLoad) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
         <CircularProgress sx={{ color: REPORT_RED }} aria-label="Loading fields" />
@@ -264,7 +268,7 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
-        {!store.isLoadingColumns && (
+        {!firstLoad && (
           <>
             <Box role="toolbar" aria-label="Categories" sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 1.5, py: 1, flexShrink: 0 }}>
               <Chip icon={<AddRoundedIcon />} label="Add Category" variant="outlined" onClick={addCategory} sx={{ color: REPORT_INDIGO, borderColor: REPORT_INDIGO, height: 44, borderRadius: '22px' }} />
@@ -283,6 +287,7 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
             <Divider />
           </>
         )}
+        <Box sx={{ height: 3, flexShrink: 0 }}>{store.isLoadingColumns && !firstLoad && <LinearProgress sx={{ height: 3 }} aria-label="Updating fields" />}</Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 1 }}>
           <Button variant="contained" startIcon={<CreateNewFolderRoundedIcon />} onClick={addCategory} sx={{ bgcolor: REPORT_INDIGO, borderRadius: '24px', '&:hover': { bgcolor: '#4338CA' } }}>

@@ -71,6 +71,17 @@ export function errorText(error: unknown): string {
   return printError(error).split('Exception: ').join('');
 }
 
+/**
+ * What a screen says about a change that failed: the unconfirmed-save text as it stands, else
+ * the prefix and the printed error; nothing when the session ended on the way, as the sign-in
+ * page says why, alone.
+ */
+export function changeFailureText(prefix: string, error: unknown): string | null {
+  if (error instanceof SessionExpiredException) return null;
+  if (error instanceof UnconfirmedWriteException) return error.message;
+  return `${prefix}${printError(error)}`;
+}
+
 export type JsonValue = unknown;
 
 const DEFAULT_TIMEOUT_MS = 10_000;

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useBackGuard, useNavigator, useRoute } from './navigation';
+import { useBackGuard, useNavigator, useRoute, type NavigatorApi } from './navigation';
 
 function LeaveDialog() {
   const route = useRoute();
@@ -24,23 +24,34 @@ function LeaveDialog() {
   );
 }
 
+/** Asks whether to drop what was typed; true when the user chose "Discard". */
+export async function confirmDiscard(nav: NavigatorApi): Promise<boolean> {
+  return (await nav.showDialog<boolean>(<LeaveDialog />)) === true;
+}
+
 /**
  * For a form page: while `changed`, leaving by the back arrow or the browser back first asks
- * whether to discard what was typed. Returns the back arrow's action.
+ * whether to discard what was typed; `onDiscard` runs before the page closes. Returns the back
+ * arrow's action.
  */
-export function useLeaveGuard(changed: boolean): () => void {
+export function useLeaveGuard(changed: boolean, options: { onDiscard?: () => void } = {}): () => void {
   const nav = useNavigator();
   const route = useRoute();
   const [asking, setAsking] = useState(false);
+  const onDiscard = useRef(options.onDiscard);
+  onDiscard.current = options.onDiscard;
   const leave = useCallback(async () => {
     if (!changed) {
       route.pop();
       return;
     }
     setAsking(true);
-    const discard = await nav.showDialog<boolean>(<LeaveDialog />);
+    const discard = await confirmDiscard(nav);
     setAsking(false);
-    if (discard === true && route.isActive()) route.pop();
+    if (discard && route.isActive()) {
+      onDiscard.current?.();
+      route.pop();
+    }
   }, [changed, nav, route]);
   // Re-armed after a "Keep editing": a guard is used up by the back press that triggered it.
   useBackGuard(changed && !asking, () => void leave());

@@ -126,9 +126,10 @@ export function MarkAttendanceSheet({ staff, date }: { staff: StaffWithAttendanc
       route.pop();
       return;
     }
-    // A refused marking keeps everything entered, so it can be sent again.
+    // A refused or unconfirmed marking keeps everything entered, so it can be sent again once
+    // the card (reloaded by the store) has been checked. A session that ended shows nothing here.
     setIsSaving(false);
-    setFailure(store.markError ?? 'Attendance was not saved. Please try again.');
+    setFailure(store.markError);
   };
 
   return (

@@ -12,7 +12,7 @@ import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { GENERAL, splitOptions, type DailyReportColumn } from '../../models/daily_report_model';
-import { printError } from '../../services/api_service';
+import { changeFailureText } from '../../services/api_service';
 import type { JsonMap } from '../../utils/json_read';
 import { useMountedRef, useRoute } from '../../ui/navigation';
 import { useMessenger } from '../../ui/snackbar';
@@ -122,7 +122,8 @@ export function ColumnFormSheet({ columnToEdit = null, initialCategory, initialS
       }
       void messenger.error(`Field not saved: ${store.lastRefusal ?? 'the server did not accept it.'}`);
     } catch (error) {
-      if (route.isActive()) void messenger.error(`Error: ${printError(error)}`);
+      const text = changeFailureText('Error: ', error);
+      if (route.isActive() && text !== null) void messenger.error(text);
     } finally {
       if (mounted.current && route.isActive()) setIsSaving(false);
     }

@@ -24,11 +24,11 @@ import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { GENERAL, valueText, type DailyReportColumn } from '../../models/daily_report_model';
-import { printError } from '../../services/api_service';
+import { changeFailureText } from '../../services/api_service';
 import { useNavigator } from '../../ui/navigation';
 import { pickDate } from '../../ui/pickers';
 import { BAR_INSET, useMessenger } from '../../ui/snackbar';
-import { formatReportDay } from '../../utils/report_dates';
+import { addCalendarDays, formatReportDay } from '../../utils/report_dates';
 import { SelectField } from '../../ui/select_field';
 import { DAY_STATUSES, REPORT_RED, REPORT_SLATE, formatReportAmount } from './report_view';
 
@@ -133,9 +133,10 @@ function FieldCard({ store, column }: { store: DailyReportProvider; column: Dail
   );
 }
 
-function Pill({ amount, color }: { amount: number; color: string }) {
+/** A sub-total; a dash while it is unknown. */
+function Pill({ amount, color }: { amount: number | null; color: string }) {
   return (
-    <Box sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: `${color}14`, color, fontWeight: 800, fontSize: 12, flexShrink: 0 }}>{formatReportAmount(amount)}</Box>
+    <Box sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: `${color}14`, color, fontWeight: 800, fontSize: 12, flexShrink: 0 }}>{amount === null ? '—' : formatReportAmount(amount)}</Box>
   );
 }
 
@@ -143,10 +144,12 @@ export interface DailyEntryTabProps {
   store: DailyReportProvider;
   onAddCategory: () => void;
   onOpenManager: (initialCategory: string | null, openEditor: boolean) => void;
+  /** Moves the form to another day (asking first when typed values would be dropped). */
+  onChangeDay: (day: Date) => void;
 }
 
 /** The day's sheet of report fields by category and sub-category, with notes, status and save. */
-export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntryTabProps) {
+export function DailyEntryTab({ store, onAddCategory, onOpenManager, onChangeDay }: DailyEntryTabProps) {
   const nav = useNavigator();
   const messenger = useMessenger();
 
@@ -159,12 +162,15 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
   }
 
   const active = store.activeColumns;
+  // Until the day has loaded its badge and sums are unknown: a dash, never "New" or ₹0.00.
+  const ready = store.isDayReady;
+  const amount = (sum: () => number) => (ready ? sum() : null);
   const categories = store.dailyCategoryFilter === 'all' ? store.uniqueCategories : [store.dailyCategoryFilter];
   const subsByCategory = store.subCategoriesByCategory;
 
   const chooseDay = async () => {
     const picked = await pickDate(nav, { initial: store.selectedDate, min: EARLIEST, max: LATEST });
-    if (picked) store.setSelectedDate(picked);
+    if (picked) onChangeDay(picked);
   };
 
   const save = async () => {
@@ -175,7 +181,8 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
         void messenger.error(store.isDayReady ? `Report not saved: ${store.lastRefusal ?? 'the server did not accept it.'}` : (store.lastRefusal ?? 'This day has not loaded yet.'));
       }
     } catch (error) {
-      void messenger.error(`Save failed: ${printError(error)}`);
+      const text = changeFailureText('Save failed: ', error);
+      if (text !== null) void messenger.error(text);
     }
   };
 
@@ -185,7 +192,8 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
       if (ok && store.lastCopyCount > 0) void messenger.show({ message: 'Values copied from yesterday!' });
       else void messenger.show({ message: 'No previous day record found.' });
     } catch (error) {
-      void messenger.error(`Failed: ${printError(error)}`);
+      const text = changeFailureText('Failed: ', error);
+      if (text !== null) void messenger.error(text);
     }
   };
 
@@ -193,7 +201,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', px: 0.5, py: 0.5, display: 'flex', alignItems: 'center', gap: 0.25 }}>
-          <IconButton aria-label="Previous day" onClick={() => store.shiftDate(-1)}>
+          <IconButton aria-label="Previous day" onClick={() => onChangeDay(addCalendarDays(store.selectedDate, -1))}>
             <ChevronLeftRoundedIcon />
           </IconButton>
           <ButtonBase onClick={() => void chooseDay()} aria-label={`Day: ${formatReportDay(store.selectedDate)}. Change day`} sx={{ flex: 1, minWidth: 0, minHeight: 44, gap: 0.5, borderRadius: '8px', justifyContent: 'flex-start', px: 0.5 }}>
@@ -202,12 +210,13 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
               {formatReportDay(store.selectedDate)}
             </Typography>
           </ButtonBase>
-          <IconButton aria-label="Next day" onClick={() => store.shiftDate(1)}>
+          <IconButton aria-label="Next day" onClick={() => onChangeDay(addCalendarDays(store.selectedDate, 1))}>
             <ChevronRightRoundedIcon />
           </IconButton>
-          <Button onClick={() => store.setSelectedDate(new Date())} sx={{ minWidth: 0, minHeight: 44, px: 1, fontWeight: 700 }}>
+          <Button onClick={() => onChangeDay(new Date())} sx={{ minWidth: 0, minHeight: 44, px: 1, fontWeight: 700 }}>
             Today
           </Button>
+          {ready && (
           <Box
             sx={{
               display: 'flex',
@@ -227,6 +236,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
             {store.isDayRecorded ? <CheckCircleRoundedIcon sx={{ fontSize: 14 }} /> : <ScheduleRoundedIcon sx={{ fontSize: 14 }} />}
             {store.isDayRecorded ? 'Recorded' : 'New'}
           </Box>
+          )}
         </Box>
         <Box sx={{ height: 3 }}>{store.isLoadingDay && <LinearProgress sx={{ height: 3 }} aria-label="Loading the day" />}</Box>
         {store.dayLoadFailed && (
@@ -278,7 +288,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
             );
           })}
         </Box>
-        {active.length === 0 ? (
+        {active.length === 0 && !ready ? null : active.length === 0 ? (
           <Box sx={{ textAlign: 'center', px: 3, py: 6 }}>
             <PlaylistAddRoundedIcon sx={{ fontSize: 56, color: '#CBD5E1' }} />
             <Typography sx={{ fontWeight: 800, mt: 1 }}>No active fields configured</Typography>
@@ -322,7 +332,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
                     <Typography component="h2" sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>
                       {category}
                     </Typography>
-                    <Pill amount={store.calculateCategorySubtotal(category)} color="#4F46E5" />
+                    <Pill amount={amount(() => store.calculateCategorySubtotal(category))} color="#4F46E5" />
                   </ButtonBase>
                   {!collapsed &&
                     subs.map((sub) => {
@@ -339,7 +349,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
                           >
                             {subCollapsed ? <KeyboardArrowRightRoundedIcon fontSize="small" /> : <KeyboardArrowDownRoundedIcon fontSize="small" />}
                             <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: 13, color: '#475569', overflowWrap: 'anywhere' }}>{sub}</Typography>
-                            <Pill amount={store.calculateSubCategorySubtotal(category, sub)} color="#0F766E" />
+                            <Pill amount={amount(() => store.calculateSubCategorySubtotal(category, sub))} color="#0F766E" />
                           </ButtonBase>
                           {!subCollapsed && (
                             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.25, pb: 1.25 }}>
@@ -376,7 +386,7 @@ export function DailyEntryTab({ store, onAddCategory, onOpenManager }: DailyEntr
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: '#64748B' }}>DAY SHEET TOTAL</Typography>
           <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: REPORT_SLATE }} aria-label="Day sheet total">
-            {formatReportAmount(store.calculateDayTotal())}
+            {ready ? formatReportAmount(store.calculateDayTotal()) : '—'}
           </Typography>
         </Box>
         <Button

@@ -13,7 +13,7 @@ import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRound
 import LayersRoundedIcon from '@mui/icons-material/LayersRounded';
 import { DailyReportProvider } from '../../providers/daily_report_provider';
 import { fieldKey } from '../../models/daily_report_model';
-import { printError } from '../../services/api_service';
+import { changeFailureText } from '../../services/api_service';
 import type { NavigatorApi } from '../../ui/navigation';
 import { useRoute } from '../../ui/navigation';
 import type { Messenger } from '../../ui/snackbar';
@@ -135,7 +135,8 @@ export interface DialogContext {
 }
 
 function failed(messenger: Messenger, prefix: string, error: unknown): void {
-  void messenger.error(`${prefix}${printError(error)}`);
+  const text = changeFailureText(prefix, error);
+  if (text !== null) void messenger.error(text);
 }
 
 function refused(context: DialogContext, what: string): void {
