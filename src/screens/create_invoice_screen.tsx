@@ -196,10 +196,10 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
       const interState = draftIsInterState(s, read(AuthProvider).currentBusiness);
       return { ...s, lines, payment: syncPaidAmountIfFull(s.payment, grandTotalOf(lines, interState), amountFocused.current) };
     });
-  }, []);
+  }, [read]);
   const changePayment = useCallback((change: (payment: PaymentFields, grandTotal: number) => PaymentFields) => {
     setState((s) => ({ ...s, payment: change(s.payment, grandTotalOf(s.lines, draftIsInterState(s, read(AuthProvider).currentBusiness))) }));
-  }, []);
+  }, [read]);
 
   useEffect(() => {
     const start = async () => {
@@ -247,7 +247,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
         return replaceLine(lines, at, lines[at].with({ quantity: result.quantity, unitPrice: result.unitPrice, discount: result.discount }));
       });
     },
-    [nav, mounted, changeLines],
+    [nav, mounted, changeLines, read],
   );
   const onEdit = useCallback((index: number) => void editLine(index), [editLine]);
   const onRemove = useCallback((index: number) => changeLines((lines) => removeLine(lines, index)), [changeLines]);
