@@ -167,6 +167,26 @@ describe('money on the documents', () => {
     await context.close();
   });
 
+  it('a shop that emptied its GSTIN, address, e-mail, bank, UPI id and logo shows and prints none of them, nor a sample', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const emptied = { gstin: '', address: '', city: '', pincode: '', email: '', bank_name: '', bank_account_name: '', bank_account_no: '', bank_ifsc: '', upi_id: '', logo_url: '' };
+    await api(session, 'PUT', `/businesses/${session.businessId}`, emptied);
+    const { context, page } = await openDocumentsApp();
+    await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
+    const paper = page.getByTestId('invoice-template-standard');
+    await paper.getByText('SUBTOTAL').waitFor();
+    const samples = ['27AAPFV1234C1Z5', '411037', '30123456789', 'vantreldemo@sbi', 'billing@vantrel.in', 'qUz', 'SBIN', 'UPI ID', 'SCAN TO PAY', 'Email:'];
+    const shown = await paper.innerText();
+    for (const sample of samples) expect(shown).not.toContain(sample);
+    await paper.getByText('SG', { exact: true }).waitFor();
+    await snap(page, 'invoice_detail_shop_without_details');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
+    fs.copyFileSync((await download.path())!, new URL('./screenshots/invoice_shop_without_details.pdf', import.meta.url).pathname);
+    const text = (await readPdf(fs.readFileSync((await download.path())!))).pages.join('\n').replace(/\s+/g, ' ');
+    for (const sample of [...samples, 'Bank:', 'IFSC:', 'BANK & UPI DETAILS', 'Vantrel']) expect(text).not.toContain(sample);
+    await context.close();
+  });
+
   it('builds no document from the feed record while the invoice loads, then prints the full one', async () => {
     await delayRequests('/api/v1/sales/', 1500);
     const { context, page } = await openDocumentsApp();

@@ -233,31 +233,31 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
         <Box sx={{ display: 'grid', gridTemplateColumns: '6fr 5fr', gap: 2, mt: 1.5 }}>
           <Box sx={{ minWidth: 0 }}>
             {hasPaymentDetails(v) && (
-            <Box sx={{ border: '1px solid #CBD5E1', borderRadius: '6px', p: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {v.upiId !== '' && (
-              <Box sx={{ width: 64, height: 64, border: '1px solid #E2E8F0', borderRadius: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-                <QrCode2RoundedIcon sx={{ fontSize: 36 }} />
-                <span style={{ fontSize: 8, fontWeight: 800 }}>SCAN TO PAY</span>
-              </Box>
-              )}
-              <Box sx={{ minWidth: 0, flex: '1 1 150px', fontSize: 11.5, '& > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, color: MAROON, fontSize: 11 }}>
-                  <AccountBalanceRoundedIcon sx={{ fontSize: 14 }} /> BANK & UPI DETAILS
+              <Box sx={{ border: '1px solid #CBD5E1', borderRadius: '6px', p: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {v.upiId !== '' && (
+                  <Box sx={{ width: 64, height: 64, border: '1px solid #E2E8F0', borderRadius: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                    <QrCode2RoundedIcon sx={{ fontSize: 36 }} />
+                    <span style={{ fontSize: 8, fontWeight: 800 }}>SCAN TO PAY</span>
+                  </Box>
+                )}
+                <Box sx={{ minWidth: 0, flex: '1 1 150px', fontSize: 11.5, '& > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, color: MAROON, fontSize: 11 }}>
+                    <AccountBalanceRoundedIcon sx={{ fontSize: 14 }} /> BANK & UPI DETAILS
+                  </Box>
+                  {v.bankName !== '' && <div>Bank: {v.bankName}</div>}
+                  {v.accountNumber !== '' && (
+                    <div>
+                      Account: <span style={{ fontFamily: MONO }}>{v.accountNumber}</span>
+                    </div>
+                  )}
+                  {v.ifsc !== '' && (
+                    <div>
+                      IFSC: <span style={{ fontFamily: MONO }}>{v.ifsc}</span>
+                    </div>
+                  )}
+                  {v.upiId !== '' && <div style={{ color: MAROON }}>UPI ID: {v.upiId}</div>}
                 </Box>
-                {v.bankName !== '' && <div>Bank: {v.bankName}</div>}
-                {v.accountNumber !== '' && (
-                  <div>
-                    Account: <span style={{ fontFamily: MONO }}>{v.accountNumber}</span>
-                  </div>
-                )}
-                {v.ifsc !== '' && (
-                  <div>
-                    IFSC: <span style={{ fontFamily: MONO }}>{v.ifsc}</span>
-                  </div>
-                )}
-                {v.upiId !== '' && <div style={{ color: MAROON }}>UPI ID: {v.upiId}</div>}
               </Box>
-            </Box>
             )}
             <Typography sx={{ fontSize: 11.5, mt: 1 }}>
               <b>Terms & Notes: </b>
