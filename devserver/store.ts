@@ -2,6 +2,8 @@
 // book refers to another, so a request scoped to one business can only ever reach that book.
 // Identifiers are unique across the whole store (as in a real database), which lets tests prove that
 // a record of one business is not reachable under another business's header.
+import { roundRupees, toPaise } from '../src/utils/format';
+import { linePaise } from '../src/utils/gst_line';
 
 export type PartyType = 'customer' | 'supplier';
 export type OpeningType = 'to_receive' | 'to_pay';
@@ -323,11 +325,8 @@ export class Store {
 
 // ---- shared arithmetic -------------------------------------------------------------------------
 
-/** Rounds to paise, halves away from zero. */
-export function round2(value: number): number {
-  const sign = value < 0 ? -1 : 1;
-  return (sign * Math.round((Math.abs(value) + Number.EPSILON) * 100)) / 100;
-}
+/** Rounds to paise, halves away from zero: the app's own rule, so both sides round alike. */
+export const round2 = roundRupees;
 
 const INCLUSIVE_TAX_TYPES = new Set(['With Tax', 'with_tax', 'inclusive']);
 
@@ -335,20 +334,24 @@ export function isTaxInclusive(taxType: string): boolean {
   return INCLUSIVE_TAX_TYPES.has(taxType);
 }
 
-/** Line arithmetic of the invoice editor: the amount after discount either includes the tax or has it added. */
-export function priceLine(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string) {
-  const exact = priceLineExact(quantity, unitPrice, discount, taxRate, taxType);
-  return { taxable: round2(exact.taxable), tax: round2(exact.tax), total: round2(exact.total) };
+/**
+ * Line arithmetic of the invoice editor, in rupees to the paisa: the amount after discount either
+ * includes the tax or has it added; into another state the tax is IGST at the whole rate.
+ */
+export function priceLine(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string, interState = false) {
+  const paise = linePaise(quantity * unitPrice - discount, taxRate, isTaxInclusive(taxType), interState);
+  return { taxable: paise.taxable / 100, tax: paise.tax / 100, total: paise.total / 100 };
 }
 
-/** The same arithmetic unrounded; a stored line rounds each of its figures to paise. */
-export function priceLineExact(quantity: number, unitPrice: number, discount: number, taxRate: number, taxType: string) {
-  const net = quantity * unitPrice - discount;
-  const inclusive = isTaxInclusive(taxType);
-  const taxable = inclusive && taxRate > 0 ? net / (taxRate / 100 + 1) : net;
-  const tax = inclusive && taxRate > 0 ? net - taxable : taxable * (taxRate / 100);
-  const total = inclusive ? net : taxable + tax;
-  return { taxable, tax, total };
+/** An invoice's totals: the sums of its lines' stored figures, added in whole paise. */
+export function saleTotalsOfLines(lines: readonly SaleLine[]) {
+  const sum = (pick: (line: SaleLine) => number) => lines.reduce((total, line) => total + toPaise(pick(line)), 0) / 100;
+  return {
+    subtotal: sum((l) => l.taxable_amount),
+    tax_total: sum((l) => l.tax_amount),
+    discount_total: sum((l) => l.discount),
+    grand_total: sum((l) => l.total_price),
+  };
 }
 
 export function pad(value: number, width = 4): string {

@@ -212,7 +212,10 @@ export function saleView(book: BusinessBook, sale: SaleRecord, business?: Busine
     customer: customer,
     billing_address: address,
     shipping_address: address,
-    place_of_supply: state ?? business?.state ?? null,
+    // Only the customer's state as typed: with none the document reads the place from their GSTIN,
+    // and a walk-in sale names none. The business's own state would turn a sale into another
+    // state into one within it.
+    place_of_supply: typeof state === 'string' && state.trim() !== '' ? state : null,
     warehouse_id: sale.warehouse_id,
     tso_id: sale.tso_id,
     pso_id: sale.tso_id,

@@ -53,15 +53,24 @@ async function cutOrCrowded(page: Page): Promise<string[]> {
   });
 }
 
-/** Scrolls the page body to its right and bottom edges: the paper must end inside the page's margin. */
-async function scrollPaperToEnd(page: Page): Promise<{ paperRight: number; viewport: number }> {
+/**
+ * Where the paper stands on the phone, unscrolled: its edges, the viewport, whether its scroller can
+ * move sideways, and the right edge of each line's amount.
+ */
+async function paperOnScreen(page: Page): Promise<{ left: number; right: number; viewport: number; sideways: boolean; amountsRight: number }> {
   return page.evaluate(() => {
     const paper = document.querySelector<HTMLElement>('[data-testid="invoice-template-standard"]')!;
     let scroller: HTMLElement | null = paper.parentElement;
-    while (scroller && getComputedStyle(scroller).overflowX !== 'auto') scroller = scroller.parentElement;
-    scroller!.scrollLeft = scroller!.scrollWidth;
-    scroller!.scrollTop = scroller!.scrollHeight;
-    return { paperRight: paper.closest('[data-paper]')!.getBoundingClientRect().right, viewport: window.innerWidth };
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    const box = paper.closest('[data-paper]')!.getBoundingClientRect();
+    const amounts = [...paper.querySelectorAll('[role="row"]')].map((row) => row.lastElementChild!.getBoundingClientRect().right);
+    return {
+      left: box.left,
+      right: box.right,
+      viewport: window.innerWidth,
+      sideways: scroller!.scrollWidth > scroller!.clientWidth + 1,
+      amountsRight: Math.max(...amounts),
+    };
   });
 }
 
@@ -131,7 +140,7 @@ describe('invoice documents', () => {
     await context.close();
   });
 
-  it('widens the A4 preview for large figures instead of cutting them off, and scrolls to its edge', async () => {
+  it('widens the A4 preview for large figures instead of cutting them off, and scales it to the phone', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
     const headers = { Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId), 'Content-Type': 'application/json' };
     const products = ((await (await fetch(`${baseUrl()}/api/v1/products`, { headers })).json()) as { data: Array<{ id: number }> }).data;
@@ -155,11 +164,19 @@ describe('invoice documents', () => {
       await page.getByRole('tab', { name: tab }).click();
       expect(await cutOrCrowded(page)).toEqual([]);
     }
+    for (const tab of ['QUZ Standard GST', 'Corporate Executive', 'Emerald Prestige']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor();
+      // The whole paper, its amount column included, is on the screen without a sideways swipe, and
+      // the page's own margin stays beside it.
+      const shown = await paperOnScreen(page);
+      expect(shown.sideways, tab).toBe(false);
+      expect(shown.left, tab).toBeGreaterThanOrEqual(8);
+      expect(shown.viewport - shown.right, tab).toBeGreaterThanOrEqual(8);
+      expect(shown.amountsRight, tab).toBeLessThanOrEqual(shown.right);
+    }
     await page.getByRole('tab', { name: 'QUZ Standard GST' }).click();
-    const { paperRight, viewport } = await scrollPaperToEnd(page);
-    // The page's own margin stays beside the paper at the far right.
-    expect(viewport - paperRight).toBeGreaterThanOrEqual(8);
-    await snap(page, 'invoice_detail_large_figures_right');
+    await snap(page, 'invoice_detail_large_figures');
     await context.close();
   });
 

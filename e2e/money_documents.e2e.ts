@@ -107,6 +107,86 @@ describe('money on the documents', () => {
     await context.close();
   });
 
+  it('an invoice of half-paisa lines prints each line with its rate and tax rows that are the sums of the lines, CGST equal to SGST', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const products = await api<Row[]>(session, 'GET', '/products');
+    await api(session, 'PUT', `/businesses/${session.businessId}`, { allow_negative_stock: true });
+    const line = (quantity: number, price: number, discount: number, rate: number) =>
+      ({ product_id: products[0].id, quantity, unit_price: price, discount, tax_rate: rate, sales_tax_type: 'Without Tax' });
+    const created = await api<Row>(session, 'POST', '/sales', {
+      is_direct_sale: true,
+      customer_name: 'Half Paisa Stores',
+      items: [line(1.5, 33.33, 0, 5), line(1, 234.5, 0, 18), line(3.25, 48.5, 3.33, 12), line(1, 13.25, 0, 18)],
+    });
+    const lines = created.items as Row[];
+    // Worked out by hand: 50.00 + 2.50, 234.50 + 42.22, 154.30 + 18.52, 13.25 + 2.38.
+    expect(lines.map((l) => [l.taxable_amount, l.tax_amount, l.total_price])).toEqual([
+      [50, 2.5, 52.5], [234.5, 42.22, 276.72], [154.3, 18.52, 172.82], [13.25, 2.38, 15.63],
+    ]);
+    const { context, page } = await openDocumentsApp();
+    await feedTiles(page).filter({ hasText: String(created.invoice_number) }).click();
+    await page.getByTestId('invoice-template-standard').getByText('SUBTOTAL').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
+    fs.copyFileSync((await download.path())!, new URL('./screenshots/invoice_half_paisa.pdf', import.meta.url).pathname);
+    const text = (await readPdf(fs.readFileSync((await download.path())!))).pages.join('\n').replace(/\s+/g, ' ');
+    for (const [tax, rate] of [['2.50', '5'], ['42.22', '18'], ['18.52', '12'], ['2.38', '18']]) expect(text).toContain(`Rs ${tax} (${rate}%)`);
+    const rows = Object.fromEntries([...text.matchAll(/\b([CS]GST @[\d.]+%): Rs (\d+\.\d\d)/g)].map((m) => [m[1], m[2]]));
+    expect(rows).toEqual({
+      'CGST @2.5%': '1.25', 'SGST @2.5%': '1.25',
+      'CGST @6%': '9.26', 'SGST @6%': '9.26',
+      'CGST @9%': '22.30', 'SGST @9%': '22.30',
+    });
+    expect(text).toContain('Taxable Amount: Rs 452.05');
+    expect(text).toContain('Total Amount: Rs 517.67');
+    await context.close();
+  });
+
+  it('a customer with another state\'s GSTIN and no state typed is billed IGST, the place read from the GSTIN', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const customer = await api<Row>(session, 'POST', '/customers', { name: 'Bengaluru Wholesale', gstin: '29AABCT1332L1ZV' });
+    const products = await api<Row[]>(session, 'GET', '/products');
+    await api(session, 'PUT', `/businesses/${session.businessId}`, { allow_negative_stock: true });
+    const created = await api<Row>(session, 'POST', '/sales', {
+      customer_id: customer.id,
+      items: [{ product_id: products[0].id, quantity: 1, unit_price: 13.25, tax_rate: 18, sales_tax_type: 'Without Tax' }],
+    });
+    // IGST at the whole rate: 2.385 rounds up.
+    expect([created.tax_total, created.grand_total, created.place_of_supply]).toEqual([2.39, 15.64, null]);
+    const { context, page } = await openDocumentsApp();
+    await feedTiles(page).filter({ hasText: String(created.invoice_number) }).click();
+    const paper = page.getByTestId('invoice-template-standard');
+    await paper.getByText('Place of Supply: Karnataka (29)').waitFor();
+    expect(await paper.getByText(/^IGST @18%$/).count()).toBe(1);
+    expect(await paper.getByText(/^[CS]GST/).count()).toBe(0);
+    await snap(page, 'invoice_detail_gstin_other_state');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
+    const text = (await readPdf(fs.readFileSync((await download.path())!))).pages.join('\n').replace(/\s+/g, ' ');
+    expect(text).toContain('Place of Supply: Karnataka (29)');
+    expect(text).toContain('IGST @18%: Rs 2.39');
+    expect(text).not.toMatch(/[CS]GST/);
+    await context.close();
+  });
+
+  it('a shop that emptied its GSTIN, address, e-mail, bank, UPI id and logo shows and prints none of them, nor a sample', async () => {
+    const session = await apiLogin(DEMO.email, DEMO.password);
+    const emptied = { gstin: '', address: '', city: '', pincode: '', email: '', bank_name: '', bank_account_name: '', bank_account_no: '', bank_ifsc: '', upi_id: '', logo_url: '' };
+    await api(session, 'PUT', `/businesses/${session.businessId}`, emptied);
+    const { context, page } = await openDocumentsApp();
+    await feedTiles(page).filter({ hasText: 'Sales Invoice' }).first().click();
+    const paper = page.getByTestId('invoice-template-standard');
+    await paper.getByText('SUBTOTAL').waitFor();
+    const samples = ['27AAPFV1234C1Z5', '411037', '30123456789', 'vantreldemo@sbi', 'billing@vantrel.in', 'qUz', 'SBIN', 'UPI ID', 'SCAN TO PAY', 'Email:'];
+    const shown = await paper.innerText();
+    for (const sample of samples) expect(shown).not.toContain(sample);
+    await paper.getByText('SG', { exact: true }).waitFor();
+    await snap(page, 'invoice_detail_shop_without_details');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
+    fs.copyFileSync((await download.path())!, new URL('./screenshots/invoice_shop_without_details.pdf', import.meta.url).pathname);
+    const text = (await readPdf(fs.readFileSync((await download.path())!))).pages.join('\n').replace(/\s+/g, ' ');
+    for (const sample of [...samples, 'Bank:', 'IFSC:', 'BANK & UPI DETAILS', 'Vantrel']) expect(text).not.toContain(sample);
+    await context.close();
+  });
+
   it('builds no document from the feed record while the invoice loads, then prints the full one', async () => {
     await delayRequests('/api/v1/sales/', 1500);
     const { context, page } = await openDocumentsApp();

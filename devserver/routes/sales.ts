@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { requireBusiness, requireWriter, type Scope } from '../guards';
 import { ApiError, sendOk } from '../http';
-import { localDate, pad, priceLine, round2, type SaleLine, type SaleRecord } from '../store';
+import { localDate, pad, priceLine, round2, saleTotalsOfLines, type SaleLine, type SaleRecord } from '../store';
+import { isInterStateSale } from '../../src/utils/supply_state';
 import { saleView } from '../views';
 import {
   cleanText,
@@ -41,6 +42,34 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
   if (rawItems.length === 0) throw new ApiError(422, 'Add at least one item to the invoice');
   if (rawItems.length > 500) throw new ApiError(422, 'An invoice may hold at most 500 lines');
 
+  const customerId = optionalInteger(body, 'customer_id') ?? 0;
+  const isDirect = (optionalFlag(body, 'is_direct_sale') ?? false) || customerId === 0;
+  let customerName: string;
+  let customerPhone: string | null;
+  let resolvedCustomerId = 0;
+  if (isDirect) {
+    customerName = cleanText('customer_name', optionalText(body, 'customer_name'), 150) ?? 'Cash Sale';
+    customerPhone = cleanText('customer_phone', optionalText(body, 'customer_phone'), 20);
+  } else {
+    const customer = scope.book.findParty('customer', customerId);
+    if (!customer) throw new ApiError(422, 'Customer not found in this business');
+    customerName = customer.name;
+    customerPhone = customer.mobile;
+    resolvedCustomerId = customer.id;
+  }
+
+  // Into another state the tax is IGST at the whole rate, which can round a paisa apart from CGST
+  // and SGST at half the rate each; the customer's state as typed, else their GSTIN's, decides.
+  const customerRecord = resolvedCustomerId > 0 ? scope.book.findParty('customer', resolvedCustomerId) : undefined;
+  const interState =
+    customerRecord !== undefined &&
+    isInterStateSale({
+      customerState: customerRecord.state,
+      customerGstin: customerRecord.gstin,
+      businessGstin: scope.business.gstin,
+      businessState: scope.business.state,
+    });
+
   const lines: SaleLine[] = rawItems.map((element, index) => {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new ApiError(400, `items[${index}] must be an object`);
@@ -64,7 +93,7 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     const taxRate = optionalNumber(item, 'tax_rate') ?? product.tax_rate;
     if (taxRate < 0 || taxRate > 100) throw new ApiError(422, `GST rate of "${product.name}" must be between 0 and 100`);
     const taxType = cleanText('sales_tax_type', optionalText(item, 'sales_tax_type'), 30) ?? product.sales_tax_type;
-    const priced = priceLine(quantity, unitPrice, discount, taxRate, taxType);
+    const priced = priceLine(quantity, unitPrice, discount, taxRate, taxType, interState);
     return {
       product_id: product.id,
       product_name: product.name,
@@ -96,22 +125,6 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
         );
       }
     }
-  }
-
-  const customerId = optionalInteger(body, 'customer_id') ?? 0;
-  const isDirect = (optionalFlag(body, 'is_direct_sale') ?? false) || customerId === 0;
-  let customerName: string;
-  let customerPhone: string | null;
-  let resolvedCustomerId = 0;
-  if (isDirect) {
-    customerName = cleanText('customer_name', optionalText(body, 'customer_name'), 150) ?? 'Cash Sale';
-    customerPhone = cleanText('customer_phone', optionalText(body, 'customer_phone'), 20);
-  } else {
-    const customer = scope.book.findParty('customer', customerId);
-    if (!customer) throw new ApiError(422, 'Customer not found in this business');
-    customerName = customer.name;
-    customerPhone = customer.mobile;
-    resolvedCustomerId = customer.id;
   }
 
   const rawDate = (optionalText(body, 'invoice_date') ?? '').trim();
@@ -149,12 +162,9 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     previous_due: isDirect ? 0 : previousDue,
     notes: cleanText('notes', optionalText(body, 'notes'), 1000),
     items: lines,
-    // The totals of the lines as stored (each rounded to paise), so the document's columns add up
-    // to its totals; the editor totals its lines the same way.
-    subtotal: round2(lines.reduce((s, l) => s + l.taxable_amount, 0)),
-    tax_total: round2(lines.reduce((s, l) => s + l.tax_amount, 0)),
-    discount_total: round2(lines.reduce((s, l) => s + l.discount, 0)),
-    grand_total: round2(lines.reduce((s, l) => s + l.total_price, 0)),
+    // The totals of the lines as stored, added in paise, so the document's columns add up to its
+    // totals; the editor totals its lines the same way.
+    ...saleTotalsOfLines(lines),
   };
 }
 

@@ -21,7 +21,7 @@ import { ProgressButton } from '../ui/progress_button';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { InvoiceDraftItem, grandTotalOf, removeLine, replaceLine, stepLineDown, stepLineUp, totalTaxOf } from './create_invoice/invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, type InvoiceDraft } from './create_invoice/invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftIsInterState, draftSignature, prefillFromInvoice, SAVE_FAILED_MESSAGE, type InvoiceDraft } from './create_invoice/invoice_save';
 import { ItemPickerSheet } from './create_invoice/item_picker_sheet';
 import { linesFromSelection, seedSelection, type ItemSelection } from './create_invoice/item_selection';
 import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_sheet';
@@ -193,12 +193,13 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
   const changeLines = useCallback((change: (lines: readonly InvoiceDraftItem[]) => readonly InvoiceDraftItem[]) => {
     setState((s) => {
       const lines = change(s.lines);
-      return { ...s, lines, payment: syncPaidAmountIfFull(s.payment, grandTotalOf(lines), amountFocused.current) };
+      const interState = draftIsInterState(s, read(AuthProvider).currentBusiness);
+      return { ...s, lines, payment: syncPaidAmountIfFull(s.payment, grandTotalOf(lines, interState), amountFocused.current) };
     });
-  }, []);
+  }, [read]);
   const changePayment = useCallback((change: (payment: PaymentFields, grandTotal: number) => PaymentFields) => {
-    setState((s) => ({ ...s, payment: change(s.payment, grandTotalOf(s.lines)) }));
-  }, []);
+    setState((s) => ({ ...s, payment: change(s.payment, grandTotalOf(s.lines, draftIsInterState(s, read(AuthProvider).currentBusiness))) }));
+  }, [read]);
 
   useEffect(() => {
     const start = async () => {
@@ -227,15 +228,16 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const grandTotal = grandTotalOf(state.lines);
-  const totalTax = totalTaxOf(state.lines);
+  const interState = draftIsInterState(state, business);
+  const grandTotal = grandTotalOf(state.lines, interState);
+  const totalTax = totalTaxOf(state.lines, interState);
 
   // ---- lines ----
   const editLine = useCallback(
     async (index: number) => {
       const line = stateRef.current.lines[index];
       if (!line) return;
-      const result = await nav.showSheet<LineEditResult>(<LineEditSheet line={line} />, { fullHeight: true });
+      const result = await nav.showSheet<LineEditResult>(<LineEditSheet line={line} interState={draftIsInterState(stateRef.current, read(AuthProvider).currentBusiness)} />, { fullHeight: true });
       if (!result || !mounted.current) return;
       // The line is found again by its key: the list may have changed while the sheet was open.
       changeLines((lines) => {
@@ -245,7 +247,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
         return replaceLine(lines, at, lines[at].with({ quantity: result.quantity, unitPrice: result.unitPrice, discount: result.discount }));
       });
     },
-    [nav, mounted, changeLines],
+    [nav, mounted, changeLines, read],
   );
   const onEdit = useCallback((index: number) => void editLine(index), [editLine]);
   const onRemove = useCallback((index: number) => changeLines((lines) => removeLine(lines, index)), [changeLines]);
@@ -352,7 +354,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
       void messenger.show({ message: failure.message, color: failure.color, duration: 4000 });
       return;
     }
-    const body = buildInvoiceBody(state, invoice);
+    const body = buildInvoiceBody(state, invoice, new Date(), read(AuthProvider).currentBusiness);
     const sales = read(SalesProvider);
     savingRef.current = true;
     setSaving(true);
@@ -468,7 +470,7 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {state.lines.map((line, index) => (
-                <LineRow key={line.key} line={line} index={index} onEdit={onEdit} onRemove={onRemove} onMinus={onMinus} onPlus={onPlus} />
+                <LineRow key={line.key} line={line} index={index} interState={interState} onEdit={onEdit} onRemove={onRemove} onMinus={onMinus} onPlus={onPlus} />
               ))}
             </Box>
           )}

@@ -27,6 +27,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { useLatestLoad } from '../ui/use_latest_load';
+import { FitToWidth } from '../ui/fit_to_width';
 import { invoiceFileName, WhatsAppHelper, type ChatContext } from '../utils/whatsapp_helper';
 import { statusColor } from './sales_invoice_detail/invoice_fields';
 import { renderSelectedTemplate, TEMPLATE_PILLS, type TemplateKey } from './sales_invoice_detail/invoice_previews';
@@ -258,9 +259,7 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
               <CircularProgress />
             </Box>
           ) : (
-            // As wide as the paper's content plus its margins, so the page scrolls sideways to a
-            // figure rather than cutting it off.
-            <Box sx={{ p: 1.5, width: 'fit-content', minWidth: '100%', boxSizing: 'border-box' }}>
+            <Box sx={{ p: 1.5, width: '100%', boxSizing: 'border-box' }}>
               {loadFailed && current.items.length === 0 && (
                 <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, p: 1.25, borderRadius: '10px', bgcolor: '#FEF2F2', border: '1px solid #FECACA' }}>
                   <Typography sx={{ flex: 1, fontSize: 13.5, color: '#991B1B' }}>The invoice lines could not be loaded.</Typography>
@@ -269,7 +268,11 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
                   </Button>
                 </Box>
               )}
-              <Box data-paper sx={{ minWidth: selected === 'thermal' ? 0 : 480, maxWidth: 820, mx: 'auto' }}>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
+              {/* The paper is laid out at a tablet's width and scaled to the phone's, so the tax column and
+                  amounts show without a sideways swipe; the thermal slip is narrow enough as it is. */}
+              <FitToWidth key={selected} layoutWidth={selected === 'thermal' ? 0 : 480} maxWidth={820}>
+                <Box data-paper>{renderSelectedTemplate(selected, { invoice: current, business, statusColour })}</Box>
+              </FitToWidth>
             </Box>
           )}
         </Box>

@@ -98,11 +98,24 @@ export function formatQuantity(quantity: number): string {
 }
 
 /**
- * An amount as whole paise, halves away from zero. The small nudge keeps a half paisa held just
- * under it in binary (4.625 is 4.62499...) a half, so documents and totals round alike.
+ * A count of paise (possibly fractional) rounded to whole paise, halves away from zero. The small
+ * nudge keeps a half held just under it in binary (15429.49999... for 154.295 x 100) a half.
+ */
+export function wholePaise(paise: number): number {
+  if (!Number.isFinite(paise)) return 0;
+  const whole = Math.sign(paise) * Math.round(Math.abs(paise) + 1e-6);
+  return whole === 0 ? 0 : whole;
+}
+
+/**
+ * An amount in rupees as whole paise, halves away from zero: 154.295 is 15430 (4.625 is held as
+ * 4.62499..., and is still a half). The one rounding rule of every amount, here and in the backend.
  */
 export function toPaise(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const paise = Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-6);
-  return paise === 0 ? 0 : paise;
+  return wholePaise(amount * 100);
+}
+
+/** An amount rounded to the paisa, in rupees: 2.385 → 2.39. */
+export function roundRupees(amount: number): number {
+  return toPaise(amount) / 100;
 }

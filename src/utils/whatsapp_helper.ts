@@ -126,14 +126,15 @@ export function partyReminderText(businessName: string | null | undefined, party
 }
 
 /** The name the invoice share speaks of: only an absent name falls back. */
-export function invoiceShareBusinessName(business: BusinessModel | null | undefined, invoice: InvoiceModel, sampleName: string): string {
-  return invoice.businessName ?? business?.name ?? sampleName;
+/** The shop's name as the invoice prints it; "" for a shop without one (no made-up name is sent). */
+export function invoiceShareBusinessName(business: BusinessModel | null | undefined, invoice: InvoiceModel): string {
+  return [invoice.businessName, business?.name].find((name) => (name ?? '').trim() !== '')?.trim() ?? '';
 }
 
 export function invoiceShareText(businessName: string, invoice: InvoiceModel): string {
   return lines(
     '🙏 *THANK YOU FOR YOUR BUSINESS!* 🙏',
-    `Thank you for choosing *${businessName}*! We appreciate your trust and value your business.\n`,
+    `Thank you for choosing ${businessName === '' ? 'us' : `*${businessName}*`}! We appreciate your trust and value your business.\n`,
     '📄 *TAX INVOICE DETAILS*',
     SEPARATOR,
     `• *Invoice No:* ${invoice.invoiceNumber}`,
@@ -199,15 +200,13 @@ export class WhatsAppHelper {
    */
   static async shareInvoiceWhatsApp(business: BusinessModel | null | undefined, invoice: InvoiceModel, context?: ChatContext): Promise<void> {
     try {
-      const [{ generateInvoicePdf }, { sampleBusiness }] = await Promise.all([
-        import('../screens/sales_invoice_detail/invoice_pdf'),
-        import('../screens/sales_invoice_detail/invoice_fields'),
-      ]);
+      const { generateInvoicePdf } = await import('../screens/sales_invoice_detail/invoice_pdf');
       const bytes = await generateInvoicePdf(invoice, business);
-      const name = invoiceShareBusinessName(business, invoice, sampleBusiness.name);
+      const name = invoiceShareBusinessName(business, invoice);
+      const subject = name === '' ? `Tax Invoice ${invoice.invoiceNumber}` : `Tax Invoice ${invoice.invoiceNumber} from ${name}`;
       await shareFile(
         { bytes, fileName: invoiceFileName(invoice), mimeType: 'application/pdf' },
-        { subject: `Tax Invoice ${invoice.invoiceNumber} from ${name}`, text: invoiceShareText(name, invoice) },
+        { subject, text: invoiceShareText(name, invoice) },
       );
     } catch (error) {
       debugPrint(`Error sharing invoice PDF on WhatsApp: ${errorText(error)}`);

@@ -21,6 +21,7 @@ import {
   totalText,
 } from './bill_review';
 import { getDuplicateGroups, refreshDuplicateFlags } from './bill_matching';
+import { toPaise } from '../../utils/format';
 
 const product = (id: number, name: string, price = 15) =>
   new ProductModel({ id, name, sku: `S${id}`, price, unit: 'Kg', taxRate: 5, taxType: 'With Tax' });
@@ -34,15 +35,19 @@ const flagged = (...lines: ExtractedBillItem[]) => refreshDuplicateFlags(lines);
 
 describe('merging duplicate lines', () => {
   it.each([
-    { name: 'rates 100 × 1 and 110 × 3 average to 107.50', a: [1, 100], b: [3, 110], quantity: 4, rate: 107.5 },
-    { name: 'rates all 0 keep 0', a: [2, 0], b: [5, 0], quantity: 7, rate: 0 },
-    { name: 'a weighted rate is rounded to paise', a: [1, 10], b: [2, 10.01], quantity: 3, rate: 10.01 },
-    { name: 'one rate missing lowers the average', a: [1, 90], b: [1, 0], quantity: 2, rate: 45 },
-  ])('$name', ({ a, b, quantity, rate }) => {
+    { name: 'rates 100 × 1 and 110 × 3 average to 107.50', a: [1, 100], b: [3, 110], quantity: 4, rate: 107.5, discount: 0 },
+    { name: 'rates all 0 keep 0', a: [2, 0], b: [5, 0], quantity: 7, rate: 0, discount: 0 },
+    // 3 x 10.01 would be 30.03: the rate is rounded up and the paisa it adds is given back.
+    { name: 'a weighted rate that is no whole paisa keeps the amount of the lines', a: [1, 10], b: [2, 10.01], quantity: 3, rate: 10.01, discount: 0.01 },
+    { name: '885.00 in two lines stays 885.00', a: [3, 126], b: [4, 126.75], quantity: 7, rate: 126.43, discount: 0.01 },
+    { name: 'one rate missing lowers the average', a: [1, 90], b: [1, 0], quantity: 2, rate: 45, discount: 0 },
+  ])('$name', ({ a, b, quantity, rate, discount }) => {
     const lines = flagged(line(1, { product: sugar, quantity: a[0], unitPrice: a[1] }), line(2, { name: 'Tea' }), line(3, { product: sugar, quantity: b[0], unitPrice: b[1] }));
     const merged = mergeSingleDuplicateGroup(lines, 'prod_7');
     expect(merged?.lines.map((l) => l.uid)).toEqual([1, 2]);
-    expect(merged?.kept).toMatchObject({ uid: 1, quantity, unitPrice: rate, isDuplicate: false, duplicateCount: 1 });
+    expect(merged?.kept).toMatchObject({ uid: 1, quantity, unitPrice: rate, discount, isDuplicate: false, duplicateCount: 1 });
+    const kept = merged!.kept;
+    expect(toPaise(kept.quantity * kept.unitPrice - kept.discount)).toBe(toPaise(a[0] * a[1] + b[0] * b[1]));
   });
 
   it('keeps the first line name, item, unit, tax and discount', () => {

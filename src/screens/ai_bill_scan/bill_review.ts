@@ -1,6 +1,6 @@
 import type { PartyModel } from '../../models/party_model';
 import type { ProductModel } from '../../models/product_model';
-import { formatFixed, formatRupees } from '../../utils/format';
+import { formatFixed, formatRupees, toPaise } from '../../utils/format';
 import { MAX_QUANTITY, MAX_UNIT_PRICE } from '../../utils/amount_input';
 import { parseDecimal, type JsonMap } from '../../utils/json_read';
 import { DEFAULT_LINE_TAX_TYPE, DEFAULT_LINE_UNIT } from './bill_reading';
@@ -99,17 +99,21 @@ export function updateLine(lines: readonly ExtractedBillItem[], uid: number, cha
   return lines.map((line) => (line.uid === uid ? { ...line, ...change } : line));
 }
 
-/** A rate rounded to paise the way it is written: 107.4999 → 107.5. */
-function toPaise(value: number): number {
-  return Number(formatFixed(value, 2));
-}
-
-/** The group's first line with the group's total quantity and, when it has one, the quantity-weighted rate. */
+/**
+ * The group's first line with the group's total quantity and, when it has one, the quantity-weighted
+ * rate. A rate is written to the paisa, and a weighted rate rounded to it can make the line a paisa
+ * more or less than the lines it replaces (1 x 10.00 + 2 x 10.01 = 30.02, but 3 x 10.01 = 30.03): the
+ * rate is then rounded up and the paise it adds come off as discount, so the merged line is the
+ * amount of its lines.
+ */
 function mergedHead(lines: readonly ExtractedBillItem[], positions: readonly number[]): ExtractedBillItem {
   const head = lines[positions[0]];
   const quantity = positions.reduce((sum, p) => sum + lines[p].quantity, 0);
-  const amount = positions.reduce((sum, p) => sum + lineTotal(lines[p]), 0);
-  return { ...head, quantity, unitPrice: quantity > 0 && amount > 0 ? toPaise(amount / quantity) : head.unitPrice };
+  const amount = toPaise(positions.reduce((sum, p) => sum + lineTotal(lines[p]), 0));
+  if (!(quantity > 0 && amount > 0)) return { ...head, quantity };
+  const unitPrice = Math.ceil(amount / quantity - 1e-6) / 100;
+  const extra = toPaise(quantity * unitPrice) - amount;
+  return { ...head, quantity, unitPrice, discount: extra > 0 ? (toPaise(head.discount) + extra) / 100 : head.discount };
 }
 
 function mergeGroups(lines: readonly ExtractedBillItem[], groups: ReadonlyArray<readonly number[]>): { lines: ExtractedBillItem[]; removed: number } {

@@ -14,6 +14,7 @@ import {
   stepLineUp,
   totalTaxOf,
 } from './invoice_draft';
+import { LINE_MONEY_CASES } from '../../../test/line_money_cases';
 
 const product = (taxRate: number, taxType: string, extra: Partial<ConstructorParameters<typeof ProductModel>[0]> = {}) =>
   new ProductModel({ id: 1, name: 'Soap', sku: 'S1', price: 50, taxRate, taxType, stock: 10, ...extra });
@@ -37,13 +38,19 @@ describe('line arithmetic', () => {
     expect(line.totalAmount).toBeCloseTo(total, 9);
   });
 
-  it('keeps a line unrounded; the totals add the lines as each is shown, to the paisa', () => {
-    const a = new InvoiceDraftItem(product(18, 'Without Tax'), 1, 10.01, 0);
+  it.each(LINE_MONEY_CASES)('$name', (c) => {
+    const line = new InvoiceDraftItem(product(c.taxRate, c.taxType), c.quantity, c.unitPrice, c.discount);
+    expect(line.paise(c.interState)).toEqual({ taxable: c.taxable, tax: c.tax, total: c.total });
+  });
+
+  it('totals the lines as each is shown, to the paisa, within the state and into another', () => {
+    const a = new InvoiceDraftItem(product(18, 'Without Tax'), 1, 13.25, 0);
     const b = new InvoiceDraftItem(product(18, 'With Tax'), 3, 33.33, 0);
-    expect(a.totalAmount).toBe(10.01 * 1.18);
-    // 11.8118 shows 11.81 and 99.99 stays; the tax 1.8018 shows 1.80 and 15.2527... shows 15.25.
-    expect(grandTotalOf([a, b])).toBe(111.8);
-    expect(totalTaxOf([a, b])).toBe(17.05);
+    expect(a.totalAmount).toBe(15.63);
+    expect(grandTotalOf([a, b])).toBe(115.62);
+    expect(totalTaxOf([a, b])).toBe(17.63);
+    expect(grandTotalOf([a, b], true)).toBe(115.63);
+    expect(totalTaxOf([a, b], true)).toBe(17.64);
     // Two lines of 10.006 each show 10.01: the invoice is 20.02, as the saved invoice will be.
     const c = new InvoiceDraftItem(product(0, 'Without Tax'), 1, 10.006, 0);
     expect(grandTotalOf([c, c])).toBe(20.02);
@@ -54,6 +61,9 @@ describe('line arithmetic', () => {
   it.each([
     [11.8118, 11.81],
     [11.815, 11.82],
+    [154.295, 154.3],
+    [2.385, 2.39],
+    [2.175, 2.18],
     [1.005, 1.01],
     [0.004, 0],
     [118, 118],

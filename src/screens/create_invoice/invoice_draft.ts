@@ -1,11 +1,13 @@
 import { ProductModel } from '../../models/product_model';
-import { formatFixed, formatQuantity } from '../../utils/format';
+import { formatFixed, formatQuantity, roundRupees } from '../../utils/format';
+import { linePaise, type LinePaise } from '../../utils/gst_line';
 import { parseDecimal } from '../../utils/json_read';
 import { MAX_QUANTITY, MAX_UNIT_PRICE, readAmount, type AmountRules } from '../../utils/amount_input';
 
-// The lines of the invoice being composed and their tax arithmetic. A line's figures are kept
-// unrounded; the invoice totals add the lines as each is stored and shown, to the paisa, which is
-// how the backend totals the saved invoice.
+// The lines of the invoice being composed and their tax arithmetic. A line's figures are in whole
+// paise, worked out as the backend works out the saved line (utils/gst_line), and the invoice's
+// totals are the sums of its lines. Into another state the tax is IGST at the whole rate, which can
+// differ by a paisa from CGST and SGST rounded at half the rate each, so the figures depend on it.
 
 const INCLUSIVE_TAX_TYPES: ReadonlySet<string> = new Set(['With Tax', 'with_tax', 'inclusive']);
 
@@ -14,14 +16,15 @@ export function isInclusiveTaxType(taxType: string): boolean {
   return INCLUSIVE_TAX_TYPES.has(taxType);
 }
 
-/** The tax and total of an amount after discount, for one rate and tax type. */
-export function priceNet(net: number, taxRate: number, inclusive: boolean): { subtotal: number; tax: number; total: number } {
-  if (inclusive && taxRate > 0) {
-    const subtotal = net / (taxRate / 100 + 1);
-    return { subtotal, tax: net - subtotal, total: net };
-  }
-  const tax = net * (taxRate / 100);
-  return { subtotal: net, tax, total: inclusive ? net : net + tax };
+/** The taxable value, tax and total in rupees (each to the paisa) of an amount after discount. */
+export function priceNet(
+  net: number,
+  taxRate: number,
+  inclusive: boolean,
+  interState = false,
+): { subtotal: number; tax: number; total: number } {
+  const paise = linePaise(net, taxRate, inclusive, interState);
+  return { subtotal: paise.taxable / 100, tax: paise.tax / 100, total: paise.total / 100 };
 }
 
 let nextDraftKey = 1;
@@ -59,48 +62,44 @@ export class InvoiceDraftItem {
     return isInclusiveTaxType(this.product.taxType);
   }
 
-  private get priced() {
-    return priceNet(this.quantity * this.unitPrice - this.discount, this.product.taxRate, this.isTaxInclusive);
+  /** The line's figures in paise, within the state or into another. */
+  paise(interState = false): LinePaise {
+    return linePaise(this.quantity * this.unitPrice - this.discount, this.product.taxRate, this.isTaxInclusive, interState);
   }
 
-  /** The taxable value. */
+  /** The taxable value, within the state. */
   get subtotal(): number {
-    return this.priced.subtotal;
+    return this.paise().taxable / 100;
   }
 
   get taxAmount(): number {
-    return this.priced.tax;
+    return this.paise().tax / 100;
   }
 
   get totalAmount(): number {
-    return this.priced.total;
+    return this.paise().total / 100;
   }
 }
 
-/** Added in whole paise, so forty lines cannot drift a paisa from the figures they show. */
-function sumOfPaise(lines: readonly InvoiceDraftItem[], pick: (line: InvoiceDraftItem) => number): number {
-  const paise = lines.reduce((sum, line) => sum + Math.round(roundToPaise(pick(line)) * 100), 0);
-  return paise / 100;
+/** The lines' figures added in whole paise, as the backend totals the saved invoice. */
+function sumOfPaise(lines: readonly InvoiceDraftItem[], interState: boolean, pick: (line: LinePaise) => number): number {
+  return lines.reduce((sum, line) => sum + pick(line.paise(interState)), 0) / 100;
 }
 
-export function grandTotalOf(lines: readonly InvoiceDraftItem[]): number {
-  return sumOfPaise(lines, (line) => line.totalAmount);
+export function grandTotalOf(lines: readonly InvoiceDraftItem[], interState = false): number {
+  return sumOfPaise(lines, interState, (line) => line.total);
 }
 
-export function totalTaxOf(lines: readonly InvoiceDraftItem[]): number {
-  return sumOfPaise(lines, (line) => line.taxAmount);
+export function totalTaxOf(lines: readonly InvoiceDraftItem[], interState = false): number {
+  return sumOfPaise(lines, interState, (line) => line.tax);
 }
 
 /**
- * The amount in paise, halves away from zero, as the backend rounds invoice totals. A total of
+ * The amount to the paisa, halves away from zero, as the backend rounds invoice totals. A total of
  * 11.8118 reads "11.81" and an amount of "11.81" pays it in full, so the payment rules compare
- * with this value. The small nudge keeps 11.815 (held as 11.81499...) a half.
+ * with this value.
  */
-export function roundToPaise(amount: number): number {
-  const sign = amount < 0 ? -1 : 1;
-  const rounded = (sign * Math.round((Math.abs(amount) + Number.EPSILON) * 100)) / 100;
-  return rounded === 0 ? 0 : rounded;
-}
+export const roundToPaise = roundRupees;
 
 /** An amount as the editor writes it, two decimals of the paise value: "11.82". */
 export function paiseText(amount: number): string {
@@ -163,12 +162,18 @@ export interface LinePreview {
   total: number;
 }
 
-export function previewLine(product: ProductModel, quantityField: string, priceField: string, discountField: string): LinePreview {
+export function previewLine(
+  product: ProductModel,
+  quantityField: string,
+  priceField: string,
+  discountField: string,
+  interState = false,
+): LinePreview {
   const q = previewNumber(quantityField);
   const p = previewNumber(priceField);
   const d = previewNumber(discountField);
   const gross = (q > 0 ? q : 1) * p;
-  const priced = priceNet(gross - d, product.taxRate, isInclusiveTaxType(product.taxType));
+  const priced = priceNet(gross - d, product.taxRate, isInclusiveTaxType(product.taxType), interState);
   return { gross, discount: d, taxRate: product.taxRate, tax: priced.tax, total: priced.total };
 }
 

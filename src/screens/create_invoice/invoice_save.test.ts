@@ -4,7 +4,7 @@ import { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
 import { PartyModel } from '../../models/party_model';
 import { ProductModel } from '../../models/product_model';
 import { InvoiceDraftItem } from './invoice_draft';
-import { buildInvoiceBody, checkBeforeSave, draftSignature, paidAmountToSend, prefillFromInvoice, statusToSend, type InvoiceDraft } from './invoice_save';
+import { buildInvoiceBody, checkBeforeSave, draftIsInterState, draftSignature, paidAmountToSend, prefillFromInvoice, statusToSend, type InvoiceDraft } from './invoice_save';
 
 const soap = new ProductModel({ id: 7, name: 'Soap', sku: 'S7', price: 118, taxRate: 18, taxType: 'With Tax', stock: 4, warehouseId: null });
 const rice = new ProductModel({ id: 8, name: 'Rice', sku: 'R8', price: 50, taxRate: 5, taxType: 'Without Tax', stock: 10, warehouseId: 3 });
@@ -127,6 +127,32 @@ describe('the request body', () => {
     const prefill = prefillFromInvoice(saved, [owing], [soap], null);
     const body = buildInvoiceBody(draft({ ...prefill }), saved, today);
     expect(body.previous_due).toBe(900);
+  });
+});
+
+describe('a sale into another state', () => {
+  const shop = new BusinessModel({ id: 1, name: 'Shop', gstin: '27AAKFS8812M1Z2', state: 'Maharashtra' });
+  const customer = (fields: { gstin?: string | null; state?: string | null }) =>
+    new PartyModel({ id: 30, name: 'Buyer', code: 'C-30', phone: null, partyType: 'customer', currentBalance: 0, ...fields });
+
+  it.each([
+    ['a GSTIN of another state, no state typed', customer({ gstin: '29AABCT1332L1ZV' }), false, shop, true],
+    ['another state typed, no GSTIN', customer({ state: 'Karnataka' }), false, shop, true],
+    ['the state typed counts before the GSTIN', customer({ state: 'Maharashtra', gstin: '29AABCT1332L1ZV' }), false, shop, false],
+    ['a customer of the same state', customer({ gstin: '27AAACR5055K1Z7' }), false, shop, false],
+    ['a customer with neither', customer({}), false, shop, false],
+    ['a direct sale, whoever is behind the switch', customer({ gstin: '29AABCT1332L1ZV' }), true, shop, false],
+    ['a shop whose state is unknown', customer({ gstin: '29AABCT1332L1ZV' }), false, new BusinessModel({ id: 2, name: 'Shop' }), false],
+  ])('%s', (_name, party, isDirectSale, business, expected) => {
+    expect(draftIsInterState({ isDirectSale, selectedCustomer: party }, business)).toBe(expected);
+  });
+
+  it('pays an inter-state invoice in full at its IGST total', () => {
+    const line = new InvoiceDraftItem(new ProductModel({ id: 9, name: 'Tea', sku: 'T9', price: 13.25, taxRate: 18, taxType: 'Without Tax', stock: 5 }), 1, 13.25, 0);
+    const payment = { status: 'paid' as const, amountText: '', paidAmount: 0 };
+    const body = buildInvoiceBody(draft({ selectedCustomer: customer({ gstin: '29AABCT1332L1ZV' }), lines: [line], payment }), null, new Date(2026, 2, 9), shop);
+    // IGST 2.385 rounds to 2.39: the whole total is sent, not the 15.63 of CGST and SGST.
+    expect(body).toMatchObject({ paid_amount: 15.64, payment_status: 'paid' });
   });
 });
 

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../utils/json_read';
 import { formatYmd } from '../../utils/dates';
 import { formatShortestNumber } from '../../utils/format';
 import { InvoiceDraftItem, grandTotalOf, paiseText, roundToPaise } from './invoice_draft';
+import { isInterStateSale } from '../../utils/supply_state';
 import { ASSIGNED_VIEW_ONLY_MESSAGE } from '../view_only_gate';
 import { amountError, oldBalanceOf, ownerEntry, readAmount, type PaymentFields, type PaymentMode } from './payment_rules';
 
@@ -73,6 +74,24 @@ export function checkBeforeSave(
   return null;
 }
 
+/**
+ * Whether the invoice is taxed as IGST: a registered customer of another state (by the state typed
+ * for them or their GSTIN) than the business. A direct sale is a sale over the counter.
+ */
+export function draftIsInterState(
+  draft: Pick<InvoiceDraft, 'isDirectSale' | 'selectedCustomer'>,
+  business: Pick<BusinessModel, 'gstin' | 'state'> | null | undefined,
+): boolean {
+  const party = draft.isDirectSale ? null : draft.selectedCustomer;
+  if (!party) return false;
+  return isInterStateSale({
+    customerState: party.state,
+    customerGstin: party.gstin,
+    businessGstin: business?.gstin,
+    businessState: business?.state,
+  });
+}
+
 /** P: what is sent as received. "Paid" with no amount means the whole (shown) total. */
 export function paidAmountToSend(payment: PaymentFields, grandTotal: number): number {
   if (payment.status === 'unpaid') return 0;
@@ -90,8 +109,13 @@ export function statusToSend(paid: number, grandTotal: number): 'paid' | 'partia
 }
 
 /** The sales invoice body, keys in the order the backend documents them. */
-export function buildInvoiceBody(draft: InvoiceDraft, editing: InvoiceModel | null, today: Date = new Date()): JsonMap {
-  const grandTotal = grandTotalOf(draft.lines);
+export function buildInvoiceBody(
+  draft: InvoiceDraft,
+  editing: InvoiceModel | null,
+  today: Date = new Date(),
+  business: Pick<BusinessModel, 'gstin' | 'state'> | null = null,
+): JsonMap {
+  const grandTotal = grandTotalOf(draft.lines, draftIsInterState(draft, business));
   const paid = paidAmountToSend(draft.payment, grandTotal);
   const status = statusToSend(paid, grandTotal);
   const party = draft.isDirectSale ? null : draft.selectedCustomer;

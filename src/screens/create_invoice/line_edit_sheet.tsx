@@ -57,7 +57,7 @@ function PreviewRow({ label, value, tone, strong }: { label: string; value: stri
   );
 }
 
-export function LineEditSheet({ line }: { line: InvoiceDraftItem }) {
+export function LineEditSheet({ line, interState = false }: { line: InvoiceDraftItem; interState?: boolean }) {
   const route = useRoute();
   const messenger = useMessenger();
   const product = line.product;
@@ -65,7 +65,7 @@ export function LineEditSheet({ line }: { line: InvoiceDraftItem }) {
   const [price, setPrice] = useState(moneyFieldText(line.unitPrice));
   const [discount, setDiscount] = useState(line.discount > 0 ? moneyFieldText(line.discount) : '');
   const [errors, setErrors] = useState<LineEditErrors>({});
-  const preview = previewLine(product, quantity, price, discount);
+  const preview = previewLine(product, quantity, price, discount, interState);
   const parsedPrice = readAmount(price, PRICE_RULES).value ?? 0;
   const unit = product.unit === '' ? 'Nos' : product.unit;
 

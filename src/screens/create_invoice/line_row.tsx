@@ -11,6 +11,8 @@ import { paiseText, quantityText, type InvoiceDraftItem } from './invoice_draft'
 export interface LineRowProps {
   line: InvoiceDraftItem;
   index: number;
+  /** The sale leaves the business's state: the line's tax is IGST. */
+  interState: boolean;
   onEdit: (index: number) => void;
   onRemove: (index: number) => void;
   onMinus: (index: number) => void;
@@ -72,10 +74,11 @@ const rowSx = {
 } as const;
 
 /** One invoice line: tapping it edits it; the stepper and the cross act at once. */
-export const LineRow = memo(function LineRow({ line, index, onEdit, onRemove, onMinus, onPlus }: LineRowProps) {
+export const LineRow = memo(function LineRow({ line, index, interState, onEdit, onRemove, onMinus, onPlus }: LineRowProps) {
   const name = line.product.name;
   const quantity = quantityText(line.quantity);
   const edit = () => onEdit(index);
+  const figures = line.paise(interState);
   return (
     <Box role="group" aria-label={`Line ${index + 1}: ${name}`} sx={rowSx}>
       <button type="button" className="head" aria-label={`Edit ${name}`} onClick={edit}>
@@ -84,11 +87,11 @@ export const LineRow = memo(function LineRow({ line, index, onEdit, onRemove, on
           <span className="price">{`₹${paiseText(line.unitPrice)} x ${quantity}`}</span>
           <span className="tags">
             {line.discount > 0 ? <span className="off">{`-₹${paiseText(line.discount)} off`}</span> : null}
-            <span className="gst">{`+${formatShortestNumber(line.product.taxRate)}% GST (₹${paiseText(line.taxAmount)})`}</span>
+            <span className="gst">{`+${formatShortestNumber(line.product.taxRate)}% GST (₹${paiseText(figures.tax / 100)})`}</span>
           </span>
         </span>
         <span className="side">
-          <span className="total">{`₹${paiseText(line.totalAmount)}`}</span>
+          <span className="total">{`₹${paiseText(figures.total / 100)}`}</span>
           <span className="edit">Edit</span>
         </span>
       </button>

@@ -38,6 +38,14 @@ describe('gstSplitRows', () => {
   });
 
   it.each([
+    // Prices with GST can leave a line an odd paisa: each row is its lines' own halves added.
+    ['each line split on its own, the odd paisa to CGST', [line(5, 0.03), line(5, 0.03)], 0.06, ['CGST @2.5%=0.04', 'SGST @2.5%=0.02']],
+    ['lines without GST halve evenly', [line(18, 42.22), line(18, 2.38), line(5, 2.5)], 47.1, ['CGST @2.5%=1.25', 'SGST @2.5%=1.25', 'CGST @9%=22.30', 'SGST @9%=22.30']],
+  ])('a record whose lines add up prints their taxes as they are: %s', (_name, items, tax, expected) => {
+    expect(rows(items, tax)).toEqual(expected);
+  });
+
+  it.each([
     ['one rate', [line(18, 4.63)], 4.63, ['IGST @18%=4.63']],
     ['two rates', [line(5, 10.25), line(18, 107.5)], 117.75, ['IGST @5%=10.25', 'IGST @18%=107.50']],
     ['untaxed only', [line(0, 0)], 0, ['IGST @0%=0.00']],

@@ -1,21 +1,10 @@
 // The values an invoice document prints, resolved in one order for the previews, the PDF and the
-// share text: the details stored with the invoice, then the current business, then the sample set.
+// share text: the details stored with the invoice, then the current business. A detail neither has
+// is printed as nothing: an invoice carries only the shop's own GSTIN, address and bank details (a
+// customer paying a made-up UPI id would pay a stranger).
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceModel } from '../../models/invoice_model';
 import { numberToWordsIndian } from './amount_in_words';
-
-/** Sample business details, printed where neither the invoice nor the business has a value. */
-export const sampleBusiness = {
-  name: 'Vantrel Demo Traders',
-  address: '14, Market Yard Road, Pune, Maharashtra 411037',
-  phone: '+91 98765 43210',
-  gstin: '27AAPFV1234C1Z5',
-  email: 'billing@vantrel.in',
-  bankName: 'State Bank of India',
-  accountNumber: '30123456789',
-  ifsc: 'SBIN0001234',
-  upiId: 'vantreldemo@sbi',
-} as const;
 
 export const DEFAULT_TERMS = 'Goods once sold will be governed by standard terms.';
 
@@ -39,11 +28,29 @@ export function resolveBizPhone(invoicePhone: string | null | undefined, busines
     addPhone(numbers, business.partnerPhone);
     for (const partner of business.partners) addPhone(numbers, partner.phone);
   }
-  return numbers.length > 0 ? numbers.join(', ') : sampleBusiness.phone;
+  return numbers.join(', ');
 }
 
 function notBlank(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value.trim() !== '';
+}
+
+/** The first value that is not blank, trimmed; "" when none is. */
+function firstFilled(...values: (string | null | undefined)[]): string {
+  return values.find(notBlank)?.trim() ?? '';
+}
+
+/**
+ * The shop's initials for the round mark where it has no logo: the first letter of its first two
+ * words ("Sai Krupa Traders" → "SK"); "" for a shop without a name.
+ */
+export function businessInitials(name: string): string {
+  const words = name.trim().split(/\s+/).filter((word) => /[\p{L}\p{N}]/u.test(word));
+  return words
+    .slice(0, 2)
+    .map((word) => Array.from(word.replace(/^[^\p{L}\p{N}]+/u, ''))[0] ?? '')
+    .join('')
+    .toUpperCase();
 }
 
 export type StatusBadge = 'PAID IN FULL' | 'PARTIALLY PAID' | 'UNPAID DUE' | 'ORIGINAL FOR RECIPIENT';
@@ -65,7 +72,10 @@ export function statusColor(invoice: InvoiceModel): string {
 }
 
 export interface InvoiceDocumentValues {
+  /** Every text below is "" where neither the invoice nor the business has a value. */
   businessName: string;
+  /** The shop's initials, drawn where it has no logo. */
+  businessInitials: string;
   businessAddress: string;
   phones: string;
   gstin: string;
@@ -91,19 +101,21 @@ export interface InvoiceDocumentValues {
 }
 
 export function resolveInvoiceDocument(invoice: InvoiceModel, business: BusinessModel | null | undefined): InvoiceDocumentValues {
-  const bank = (own: string | null, fromBusiness: string | null | undefined, sample: string) =>
-    notBlank(own) ? own : (fromBusiness ?? sample);
   const billingAddress = invoice.billingAddress ?? '';
+  const businessName = firstFilled(invoice.businessName, business?.name);
+  const logo = firstFilled(invoice.businessLogo, business?.logoUrl);
+  const signature = firstFilled(invoice.signatureUrl, business?.signatureUrl);
   return {
-    businessName: invoice.businessName ?? business?.name ?? sampleBusiness.name,
-    businessAddress: invoice.businessAddress ?? business?.address ?? sampleBusiness.address,
+    businessName,
+    businessInitials: businessInitials(businessName),
+    businessAddress: firstFilled(invoice.businessAddress, business?.address),
     phones: resolveBizPhone(invoice.businessPhone, business),
-    gstin: invoice.businessGstin ?? business?.gstin ?? sampleBusiness.gstin,
-    email: invoice.businessEmail ?? business?.email ?? sampleBusiness.email,
-    bankName: bank(invoice.bankName, business?.bankName, sampleBusiness.bankName),
-    accountNumber: bank(invoice.bankAccountNo, business?.bankAccountNo, sampleBusiness.accountNumber),
-    ifsc: bank(invoice.bankIfsc, business?.bankIfsc, sampleBusiness.ifsc),
-    upiId: bank(invoice.upiId, business?.upiId, sampleBusiness.upiId),
+    gstin: firstFilled(invoice.businessGstin, business?.gstin),
+    email: firstFilled(invoice.businessEmail, business?.email),
+    bankName: firstFilled(invoice.bankName, business?.bankName),
+    accountNumber: firstFilled(invoice.bankAccountNo, business?.bankAccountNo),
+    ifsc: firstFilled(invoice.bankIfsc, business?.bankIfsc),
+    upiId: firstFilled(invoice.upiId, business?.upiId),
     terms: invoice.terms ?? DEFAULT_TERMS,
     customerName: invoice.customerName,
     customerPhone: invoice.customerPhone ?? '',
@@ -112,11 +124,24 @@ export function resolveInvoiceDocument(invoice: InvoiceModel, business: Business
     shippingAddress: invoice.shippingAddress ?? billingAddress,
     partyCode: invoice.dealerCode ?? '',
     placeOfSupply: invoice.placeOfSupply ?? '',
-    signature: invoice.signatureUrl ?? business?.signatureUrl ?? null,
-    logo: invoice.businessLogo ?? business?.logoUrl ?? null,
+    signature: signature === '' ? null : signature,
+    logo: logo === '' ? null : logo,
     amountInWords: numberToWordsIndian(invoice.grandTotal),
     oldBalanceLayout: invoice.showOldBalance || (business?.showOldBalance ?? false),
   };
+}
+
+/** The shop's contact line under its name: "Mobile: … | GSTIN: …" with only the parts it has. */
+export function contactLine(values: Pick<InvoiceDocumentValues, 'phones' | 'gstin'>): string {
+  const parts: string[] = [];
+  if (values.phones !== '') parts.push(`Mobile: ${values.phones}`);
+  if (values.gstin !== '') parts.push(`GSTIN: ${values.gstin}`);
+  return parts.join('  |  ');
+}
+
+/** True when the shop has any bank or UPI detail to print. */
+export function hasPaymentDetails(values: Pick<InvoiceDocumentValues, 'bankName' | 'accountNumber' | 'ifsc' | 'upiId'>): boolean {
+  return values.bankName !== '' || values.accountNumber !== '' || values.ifsc !== '' || values.upiId !== '';
 }
 
 /** "Rs " and two decimals, minus after the prefix: "Rs 1200.00", "Rs -300.00". */

@@ -4,7 +4,7 @@ import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity, toPaise } from '../../utils/format';
 import { gstSplitRows, roundPaise, type GstSplitRow } from './gst_split';
-import { resolveSupply, type Supply } from './supply_state';
+import { resolveSupply, type Supply } from '../../utils/supply_state';
 
 /** The line discounts of the invoice, in rupees to the paisa; 0 when it gave none. */
 export function discountTotal(items: readonly Pick<InvoiceItemModel, 'discount'>[]): number {

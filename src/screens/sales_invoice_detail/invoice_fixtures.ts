@@ -2,6 +2,7 @@
 import { BusinessModel } from '../../models/business_model';
 import { InvoiceItemModel, InvoiceModel, type InvoiceFields } from '../../models/invoice_model';
 import { toPaise } from '../../utils/format';
+import { linePaise } from '../../utils/gst_line';
 
 const PRODUCTS = [
   ['Basmati Rice Premium 5 kg', '1006', 485],
@@ -76,17 +77,16 @@ export function sampleBusinessRecord(overrides: Partial<ConstructorParameters<ty
 
 const paise = (amount: number) => toPaise(amount) / 100;
 
-/** A line priced as the backend prices it: taxable, tax and total each rounded to paise. */
+/** A line priced as the editor and the backend price it: each figure in whole paise, adding up. */
 export function pricedLine(
   name: string,
   quantity: number,
   unitPrice: number,
   taxRate: number,
-  options: { discount?: number; inclusive?: boolean; unit?: string } = {},
-): InvoiceItemModel & { taxable: number } {
+  options: { discount?: number; inclusive?: boolean; unit?: string; interState?: boolean } = {},
+): InvoiceItemModel & { taxable: number; inclusive: boolean } {
   const net = quantity * unitPrice - (options.discount ?? 0);
-  const taxable = options.inclusive && taxRate > 0 ? net / (1 + taxRate / 100) : net;
-  const tax = options.inclusive && taxRate > 0 ? net - taxable : taxable * (taxRate / 100);
+  const figures = linePaise(net, taxRate, options.inclusive ?? false, options.interState ?? false);
   const line = new InvoiceItemModel({
     productId: 1,
     productName: name,
@@ -96,10 +96,10 @@ export function pricedLine(
     unitPrice,
     discount: options.discount ?? 0,
     taxRate,
-    taxAmount: paise(tax),
-    totalPrice: paise(options.inclusive ? net : taxable + tax),
+    taxAmount: figures.tax / 100,
+    totalPrice: figures.total / 100,
   });
-  return Object.assign(line, { taxable: paise(taxable) });
+  return Object.assign(line, { taxable: figures.taxable / 100, inclusive: options.inclusive ?? false });
 }
 
 /** An invoice whose totals are the sums of its stored (rounded) lines. */

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceItemModel } from '../../models/invoice_model';
 import { fontsOf, holdsLettersOf, readPdf } from '../../../test/pdf_text';
 import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
-import { sampleBusiness } from './invoice_fields';
+import { BusinessModel } from '../../models/business_model';
 import { generateInvoicePdf } from './invoice_pdf';
+import { rateText } from './gst_split';
 
 // A 1x1 PNG.
 const PNG_1PX =
@@ -74,7 +75,10 @@ const documentCases = [
   { name: 'a discount', invoice: invoiceFromLines([pricedLine('Toor Dal', 10, 38, 18, { discount: 85.5 }), rice(2)]), tax: 'intra', discount: '85.50' },
   {
     name: 'an inter-state customer',
-    invoice: invoiceFromLines([rice(4), pricedLine('Soap', 3, 85.17, 18)], { placeOfSupply: 'Karnataka', customerGstin: '29AABCB1234D1Z5' }),
+    invoice: invoiceFromLines(
+      [pricedLine('Basmati Rice', 4, 96.35, 5, { unit: 'Kg', interState: true }), pricedLine('Soap', 3, 85.17, 18, { interState: true })],
+      { placeOfSupply: 'Karnataka', customerGstin: '29AABCB1234D1Z5' },
+    ),
     tax: 'inter',
     place: 'Karnataka (29)',
   },
@@ -105,6 +109,16 @@ describe('the figures every invoice document prints', () => {
     }
     if ('place' in c) expect(text).toContain(`Place of Supply: ${c.place}`);
 
+    // Each rate's rows carry the taxes of its lines, nothing moved between rates or halves; on
+    // prices without GST, CGST equals SGST.
+    for (const rate of new Set(c.invoice.items.map((line) => line.taxRate).filter((rate) => rate > 0))) {
+      const ofRate = c.invoice.items.filter((line) => line.taxRate === rate);
+      const linesTax = ofRate.reduce((sum, line) => sum + paiseOf(line.taxAmount.toFixed(2)), 0);
+      const printed = block.rows.filter((row) => row.label.endsWith(`@${rateText(c.tax === 'inter' ? rate : rate / 2)}%`));
+      expect(printed.reduce((sum, row) => sum + paiseOf(row.amount), 0)).toBe(linesTax);
+      if (c.tax === 'intra' && ofRate.every((line) => !(line as { inclusive?: boolean }).inclusive)) expect(printed[0].amount).toBe(printed[1].amount);
+    }
+
     if ('discount' in c) {
       expect(block.discount).toBe(c.discount);
       expect(text).toContain(`Discount: Rs ${c.discount}`);
@@ -117,7 +131,8 @@ describe('the figures every invoice document prints', () => {
     const lines = pdf.pages.join('\n');
     for (const item of c.invoice.items) {
       expect(lines).toContain(`Rs ${item.totalPrice.toFixed(2)}`);
-      expect(lines).toContain(`Rs ${item.taxAmount.toFixed(2)}`);
+      // The line's GST rate stands under its tax.
+      expect(flat(lines)).toContain(`Rs ${item.taxAmount.toFixed(2)} (${rateText(item.taxRate)}%)`);
     }
   });
 
@@ -209,16 +224,31 @@ describe('generateInvoicePdf', () => {
     expect(fonts.embedded).toBe(false);
   });
 
-  it('falls back to the sample business and prints the old-balance layout, an overpayment as an advance', async () => {
+  it.each([
+    ['never given', { name: 'Mehta General Store', phone: '9812345678' }],
+    ['emptied by the owner', { name: 'Mehta General Store', phone: '9812345678', gstin: '', address: '', email: ' ', bankName: '', bankAccountNo: '', bankIfsc: '', upiId: '', logoUrl: '' }],
+  ])('a shop with only a name and phone (the rest %s) prints nothing made up', async (_name, fields) => {
     const invoice = sampleInvoice(1, {
       businessName: null, businessAddress: null, businessPhone: null, businessGstin: null, businessEmail: null,
       bankName: '  ', bankAccountNo: null, bankIfsc: null, upiId: null,
-      grandTotal: 1000, previousDue: 200, paidAmount: 1500, dueAmount: 0, paymentStatus: 'unpaid', showOldBalance: true,
     });
+    const text = flat((await textOf(invoice, new BusinessModel({ id: 5, ...fields }))).pages[0]);
+    expect(text).toContain('MEHTA GENERAL STORE');
+    expect(text).toContain('Mobile: 9812345678');
+    // The round mark carries the shop's own initials.
+    expect(text).toContain('MG');
+    for (const madeUp of ['27AAPFV1234C1Z5', 'Pune, Maharashtra 411037', '30123456789', 'vantreldemo@sbi', 'billing@vantrel.in', 'qUz', 'Vantrel', 'SBIN', 'State Bank']) {
+      expect(text).not.toContain(madeUp);
+    }
+    expect(text).not.toContain('9812345678 | GSTIN');
+    for (const emptyLabel of ['Email:', 'Bank:', 'Account:', 'IFSC:', 'UPI ID:', 'BANK & UPI DETAILS']) {
+      expect(text).not.toContain(emptyLabel);
+    }
+  });
+
+  it('prints the old-balance layout, an overpayment as an advance', async () => {
+    const invoice = sampleInvoice(1, { grandTotal: 1000, previousDue: 200, paidAmount: 1500, dueAmount: 0, paymentStatus: 'unpaid', showOldBalance: true });
     const text = flat((await textOf(invoice, null)).pages[0]);
-    expect(text).toContain(sampleBusiness.name.toUpperCase());
-    expect(text).toContain(`Mobile: ${sampleBusiness.phone}`);
-    expect(text).toContain(`Bank: ${sampleBusiness.bankName}`);
     expect(text).toContain('ORIGINAL FOR RECIPIENT');
     expect(text).toContain('Nett Amount: Rs 1200.00');
     // More received than owed: nothing is due and the excess is shown as such, not as a negative due.

@@ -6,9 +6,9 @@ import type { InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity } from '../../utils/format';
 import { renderPdf } from '../../utils/pdf_engine';
 import { boldTextWidth, decodeDocumentImage, hRule, labelBox, sanitizeDefinition, spacer } from '../../utils/pdf_parts';
-import { lineUnit } from './gst_split';
+import { lineUnit, rateText } from './gst_split';
 import { balanceLines, taxBlock, type TaxBlock } from './invoice_figures';
-import { pdfMoney, resolveInvoiceDocument, statusBadge } from './invoice_fields';
+import { contactLine, hasPaymentDetails, pdfMoney, resolveInvoiceDocument, statusBadge } from './invoice_fields';
 
 const GREY = '#616161';
 const RED = '#C62828';
@@ -27,6 +27,11 @@ const FOOT_COLUMN = (CONTENT_WIDTH - FOOT_GAP) / 2;
 const CELL_PADDING = 4;
 /** A signature is scaled to fit this box, so a wide image cannot push the totals off the page. */
 const SIGNATURE_BOX: [number, number] = [140, 32];
+
+/** The pieces whose value is not empty. */
+function filled(pieces: readonly [string, Content][]): Content[] {
+  return pieces.filter(([value]) => value !== '').map(([, piece]) => piece);
+}
 
 function amountRow(label: string, value: string, style: { size: number; bold?: boolean; color?: string; labelBold?: boolean }): Content {
   return {
@@ -94,7 +99,9 @@ function itemTable(invoice: InvoiceModel): Content {
         line.hsnCode ?? '',
         quantities[index],
         pdfMoney(line.unitPrice),
-        pdfMoney(line.taxAmount),
+        // The rate under the tax, as on the previews: an invoice taxed at several rates, with prices
+        // with and without GST, cannot be read without it.
+        { stack: [pdfMoney(line.taxAmount), { text: `(${rateText(line.taxRate)}%)`, fontSize: 7, color: GREY }] },
         { text: pdfMoney(line.totalPrice), bold: true },
       ]);
     });
@@ -180,13 +187,20 @@ function bankBox(values: Resolved['values']): Content {
         [
           {
             stack: [
-              { text: 'BANK & UPI DETAILS', bold: true, fontSize: 9, color: MAROON },
-              spacer(4),
-              { text: `Bank: ${values.bankName}`, fontSize: 8 },
-              { text: `Account: ${values.accountNumber}`, fontSize: 8, bold: true },
-              { text: `IFSC: ${values.ifsc}`, fontSize: 8 },
-              { text: `UPI ID: ${values.upiId}`, fontSize: 8, bold: true, color: MAROON },
-              spacer(6),
+              // Only the shop's own details: a line it has no value for is left out.
+              ...(hasPaymentDetails(values)
+                ? [
+                    { text: 'BANK & UPI DETAILS', bold: true, fontSize: 9, color: MAROON },
+                    spacer(4),
+                    ...filled([
+                      [values.bankName, { text: `Bank: ${values.bankName}`, fontSize: 8 }],
+                      [values.accountNumber, { text: `Account: ${values.accountNumber}`, fontSize: 8, bold: true }],
+                      [values.ifsc, { text: `IFSC: ${values.ifsc}`, fontSize: 8 }],
+                      [values.upiId, { text: `UPI ID: ${values.upiId}`, fontSize: 8, bold: true, color: MAROON }],
+                    ]),
+                    spacer(6),
+                  ]
+                : []),
               { text: `Terms & Notes: ${values.terms}`, fontSize: 7, color: GREY },
             ],
           },
@@ -235,7 +249,7 @@ function definition(resolved: Resolved): TDocumentDefinitions {
           width: 50,
           stack: [
             { canvas: [{ type: 'ellipse', x: 25, y: 25, r1: 25, r2: 25, color: MAROON }] },
-            { text: 'qUz', bold: true, italics: true, fontSize: 18, color: '#FFFFFF', alignment: 'center', margin: [0, -35, 0, 0] },
+            { text: values.businessInitials, bold: true, fontSize: 18, color: '#FFFFFF', alignment: 'center', margin: [0, -35, 0, 0] },
           ],
         },
         { width: 12, text: '' },
@@ -243,9 +257,11 @@ function definition(resolved: Resolved): TDocumentDefinitions {
           width: '*',
           stack: [
             { text: values.businessName.toUpperCase(), bold: true, fontSize: 16 },
-            { text: values.businessAddress, fontSize: 9 },
-            { text: `Mobile: ${values.phones}  |  GSTIN: ${values.gstin}`, bold: true, fontSize: 9 },
-            { text: `Email: ${values.email}`, fontSize: 9 },
+            ...filled([
+              [values.businessAddress, { text: values.businessAddress, fontSize: 9 }],
+              [contactLine(values), { text: contactLine(values), bold: true, fontSize: 9 }],
+              [values.email, { text: `Email: ${values.email}`, fontSize: 9 }],
+            ]),
           ],
         },
       ],

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { InvoiceItemModel } from '../../models/invoice_model';
 import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
-import { StandardTemplate } from './invoice_previews';
+import { BusinessModel } from '../../models/business_model';
+import { renderSelectedTemplate, StandardTemplate } from './invoice_previews';
 
 const valueOf = (label: string) => screen.getByText(label, { exact: true }).nextSibling?.textContent;
 
@@ -51,5 +52,20 @@ describe('StandardTemplate', () => {
     const taxable = Math.round(Number(valueOf('Taxable Amount')!.slice(1)) * 100);
     const igst = ['IGST @5%', 'IGST @18%'].map((label) => Math.round(Number(valueOf(label)!.slice(1)) * 100));
     expect(taxable + igst[0] + igst[1]).toBe(Math.round(invoice.grandTotal * 100));
+  });
+
+  it.each(['quz', 'corporate', 'emerald', 'thermal'])('%s: a shop with only a name and phone shows nothing made up', (key) => {
+    const invoice = sampleInvoice(1, {
+      businessName: null, businessAddress: null, businessPhone: null, businessGstin: null, businessEmail: null,
+      bankName: null, bankAccountNo: null, bankIfsc: null, upiId: null, businessLogo: null,
+    });
+    const business = new BusinessModel({ id: 5, name: 'Mehta General Store', phone: '9812345678', gstin: '', upiId: ' ' });
+    const { container } = render(<>{renderSelectedTemplate(key, { invoice, business, statusColour: '#DC2626' })}</>);
+    const text = container.textContent ?? '';
+    expect(text).toContain('MEHTA GENERAL STORE');
+    for (const madeUp of ['27AAPFV1234C1Z5', '411037', '30123456789', 'vantreldemo@sbi', 'billing@vantrel.in', 'qUz', 'Vantrel', 'BUSINESS', 'STORE STORE', 'UPI ID', 'SCAN TO PAY', 'Email:', 'IFSC']) {
+      expect(text).not.toContain(madeUp);
+    }
+    if (key !== 'thermal') expect(screen.getAllByText('MG').length).toBeGreaterThan(0);
   });
 });

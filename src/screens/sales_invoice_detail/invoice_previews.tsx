@@ -14,7 +14,7 @@ import type { InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity, formatRupees } from '../../utils/format';
 import { lineUnit, rateText } from './gst_split';
 import { balanceLines, quantityTotalText, taxBlock, type BalanceLine } from './invoice_figures';
-import { resolveInvoiceDocument, statusBadge, type StatusBadge } from './invoice_fields';
+import { hasPaymentDetails, resolveInvoiceDocument, statusBadge, type StatusBadge } from './invoice_fields';
 import { buildSmartImageWidget, FallbackLogoBox, FallbackSignature } from './smart_image';
 
 const MAROON = '#680D1D';
@@ -135,21 +135,23 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
           {v.logo && v.logo !== '' ? (
             <Box sx={{ width: 64, height: 64, mr: '14px', flexShrink: 0, borderRadius: '50%', overflow: 'hidden', boxShadow: '0 0 0 2px #E2E8F0' }}>
-              {buildSmartImageWidget(v.logo, <FallbackLogoBox />, 'cover', 64, { width: 64 })}
+              {buildSmartImageWidget(v.logo, <FallbackLogoBox initials={v.businessInitials} />, 'cover', 64, { width: 64 })}
             </Box>
           ) : (
-            <FallbackLogoBox />
+            <FallbackLogoBox initials={v.businessInitials} />
           )}
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography sx={{ fontSize: 20, fontWeight: 900, lineHeight: 1.2, overflowWrap: 'anywhere' }}>{v.businessName.toUpperCase()}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#475569' }}>{v.businessAddress}</Typography>
+            {v.businessAddress !== '' && <Typography sx={{ fontSize: 12, color: '#475569' }}>{v.businessAddress}</Typography>}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, fontSize: 12 }}>
-              <span>Mobile: {v.phones}</span>
-              <span>
-                GSTIN: <span style={{ fontFamily: MONO }}>{v.gstin}</span>
-              </span>
+              {v.phones !== '' && <span>Mobile: {v.phones}</span>}
+              {v.gstin !== '' && (
+                <span>
+                  GSTIN: <span style={{ fontFamily: MONO }}>{v.gstin}</span>
+                </span>
+              )}
             </Box>
-            <Typography sx={{ fontSize: 12 }}>Email: {v.email}</Typography>
+            {v.email !== '' && <Typography sx={{ fontSize: 12 }}>Email: {v.email}</Typography>}
           </Box>
         </Box>
 
@@ -230,25 +232,33 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
 
         <Box sx={{ display: 'grid', gridTemplateColumns: '6fr 5fr', gap: 2, mt: 1.5 }}>
           <Box sx={{ minWidth: 0 }}>
-            <Box sx={{ border: '1px solid #CBD5E1', borderRadius: '6px', p: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              <Box sx={{ width: 64, height: 64, border: '1px solid #E2E8F0', borderRadius: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-                <QrCode2RoundedIcon sx={{ fontSize: 36 }} />
-                <span style={{ fontSize: 8, fontWeight: 800 }}>SCAN TO PAY</span>
-              </Box>
-              <Box sx={{ minWidth: 0, flex: '1 1 150px', fontSize: 11.5, '& > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, color: MAROON, fontSize: 11 }}>
-                  <AccountBalanceRoundedIcon sx={{ fontSize: 14 }} /> BANK & UPI DETAILS
+            {hasPaymentDetails(v) && (
+              <Box sx={{ border: '1px solid #CBD5E1', borderRadius: '6px', p: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {v.upiId !== '' && (
+                  <Box sx={{ width: 64, height: 64, border: '1px solid #E2E8F0', borderRadius: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                    <QrCode2RoundedIcon sx={{ fontSize: 36 }} />
+                    <span style={{ fontSize: 8, fontWeight: 800 }}>SCAN TO PAY</span>
+                  </Box>
+                )}
+                <Box sx={{ minWidth: 0, flex: '1 1 150px', fontSize: 11.5, '& > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, color: MAROON, fontSize: 11 }}>
+                    <AccountBalanceRoundedIcon sx={{ fontSize: 14 }} /> BANK & UPI DETAILS
+                  </Box>
+                  {v.bankName !== '' && <div>Bank: {v.bankName}</div>}
+                  {v.accountNumber !== '' && (
+                    <div>
+                      Account: <span style={{ fontFamily: MONO }}>{v.accountNumber}</span>
+                    </div>
+                  )}
+                  {v.ifsc !== '' && (
+                    <div>
+                      IFSC: <span style={{ fontFamily: MONO }}>{v.ifsc}</span>
+                    </div>
+                  )}
+                  {v.upiId !== '' && <div style={{ color: MAROON }}>UPI ID: {v.upiId}</div>}
                 </Box>
-                <div>Bank: {v.bankName}</div>
-                <div>
-                  Account: <span style={{ fontFamily: MONO }}>{v.accountNumber}</span>
-                </div>
-                <div>
-                  IFSC: <span style={{ fontFamily: MONO }}>{v.ifsc}</span>
-                </div>
-                <div style={{ color: MAROON }}>UPI ID: {v.upiId}</div>
               </Box>
-            </Box>
+            )}
             <Typography sx={{ fontSize: 11.5, mt: 1 }}>
               <b>Terms & Notes: </b>
               <i>{v.terms}</i>
@@ -304,7 +314,7 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
 
 export function CorporateTemplate(props: PreviewProps & { statusColour: string }) {
   const { invoice, business } = props;
-  const name = invoice.businessName ?? business?.name ?? 'BUSINESS';
+  const name = resolveInvoiceDocument(invoice, business).businessName;
   return (
     <Box data-testid="invoice-template-corporate" sx={{ bgcolor: '#FFF', borderRadius: '14px', boxShadow: '0 8px 24px rgba(15,23,42,0.12)', overflow: 'hidden' }}>
       <Box sx={{ bgcolor: '#0B1F44', color: '#FFF', px: 2.5, py: 2, display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -355,7 +365,7 @@ function ThermalRow({ left, right, bold, big }: { left: ReactNode; right: string
 
 export function ThermalReceiptView({ invoice, business }: PreviewProps) {
   const v = resolveInvoiceDocument(invoice, business);
-  const name = invoice.businessName ?? business?.name ?? 'STORE';
+  const name = v.businessName;
   const nett = invoice.grandTotal + invoice.previousDue;
   const balance = balanceLines(invoice, v.oldBalanceLayout).map((line) => (
     <ThermalRow key={line.label} left={`${line.label.toUpperCase()}:`} right={money(line.amount)} bold />

@@ -63,8 +63,8 @@ export function buildSmartImageWidget(text: string | null | undefined, fallback:
   return <SmartImage key={text ?? ''} text={text ?? ''} fallback={fallback} fit={fit} height={height} width={options.width} />;
 }
 
-/** The round logo placeholder: the fixed monogram on a dark red gradient. */
-export function FallbackLogoBox() {
+/** The round logo placeholder: the shop's own initials on a dark red gradient. */
+export function FallbackLogoBox({ initials }: { initials: string }) {
   return (
     <Box
       aria-hidden
@@ -82,10 +82,9 @@ export function FallbackLogoBox() {
         fontFamily: 'Georgia, "Times New Roman", serif',
         fontSize: 22,
         fontWeight: 900,
-        fontStyle: 'italic',
       }}
     >
-      qUz
+      {initials}
     </Box>
   );
 }

@@ -116,3 +116,24 @@ export function resolveSupply(input: SupplyInput): Supply {
   const placeText = place ? `${place.name} (${place.code})` : written;
   return { placeText, interState: place !== null && home !== null && place.code !== home.code };
 }
+
+export interface SaleParties {
+  customerState: string | null | undefined;
+  customerGstin: string | null | undefined;
+  businessGstin: string | null | undefined;
+  businessState: string | null | undefined;
+}
+
+/**
+ * Whether a sale to this customer leaves the business's state, and so is taxed as IGST. The
+ * customer's state as typed counts first, then the state of their GSTIN; a customer with neither
+ * (a walk-in buyer) is taken to buy within the state.
+ */
+export function isInterStateSale(parties: SaleParties): boolean {
+  return resolveSupply({
+    placeOfSupply: parties.customerState ?? '',
+    customerGstin: parties.customerGstin,
+    businessGstin: parties.businessGstin,
+    businessState: parties.businessState,
+  }).interState;
+}
