@@ -34,7 +34,8 @@ export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, 
         disableEnforceFocus={!top}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
-          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : {}) } as object,
+          // A covered sheet is inert: Tab and Enter must not reach it under the page or dialog on top.
+          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : { inert: true }) } as object,
           backdrop: { style: { position: 'absolute' } },
           paper: {
             sx: {
@@ -63,7 +64,7 @@ export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, 
       maxWidth="xs"
       sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
       slotProps={{
-        root: (top ? TOP_LAYER : {}) as object,
+        root: (top ? TOP_LAYER : { inert: true }) as object,
         backdrop: { style: { position: 'absolute' } },
         paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(options.paperSx === undefined ? [] : [options.paperSx].flat())] as SxProps<Theme> },
       }}

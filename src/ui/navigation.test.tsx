@@ -209,6 +209,28 @@ describe('a page pushed from a sheet', () => {
     expect(results).toEqual(['saved']);
     expect(screen.getByLabelText('Search')).toHaveValue('Asha');
   });
+
+  it('keeps the keyboard in the page on top: the sheet and the root beneath are inert until it closes', async () => {
+    renderWithApp(<Opener onResult={() => undefined} />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open picker' }));
+    const addParty = await screen.findByRole('button', { name: '+ Add Party' });
+    addParty.focus();
+    await user.keyboard('{Enter}');
+    const name = await screen.findByLabelText('Party Name');
+    const covered = (element: Element) => element.closest('[inert]') !== null;
+    expect(covered(name)).toBe(false);
+    expect(covered(addParty)).toBe(true);
+    expect(covered(screen.getByText('open picker'))).toBe(true);
+    // The focus left the button that opened the page, so a second Enter does not open another.
+    expect(addParty).not.toHaveFocus();
+    expect(name.closest('[tabindex="-1"]')).toContainElement(document.activeElement as HTMLElement);
+
+    await user.click(screen.getByRole('button', { name: 'Save Party' }));
+    await waitFor(() => expect(screen.queryByLabelText('Party Name')).not.toBeInTheDocument());
+    expect(covered(screen.getByLabelText('Search'))).toBe(false);
+    expect(screen.getAllByLabelText('Search')).toHaveLength(1);
+  });
 });
 
 describe('closing everything at once', () => {
