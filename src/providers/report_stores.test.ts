@@ -92,7 +92,7 @@ describe('AttendanceProvider', () => {
 
   it.each([
     ['an unsuccessful reply', () => json({ success: false, message: 'Business not found' }), 'Business not found'],
-    ['a counter sent as text', () => json(day([asha], { present: '3' })), '"present" must be a whole number, got string'],
+    ['a counter sent as text', () => json(day([asha], { present: '3' })), 'Could not read the server\'s reply ("present" must be a whole number, got string).'],
     ['a server error', () => json({ success: false, message: 'Database down' }, 500), 'Database down'],
   ])('shows %s as a failure and keeps no other date under the new one', async (_label, reply, message) => {
     route('GET /attendance?date=2026-03-05', day([asha]));

@@ -59,7 +59,7 @@ export function showAiHandwrittenBillModal(nav: NavigatorApi, props: AiHandwritt
 const PICK = { maxWidth: 1440, maxHeight: 1440, quality: 78 } as const;
 
 function pickFailureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : errorText(error);
 }
 
 export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
