@@ -100,7 +100,7 @@ describe('touch sizes', () => {
     expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'home page').toEqual([]);
 
     // A partner's pill filters the feed and brings the "Show All" link.
-    const pill = page.getByRole('list', { name: 'Partners' }).getByRole('listitem').first();
+    const pill = page.getByRole('group', { name: 'Partners' }).getByRole('button').first();
     await pill.scrollIntoViewIfNeeded();
     await pill.click();
     const showAll = page.getByRole('button', { name: 'Show All' });

@@ -517,7 +517,7 @@ export function BusinessSettingsScreen() {
                         disabled={switchingTo !== null}
                         onClick={() => void switchTo(business)}
                         aria-label={`Switch to ${business.name}`}
-                        sx={{ minHeight: 40, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
+                        sx={{ minHeight: 44, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
                       >
                         Switch
                       </ProgressButton>

@@ -25,6 +25,19 @@ export interface PickedTime {
   minute: number;
 }
 
+// Days, months and years are 44 px to a finger (the calendar's own are 36 px); seven days of 44
+// fit the dialog's width without their side margins, and six weeks need the taller month.
+const CALENDAR_SX = {
+  width: '100%',
+  maxWidth: 340,
+  height: 'auto',
+  maxHeight: 'none',
+  '& .MuiPickersDay-root': { width: 44, height: 44, margin: 0 },
+  '& .MuiDayCalendar-weekDayLabel': { width: 44, margin: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 44 + 12 },
+  '& .MuiPickersMonth-monthButton, & .MuiPickersYear-yearButton': { minHeight: 44 },
+} as const;
+
 /** A calendar in a dialog; "OK" closes it with the chosen day. */
 export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptions) {
   const route = useRoute();
@@ -33,7 +46,9 @@ export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptio
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ px: 2, pt: 2 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>{monthOnly ? 'Select month' : 'Select date'}</Typography>
+        <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>
+          {monthOnly ? 'Select month' : 'Select date'}
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{format(value, monthOnly ? 'MMMM yyyy' : 'EEE, d MMM yyyy')}</Typography>
       </Box>
       <DateCalendar
@@ -45,7 +60,7 @@ export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptio
         onChange={(picked: Date | null) => {
           if (picked) setValue(monthOnly ? new Date(picked.getFullYear(), picked.getMonth(), 1) : picked);
         }}
-        sx={{ width: '100%', maxWidth: 340 }}
+        sx={CALENDAR_SX}
       />
       <DialogActions>
         <Button onClick={() => route.pop(undefined)} sx={{ minHeight: 44 }}>
@@ -70,7 +85,9 @@ export function TimePickerDialog({ initial }: { initial: PickedTime }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ px: 2, pt: 2 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>Select time</Typography>
+        <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>
+          Select time
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{format(value, 'hh:mm a')}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
