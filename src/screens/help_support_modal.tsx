@@ -118,8 +118,6 @@ function HelpSupportSheet() {
 
   return (
     <Box
-      role="dialog"
-      aria-label="Help & Support Center"
       sx={{ height: '88dvh', bgcolor: Greys.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
