@@ -9,6 +9,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { enIN } from 'date-fns/locale/en-IN';
 import { format } from 'date-fns';
+import { CALENDAR_TOUCH_SX } from './calendar_sizes';
 import { useRoute } from './navigation';
 
 export interface DatePickOptions {
@@ -25,18 +26,7 @@ export interface PickedTime {
   minute: number;
 }
 
-// Days, months and years are 44 px to a finger (the calendar's own are 36 px); seven days of 44
-// fit the dialog's width without their side margins, and six weeks need the taller month.
-const CALENDAR_SX = {
-  width: '100%',
-  maxWidth: 340,
-  height: 'auto',
-  maxHeight: 'none',
-  '& .MuiPickersDay-root': { width: 44, height: 44, margin: 0 },
-  '& .MuiDayCalendar-weekDayLabel': { width: 44, margin: 0 },
-  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 44 + 12 },
-  '& .MuiPickersMonth-monthButton, & .MuiPickersYear-yearButton': { minHeight: 44 },
-} as const;
+const CALENDAR_SX = { ...CALENDAR_TOUCH_SX, width: '100%', maxWidth: 340 } as const;
 
 /** A calendar in a dialog; "OK" closes it with the chosen day. */
 export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptions) {

@@ -87,7 +87,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
               value={dropDownValue}
               labelId="select-partner-label"
               inputProps={{ 'aria-labelledby': 'select-partner-label' }}
-              sx={{ flex: 1, minWidth: 0, fontSize: 13, '& .MuiSelect-select': { py: '7px', px: 1.5, minHeight: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center' } }}
+              sx={{ flex: 1, minWidth: 0, fontSize: 13, '&& .MuiSelect-select': { py: '7px', px: 1.5, minHeight: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center' } }}
               MenuProps={{ slotProps: { paper: { sx: { borderRadius: '10px' } } } }}
             >
               {partners.map((name) => {
