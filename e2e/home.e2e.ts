@@ -135,8 +135,8 @@ describe('home page', () => {
   it('the partnership panel filters the feed by partner and by owner', async () => {
     await receiveTodayByPartner();
     const { context, page } = await openHome();
-    const partners = page.getByRole('list', { name: 'Partners' });
-    await partners.getByRole('listitem').filter({ hasText: 'Suresh Patel' }).click();
+    const partners = page.getByRole('group', { name: 'Partners' });
+    await partners.getByRole('button').filter({ hasText: 'Suresh Patel' }).click();
     await page.getByText("Filtered: Showing Suresh Patel today's collections only").waitFor();
     await page.getByRole('button', { name: 'Date range: Today' }).waitFor();
     await page.getByRole('button', { name: /^Suresh Patel \(Today\)/ }).waitFor();

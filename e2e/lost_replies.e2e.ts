@@ -143,7 +143,7 @@ describe('loads that fail', () => {
     release();
     await panel.getByText('The collections could not be loaded.').waitFor({ timeout: 15000 });
     for (const tile of [/Suresh Patel Received/, /Owner Received/]) expect(await panel.getByRole('button', { name: tile }).first().innerText()).not.toContain('₹');
-    expect(await panel.getByRole('list', { name: 'Partners' }).innerText()).not.toContain('₹');
+    expect(await panel.getByRole('group', { name: 'Partners' }).innerText()).not.toContain('₹');
     await snap(page, 'partner-panel-failed');
 
     fail = false;

@@ -381,8 +381,9 @@ describe('the help sheet', () => {
     await copied.waitFor();
     const address = (await copied.innerText()).replace('Email copied: ', '').trim();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
-    await sheet.getByRole('button', { name: 'Call Now' }).click();
-    await messageBar(page, /^Dialing Toll-Free: /).waitFor();
+    // The dialer and the chat are links the phone opens; nothing claims a call was placed.
+    expect(await sheet.getByRole('link', { name: 'Call Now' }).getAttribute('href')).toMatch(/^tel:[0-9]+$/);
+    expect(await sheet.getByRole('link', { name: 'Chat' }).getAttribute('href')).toMatch(/^https:\/\/api\.whatsapp\.com\/send\?phone=[0-9]+&/);
 
     await sheet.getByRole('button', { name: 'How do I connect a Bluetooth Thermal Printer?' }).click();
     await sheet.getByRole('button', { name: 'Is my data secure and backed up?' }).click();

@@ -67,7 +67,9 @@ describe('parties', () => {
     await snap(page, 'payment_sheet');
     await amount.fill('1,000');
     await page.getByRole('button', { name: 'Record Payment Only' }).click();
-    await page.getByText('Please enter a valid payment amount greater than 0.').waitFor();
+    // The bar says what the field says under it, once each.
+    await page.getByRole('alert').getByText('Type the amount without commas, e.g. 1299').waitFor();
+    await expect(page.getByText('Please enter a valid payment amount greater than 0.').count()).resolves.toBe(0);
     await amount.fill('100');
     await page.getByRole('button', { name: 'Record Payment Only' }).click();
     await page.getByText('Payment of ₹100.00 received from Khan Bakery!').waitFor();

@@ -64,6 +64,13 @@ describe('a page pushed from a picker sheet', () => {
     await heading.waitFor();
     await settle();
     await expectOnTop(heading, 'party editor title');
+    // The keyboard stays in the editor: Tab never lands in the picker beneath it.
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      const inPicker = await page.evaluate(() => document.activeElement?.closest('.MuiDrawer-root') != null);
+      expect(inPicker, `Tab ${String(press + 1)} reached the picker`).toBe(false);
+    }
+    await expect(page.getByRole('heading', { name: 'Create New Party' }).count()).resolves.toBe(1);
     const phone = page.getByRole('textbox', { name: 'Contact Number' });
     await tapAndType(phone, '9822000099');
     await snap(page, 'stack_party_editor_over_picker');

@@ -227,7 +227,9 @@ export interface TouchTarget {
  */
 export async function smallTargets(page: Page, within = 'body'): Promise<TouchTarget[]> {
   return page.evaluate((scope) => {
-    const selector = 'button, a[href], [role="button"], [role="tab"], [role="radio"], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), label:has(input[type="checkbox"])';
+    // Drop-downs are measured by their combobox and switches by their input, which covers the thumb's round button.
+    const selector =
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="combobox"], input[role="switch"], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), label:has(input[type="checkbox"])';
     const roots = Array.from(document.querySelectorAll(scope));
     return roots
       .flatMap((root) => Array.from(root.querySelectorAll(selector)))

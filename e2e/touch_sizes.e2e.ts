@@ -100,7 +100,7 @@ describe('touch sizes', () => {
     expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'home page').toEqual([]);
 
     // A partner's pill filters the feed and brings the "Show All" link.
-    const pill = page.getByRole('list', { name: 'Partners' }).getByRole('listitem').first();
+    const pill = page.getByRole('group', { name: 'Partners' }).getByRole('button').first();
     await pill.scrollIntoViewIfNeeded();
     await pill.click();
     const showAll = page.getByRole('button', { name: 'Show All' });
@@ -108,6 +108,63 @@ describe('touch sizes', () => {
     await settle();
     await snap(page, 'touch_home_partner_mode');
     expect(await smallTargets(page, '[data-nav-layer="top"]'), 'home page, partner mode').toEqual([]);
+  });
+
+  it('the For You page, with its tiles and "Generate Now"', async () => {
+    await openHome();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'For You' }).click();
+    await page.locator('[data-page="For You"]').getByRole('button', { name: 'Generate Now' }).waitFor();
+    await settle();
+    expect(await smallTargetsThroughout('[data-page="For You"]'), 'For You page').toEqual([]);
+  });
+
+  it('the account page with its switch, and the business settings with "Switch" and their fields', async () => {
+    await openHome();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'More' }).click();
+    await page.locator('[data-page="More"]').getByRole('button', { name: /Account Settings/ }).first().click();
+    await page.getByRole('switch', { name: 'App Lock' }).waitFor();
+    await settle();
+    await snap(page, 'touch_account');
+    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'account page').toEqual([]);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Account Settings' }).waitFor({ state: 'detached' });
+
+    await page.locator('[data-page="More"]').getByRole('button', { name: /^BUSINESS & GST PROFILE/ }).click();
+    await page.getByRole('region', { name: 'Your Businesses' }).getByRole('button', { name: /^Switch to / }).first().waitFor();
+    await settle();
+    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'business settings').toEqual([]);
+  });
+
+  it('the date picker: day buttons, month arrows and its actions', async () => {
+    await openHome();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Attendance' }).click();
+    await page.getByRole('button', { name: /Change date/ }).click();
+    await page.getByRole('dialog', { name: 'Select date' }).getByRole('grid').waitFor();
+    await settle();
+    await snap(page, 'touch_date_picker');
+    expect(await smallTargets(page, '[role="dialog"]'), 'date picker').toEqual([]);
+  });
+
+  it('the custom range sheet\'s days', async () => {
+    await openHome();
+    await page.getByRole('button', { name: /^Date range: / }).click();
+    await page.getByRole('menuitemradio', { name: 'Custom Range' }).click();
+    await page.getByText('Tap the first day of the range').waitFor();
+    await settle();
+    await snap(page, 'touch_custom_range');
+    expect(await smallTargets(page, '[data-nav-layer="top"]'), 'custom range').toEqual([]);
+  });
+
+  it('the invoice editor\'s party picker', async () => {
+    await openHome();
+    await page.getByRole('button', { name: '+ Bill / Invoice' }).click();
+    await page.getByRole('heading', { name: 'Create Sales Invoice' }).waitFor();
+    await page.getByText('Tap to search customer by name or phone #...').click();
+    await page.getByRole('dialog', { name: 'Select Party / Customer' }).waitFor();
+    await settle();
+    expect(await smallTargets(page, '[data-nav-layer="top"]'), 'party picker').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Select Party / Customer' }).waitFor({ state: 'detached' });
   });
 });
 

@@ -17,7 +17,7 @@ const DAY_REFUSED = 'Could not load the attendance for this date. Please try aga
 const MONTH_REFUSED = 'Could not load the attendance for this month. Please try again.';
 /** A failure's text as the page shows it: the client's message, or what in the reply could not be read. */
 function failureText(error: unknown): string {
-  return error instanceof FormatError ? error.message : errorText(error);
+  return error instanceof FormatError && error.message === SEARCH_UNSENDABLE ? error.message : errorText(error);
 }
 
 const MARK_REFUSED = 'Attendance was not saved. Please try again.';

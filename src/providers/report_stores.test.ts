@@ -93,7 +93,7 @@ describe('AttendanceProvider', () => {
 
   it.each([
     ['an unsuccessful reply', () => json({ success: false, message: 'Business not found' }), 'Business not found'],
-    ['a counter sent as text', () => json(day([asha], { present: '3' })), '"present" must be a whole number, got string'],
+    ['a counter sent as text', () => json(day([asha], { present: '3' })), 'Could not read the server\'s reply ("present" must be a whole number, got string).'],
     ['a server error', () => json({ success: false, message: 'Database down' }, 500), 'Database down'],
     ['a refusal without a text', () => json({ success: false }), 'Could not load the attendance for this date. Please try again.'],
     ['a success without data', () => json({ success: true, data: null, message: 'Fetched' }), 'Could not load the attendance for this date. Please try again.'],

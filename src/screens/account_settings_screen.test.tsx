@@ -113,4 +113,24 @@ describe('account settings page', () => {
     expect(lock).toBeChecked();
     expect(sent).toHaveLength(0);
   });
+
+  it.each([
+    ['Referral Code', 'Referral Code is not available in the web app'],
+    ['Language', 'Language selection is not available in the web app'],
+  ])('the %s row answers a tap by saying it is not available', async (row, message) => {
+    const { sent } = fakeBackend({});
+    const { registry } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    await user.click(screen.getByRole('button', { name: row }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('claims no time of a last backup', () => {
+    const { registry } = signedIn();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    expect(screen.getByText('Data Backup: ON')).toBeInTheDocument();
+    expect(screen.queryByText(/Last Backup/)).toBeNull();
+  });
 });

@@ -23,9 +23,10 @@ import { SignOutDialog } from './more/sign_out_dialog';
 const cardSx = { bgcolor: Greys.white, borderRadius: '16px', border: `1px solid ${Greys.border}`, overflow: 'hidden' } as const;
 const labelSx = { fontSize: 13, fontWeight: 700, color: Greys.body, mb: 0.75 } as const;
 
-function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: string; subtitle?: ReactNode; end?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5, minHeight: 56 }}>
+function InfoRow({ icon, title, subtitle, end, onClick }: { icon: ReactNode; title: string; subtitle?: ReactNode; end?: ReactNode; onClick?: () => void }) {
+  const rowSx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5, minHeight: 56 } as const;
+  const row = (
+    <>
       <IconTile size={38} radius="10px" background="#EEF2FF" color="#4F46E5">
         {icon}
       </IconTile>
@@ -34,7 +35,14 @@ function InfoRow({ icon, title, subtitle, end }: { icon: ReactNode; title: strin
         {subtitle}
       </Box>
       {end}
-    </Box>
+    </>
+  );
+  return onClick ? (
+    <ButtonBase onClick={onClick} sx={{ ...rowSx, width: '100%', justifyContent: 'flex-start', textAlign: 'left' }}>
+      {row}
+    </ButtonBase>
+  ) : (
+    <Box sx={rowSx}>{row}</Box>
   );
 }
 
@@ -62,6 +70,8 @@ export function AccountSettingsScreen() {
     if (saved) void messenger.success('Name updated successfully!');
     else void messenger.error('Failed to update name.');
   };
+
+  const notInWebApp = (what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' });
 
   const signOut = async () => {
     await auth.logout();
@@ -94,9 +104,10 @@ export function AccountSettingsScreen() {
         </Box>
 
         <Box sx={cardSx}>
-          <InfoRow icon={<CardGiftcardRoundedIcon fontSize="small" />} title="Referral Code" />
+          {/* Every tap answers: these have nothing behind them in the web app, and say so. */}
+          <InfoRow icon={<CardGiftcardRoundedIcon fontSize="small" />} title="Referral Code" onClick={() => notInWebApp('Referral Code')} />
           <Divider sx={{ ml: 8 }} />
-          <InfoRow icon={<TranslateRoundedIcon fontSize="small" />} title="Language" />
+          <InfoRow icon={<TranslateRoundedIcon fontSize="small" />} title="Language" onClick={() => notInWebApp('Language selection')} />
           <Divider sx={{ ml: 8 }} />
           <InfoRow
             icon={<LockRoundedIcon fontSize="small" />}
@@ -114,12 +125,8 @@ export function AccountSettingsScreen() {
           <InfoRow
             icon={<CloudDoneRoundedIcon fontSize="small" />}
             title="Data Backup: ON"
-            subtitle={
-              <>
-                <Typography sx={subtitleSx}>No need to worry - your bills and data are auto-saved online, even if your phone is lost.</Typography>
-                <Typography sx={{ ...subtitleSx, color: Tones.positive.main, fontWeight: 600 }}>Last Backup at: Mon, 14 Sep 2026 08:51 pm</Typography>
-              </>
-            }
+            // No time of a last backup is shown: the app has none to tell.
+            subtitle={<Typography sx={subtitleSx}>No need to worry - your bills and data are auto-saved online, even if your phone is lost.</Typography>}
           />
         </Box>
 

@@ -229,6 +229,16 @@ describe('reviewing and applying', () => {
     expect(outcome.result?.duplicateGroupCount).toBe(1);
   });
 
+  it('applying creates the missing items and hands their message to the editor instead of a bar the closing dialog would hide', async () => {
+    backend();
+    const { user, outcome } = await openDialog();
+    await scanToReview(user);
+    await user.click(screen.getByRole('button', { name: 'Apply to Invoice (4 Items)' }));
+    await waitFor(() => expect(outcome.settled).toBe(true));
+    expect(outcome.result?.catalogMessage).toBe('2 unique new item(s) created & added to catalog!');
+    expect(outcome.result?.items).toHaveLength(4);
+  });
+
   it('when every creation fails the bar is red and says so, never a green "0 ... created"', async () => {
     backend({ 'POST /products': () => ({ status: 422, body: { success: false, message: 'Item name is not allowed' } }) });
     const { user } = await openDialog();

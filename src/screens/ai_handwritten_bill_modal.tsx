@@ -59,7 +59,7 @@ export function showAiHandwrittenBillModal(nav: NavigatorApi, props: AiHandwritt
 const PICK = { maxWidth: 1440, maxHeight: 1440, quality: 78 } as const;
 
 function pickFailureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : errorText(error);
 }
 
 export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
@@ -135,11 +135,14 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     }
   };
 
-  /** Links or creates the catalog items of every unlinked line; false when nothing could run. */
-  const createMissing = async (): Promise<boolean> => {
-    if (creatingRef.current) return false;
+  /**
+   * Links or creates the catalog items of every unlinked line; null when nothing could run, else
+   * the bar that tells how it went. `announce` false leaves a success to the caller.
+   */
+  const createMissing = async (announce: boolean): Promise<ReturnType<typeof creationOutcome> | null> => {
+    if (creatingRef.current) return null;
     // Creating catalog items is a change a sales officer may not make.
-    if (viewOnly()) return false;
+    if (viewOnly()) return null;
     creatingRef.current = true;
     setIsAutoCreating(true);
     setError(null);
@@ -155,13 +158,14 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
       log: debugPrint,
     });
     creatingRef.current = false;
-    if (!active()) return true;
+    const left = unlinkedCount(linesRef.current);
+    const outcome = creationOutcome(created, left);
+    if (!active()) return outcome;
     setLines(refreshDuplicateFlags);
     setIsAutoCreating(false);
-    const left = unlinkedCount(linesRef.current);
-    say(creationOutcome(created, left));
+    if (announce || left > 0) say(outcome);
     if (left > 0) setError(unlinkedMessage(left, store.saveError));
-    return true;
+    return outcome;
   };
 
   const autoCreate = async () => {
@@ -170,7 +174,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
       say({ message: ALL_LINKED_MESSAGE, duration: 4000 });
       return;
     }
-    await createMissing();
+    await createMissing(true);
   };
 
   const apply = async () => {
@@ -180,13 +184,16 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
       setError(blocker);
       return;
     }
+    let catalogMessage: string | undefined;
     if (unlinkedCount(linesRef.current) > 0) {
-      const ran = await createMissing();
-      if (!active() || !ran) return;
+      const created = await createMissing(false);
+      if (!active() || created === null) return;
       // Lines whose item could not be created are not applied as some other item: they wait here.
       if (unlinkedCount(linesRef.current) > 0) return;
+      catalogMessage = created.message;
     }
-    route.pop(buildBillResult({ lines: linesRef.current, customer: matchedCustomer, detectedCustomerName, invoiceDate, billNumber }));
+    const result = buildBillResult({ lines: linesRef.current, customer: matchedCustomer, detectedCustomerName, invoiceDate, billNumber });
+    route.pop(catalogMessage === undefined ? result : { ...result, catalogMessage });
   };
 
   const openLinkSheet = async (uid: number) => {

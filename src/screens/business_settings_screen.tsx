@@ -350,7 +350,7 @@ export function BusinessSettingsScreen() {
                 }
               }}
               inputProps={{ maxLength: 150, enterKeyHint: 'done', autoCapitalize: 'words' }}
-              sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink, borderBottom: `1.5px solid ${Greys.border}`, minHeight: 44 }}
+              sx={{ fontSize: 18, fontWeight: 800, color: Greys.ink, borderBottom: `1.5px solid ${Greys.border}`, minHeight: 44, '& .MuiInputBase-input': { height: 44, boxSizing: 'border-box', py: 0 } }}
             />
           </Box>
         </Box>
@@ -517,7 +517,7 @@ export function BusinessSettingsScreen() {
                         disabled={switchingTo !== null}
                         onClick={() => void switchTo(business)}
                         aria-label={`Switch to ${business.name}`}
-                        sx={{ minHeight: 40, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
+                        sx={{ minHeight: 44, minWidth: 84, fontWeight: 700, borderRadius: '10px', flexShrink: 0 }}
                       >
                         Switch
                       </ProgressButton>

@@ -50,14 +50,22 @@ const EFFICIENCY: readonly SectionItem[] = [{ icon: <CalculateRoundedIcon />, la
 
 const cardSx = { bgcolor: Greys.white, borderRadius: '16px', boxShadow: '0 1px 4px rgba(15,23,42,0.06)' } as const;
 
-function RecommendedTile({ icon, color, label }: { icon: ReactElement; color: string; label: string }) {
+/** What a feature tile says when tapped: the showcase has nothing behind its tiles in the web app. */
+function tileMessage(label: string): string {
+  return `${label.replace(/\s+/g, ' ').trim()} is not available in the web app`;
+}
+
+function RecommendedTile({ icon, color, label, onTap }: { icon: ReactElement; color: string; label: string; onTap: (label: string) => void }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F5F7FF', borderRadius: '14px', p: 1.25, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <ButtonBase
+      onClick={() => onTap(label)}
+      sx={{ flex: 1, minWidth: 0, bgcolor: '#F5F7FF', borderRadius: '14px', p: 1.25, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 1 }}
+    >
       <Box sx={{ width: 42, height: 42, borderRadius: '12px', bgcolor: Greys.white, display: 'grid', placeItems: 'center', color, boxShadow: '0 1px 3px rgba(15,23,42,0.08)' }}>
         {icon}
       </Box>
       <Typography sx={{ fontSize: 12, fontWeight: 600, color: Greys.ink, textAlign: 'center', lineHeight: 1.3 }}>{label}</Typography>
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -67,9 +75,11 @@ function SectionCard({
   isExpanded = false,
   onToggleExpand,
   showExpandToggle = false,
+  onTap,
 }: {
   title: string;
   items: readonly SectionItem[];
+  onTap: (label: string) => void;
   isExpanded?: boolean;
   onToggleExpand?: () => void;
   showExpandToggle?: boolean;
@@ -81,7 +91,11 @@ function SectionCard({
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', columnGap: '10px', rowGap: '12px' }}>
         {items.map((item) => (
-          <Box key={item.label} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, aspectRatio: '0.72' }}>
+          <ButtonBase
+            key={item.label}
+            onClick={() => onTap(item.label)}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 0.75, aspectRatio: '0.72', borderRadius: '12px' }}
+          >
             <Box sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: '#EEF0FF', display: 'grid', placeItems: 'center', color: item.color }}>{item.icon}</Box>
             <Typography
               sx={{
@@ -99,7 +113,7 @@ function SectionCard({
             >
               {item.label}
             </Typography>
-          </Box>
+          </ButtonBase>
         ))}
       </Box>
       {showExpandToggle && (
@@ -122,6 +136,7 @@ function SectionCard({
 export function ForYouScreen() {
   const messenger = useMessenger();
   const [accountingExpanded, setAccountingExpanded] = useState(false);
+  const tapTile = (label: string) => void messenger.show({ message: tileMessage(label), color: 'neutral' });
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: Greys.fill, pb: 3 }}>
@@ -139,9 +154,9 @@ export function ForYouScreen() {
             Recommended for you
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.25 }}>
-            <RecommendedTile icon={<ReceiptRoundedIcon />} color="#38BDF8" label="e-Invoice" />
-            <RecommendedTile icon={<CalendarMonthRoundedIcon />} color="#16A34A" label="Staff Attendance & Payroll" />
-            <RecommendedTile icon={<DevicesRoundedIcon />} color="#2563EB" label="Desktop Software" />
+            <RecommendedTile icon={<ReceiptRoundedIcon />} color="#38BDF8" label="e-Invoice" onTap={tapTile} />
+            <RecommendedTile icon={<CalendarMonthRoundedIcon />} color="#16A34A" label="Staff Attendance & Payroll" onTap={tapTile} />
+            <RecommendedTile icon={<DevicesRoundedIcon />} color="#2563EB" label="Desktop Software" onTap={tapTile} />
           </Box>
         </Box>
 
@@ -158,7 +173,7 @@ export function ForYouScreen() {
             <Button
               onClick={() => void messenger.show({ message: 'Logo design is not available in the web app', color: 'neutral' })}
               endIcon={<ArrowForwardRoundedIcon />}
-              sx={{ mt: 1.5, minHeight: 40, px: 1.75, bgcolor: Greys.white, color: Tones.info.strong, fontWeight: 700, fontSize: 13.5, borderRadius: '10px', '&:hover': { bgcolor: Tones.info.tint } }}
+              sx={{ mt: 1.5, minHeight: 44, px: 1.75, bgcolor: Greys.white, color: Tones.info.strong, fontWeight: 700, fontSize: 13.5, borderRadius: '10px', '&:hover': { bgcolor: Tones.info.tint } }}
             >
               Generate Now
             </Button>
@@ -171,15 +186,16 @@ export function ForYouScreen() {
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: Tones.accent.main }} />
         </Box>
 
-        <SectionCard title="Marketing & Sales" items={MARKETING} />
+        <SectionCard title="Marketing & Sales" items={MARKETING} onTap={tapTile} />
         <SectionCard
           title="Accounting"
           items={ACCOUNTING}
+          onTap={tapTile}
           showExpandToggle
           isExpanded={accountingExpanded}
           onToggleExpand={() => setAccountingExpanded((expanded) => !expanded)}
         />
-        <SectionCard title="Business Efficiency" items={EFFICIENCY} />
+        <SectionCard title="Business Efficiency" items={EFFICIENCY} onTap={tapTile} />
 
         <Typography sx={{ fontSize: 11, color: Greys.faint, textAlign: 'center', lineHeight: 1.5, px: 1 }}>
           Disclaimer: the use of the CA logo does not imply any endorsement by, affiliation with or association with the Institute of Chartered

@@ -6,6 +6,7 @@ import { setClipboard } from '../platform/clipboard';
 import { appConfig } from '../platform/config';
 import { useNavigator } from '../ui/navigation';
 import { HelpSupportModal } from './help_support_modal';
+import { telLink } from './help_support/contact_links';
 
 vi.setConfig({ testTimeout: 20_000 });
 afterEach(() => {
@@ -71,6 +72,24 @@ describe('help sheet', () => {
     setClipboard(() => Promise.reject(new Error('denied')));
     await user.click(within(sheet).getByRole('button', { name: 'Send Mail' }));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(`Could not copy the e-mail address`), { timeout: 8000 });
+  });
+
+  it('"Call Now" opens the dialer with the number and "Chat" the chat service, each a link that claims nothing it did not do', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const sheet = await openSheet(user);
+    const digits = appConfig.supportTollFree.replace(/[^0-9]/g, '');
+    expect(within(sheet).getByRole('link', { name: 'Call Now' })).toHaveAttribute('href', `tel:${digits}`);
+    const chat = within(sheet).getByRole('link', { name: 'Chat' });
+    expect(chat.getAttribute('href')).toMatch(new RegExp(`^https://api\\.whatsapp\\.com/send\\?phone=91${appConfig.supportChat.replace(/[^0-9]/g, '').slice(-10)}&`));
+    expect(chat).toHaveAttribute('target', '_blank');
+  });
+
+  it.each([
+    ['1800-419-2026', 'tel:18004192026'],
+    [' +91 98765 00100 ', 'tel:+919876500100'],
+  ])('the dialer link of %j is %s', (number, link) => {
+    expect(telLink(number)).toBe(link);
   });
 
   it('a policy link closes the sheet and opens the policies on that document', async () => {

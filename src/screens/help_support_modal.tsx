@@ -23,6 +23,8 @@ import { lazyScreen } from '../ui/lazy_screen';
 import { useMountedRef, useNavigator, useRoute, type NavigatorApi } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
 import { IconTile, SheetHandle } from '../ui/surfaces';
+import { chatLinks } from '../utils/whatsapp_helper';
+import { telLink } from './help_support/contact_links';
 import { HELP_TOPICS } from './help_support/help_topics';
 
 const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
@@ -46,10 +48,13 @@ interface ContactCardProps {
   accent: string;
   background: string;
   border: string;
-  onAction: () => void;
+  /** A button that runs this, or a link to this address (the dialer, the chat service). */
+  action: { run: () => void } | { href: string; newTab?: boolean };
 }
 
-function ContactCard({ label, value, note, actionLabel, icon, accent, background, border, onAction }: ContactCardProps) {
+function ContactCard({ label, value, note, actionLabel, icon, accent, background, border, action }: ContactCardProps) {
+  const target =
+    'run' in action ? { onClick: action.run } : { component: 'a' as const, href: action.href, ...(action.newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {}) };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: background, border: `1px solid ${border}` }}>
       <IconTile size={44} radius="12px" background="#FFFFFF" color={accent}>
@@ -61,7 +66,7 @@ function ContactCard({ label, value, note, actionLabel, icon, accent, background
         <Typography sx={{ fontSize: 11.5, color: Greys.muted }}>{note}</Typography>
       </Box>
       <Button
-        onClick={onAction}
+        {...target}
         sx={{ flexShrink: 0, minHeight: 44, px: 1.5, borderRadius: '10px', bgcolor: accent, color: Greys.white, fontWeight: 700, fontSize: 13, '&:hover': { bgcolor: accent } }}
       >
         {actionLabel}
@@ -113,8 +118,6 @@ function HelpSupportSheet() {
 
   return (
     <Box
-      role="dialog"
-      aria-label="Help & Support Center"
       sx={{ height: '88dvh', bgcolor: Greys.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <SheetHandle sx={{ mt: 1.25, mb: 1 }} />
@@ -150,7 +153,8 @@ function HelpSupportSheet() {
             accent="#16A34A"
             background="#F0FDF4"
             border="#BBF7D0"
-            onAction={() => void messenger.show({ message: `Dialing Toll-Free: ${appConfig.supportTollFree}`, duration: 4000 })}
+            // A tel: link: the phone's dialer opens with the number, and the user places the call.
+            action={{ href: telLink(appConfig.supportTollFree) }}
           />
           <ContactCard
             label="Email Customer Care"
@@ -161,7 +165,7 @@ function HelpSupportSheet() {
             accent="#2563EB"
             background="#EFF6FF"
             border="#BFDBFE"
-            onAction={() => void copyEmail()}
+            action={{ run: () => void copyEmail() }}
           />
           <ContactCard
             label="WhatsApp Instant Chat"
@@ -172,7 +176,8 @@ function HelpSupportSheet() {
             accent="#059669"
             background="#ECFDF5"
             border="#A7F3D0"
-            onAction={() => void messenger.show({ message: `Opening WhatsApp Support (${appConfig.supportChat})...`, duration: 4000 })}
+            // The chat service's web send address, as receipts and reminders use: it opens the chat app where there is one.
+            action={{ href: chatLinks('', appConfig.supportChat).web, newTab: true }}
           />
         </Box>
 

@@ -33,6 +33,7 @@ import { AppColors } from '../theme/app_theme';
 import { formatRupees } from '../utils/format';
 import { useMountedRef, useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
+import { errorText } from '../services/api_service';
 import { useStoreReader } from '../ui/store_scope';
 import { SheetHandle } from '../ui/surfaces';
 import { WhatsAppHelper, type ChatContext } from '../utils/whatsapp_helper';
@@ -185,7 +186,7 @@ export function PaymentReceiptModal(props: PaymentReceiptFields) {
       );
       await printPdf(bytes, receiptJobName(voucherNo));
     } catch (error) {
-      if (shown()) void messenger.error(`Could not print the receipt: ${error instanceof Error ? error.message : String(error)}`);
+      if (shown()) void messenger.error(`Could not print the receipt: ${error instanceof Error ? error.message : errorText(error)}`);
     } finally {
       if (mounted.current) setPrinting(false);
     }

@@ -62,7 +62,9 @@ describe('RecordPaymentModal', () => {
     await user.clear(amount);
     await user.type(amount, '1,299');
     await user.click(screen.getByRole('button', { name: 'Record Payment Only' }));
-    expect(await screen.findByText('Please enter a valid payment amount greater than 0.')).toBeInTheDocument();
+    // One message: the bar says what the field says under it.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Type the amount without commas, e.g. 1299');
+    expect(screen.queryByText('Please enter a valid payment amount greater than 0.')).toBeNull();
     expect(paymentsPosted(backend)).toHaveLength(0);
 
     await user.clear(amount);

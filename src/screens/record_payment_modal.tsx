@@ -41,6 +41,7 @@ import { PartyPickerSheet } from './parties/party_picker_sheet';
 import {
   EARLIEST_PAYMENT_DATE,
   INVALID_AMOUNT_MESSAGE,
+  paymentAmountRefusal,
   PAYMENT_MODES,
   balanceAfterPayment,
   buildPaymentBody,
@@ -173,7 +174,7 @@ export function RecordPaymentModal({ paymentType, preselectedParty = null }: Rec
     }
     const value = parsePaymentAmount(amount);
     if (value === null) {
-      void messenger.error(INVALID_AMOUNT_MESSAGE, 4000);
+      void messenger.error(paymentAmountRefusal(amount) ?? INVALID_AMOUNT_MESSAGE, 4000);
       return;
     }
     setSaving(true);

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setDebugSink } from '../platform/debug';
 import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
 import { MemoryBackend, memoryPreferences, setPreferencesOpener, type PreferenceStore } from '../platform/preferences';
-import { ApiException, ApiService, errorText, printError, ResponseFormatException, UnconfirmedWriteException } from './api_service';
+import { ApiException, ApiService, errorText, printError, ResponseFormatException, UNREADABLE_FAILURE_TEXT, UnconfirmedWriteException } from './api_service';
+import { FormatError } from '../utils/json_read';
 
 // Three real local servers: a port nothing listens on, a server that accepts and never answers,
 // and a working one whose reply each test decides. The working server is reached under two path
@@ -654,6 +655,15 @@ describe('error text', () => {
     ],
     ['a twice-wrapped error', new ApiException(`${new ApiException('Session expired')}`), 'Exception: Exception: Session expired', 'Session expired'],
     ['an ordinary error', new TypeError('x is undefined'), 'TypeError: x is undefined', 'TypeError: x is undefined'],
+    [
+      'a reply a reader could not take, in words and without the type name',
+      new FormatError('"items" must be a list'),
+      'Could not read the server\'s reply ("items" must be a list).',
+      'Could not read the server\'s reply ("items" must be a list).',
+    ],
+    ['a raised object with a message', { message: 'Quota used up' }, 'Quota used up', 'Quota used up'],
+    ['a raised object with no words', { code: 7 }, UNREADABLE_FAILURE_TEXT, UNREADABLE_FAILURE_TEXT],
+    ['a raised text', 'Printer busy', 'Printer busy', 'Printer busy'],
   ])('prints %s and strips every "Exception: "', (_label, error, printed, text) => {
     expect(printError(error)).toBe(printed);
     expect(errorText(error)).toBe(text);

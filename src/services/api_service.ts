@@ -2,7 +2,7 @@ import { appConfig } from '../platform/config';
 import { debugPrint } from '../platform/debug';
 import { ClientError, httpSend, NetworkError, TimeoutError, type HttpReply, type HttpRequest } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
-import { replyMessage, type JsonMap } from '../utils/json_read';
+import { FormatError, isJsonObject, replyMessage, type JsonMap } from '../utils/json_read';
 
 /**
  * An error that carries a message text; printed as "Exception: <text>". `status` is the HTTP
@@ -59,11 +59,25 @@ export class SessionExpiredException extends ApiException {
   }
 }
 
-/** The printed form of any raised value, as stores keep it. */
+/** What the user reads when a reply held something the readers could not take. */
+export function unreadableReplyText(detail: string): string {
+  return `Could not read the server's reply (${detail}).`;
+}
+
+/** A raised value that is no error and carries no text of its own. */
+export const UNREADABLE_FAILURE_TEXT = 'Something went wrong, and the reason could not be read.';
+
+/**
+ * The printed form of any raised value, as stores keep it. A reader's failure and a raised value
+ * that is no error are put in words: the user sees this text, never a type name or "[object Object]".
+ */
 export function printError(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
+  if (error instanceof FormatError) return unreadableReplyText(error.message);
   if (error instanceof Error) return `${error.name === 'Error' ? 'Error' : error.name}: ${error.message}`;
-  return String(error);
+  if (typeof error === 'string') return error;
+  if (isJsonObject(error) && typeof error.message === 'string' && error.message.trim() !== '') return error.message;
+  return UNREADABLE_FAILURE_TEXT;
 }
 
 /** A failure text with every "Exception: " removed, the form stores keep and screens show. */

@@ -58,6 +58,10 @@ export class AppTheme {
           // the bar's padding and let the whole page scroll sideways.
           styleOverrides: { root: { minWidth: 44, minHeight: 44 }, edgeStart: { marginLeft: -8 }, edgeEnd: { marginRight: -8 } },
         },
+        // A switch's tap area (its thumb's round button) is 44 x 44, not MUI's 38; the track keeps its size.
+        MuiSwitch: {
+          styleOverrides: { root: { width: 64, height: 44, padding: 15 }, switchBase: { padding: 12 } },
+        },
         MuiToolbar: {
           styleOverrides: { root: { minHeight: 56, '@media (min-width:0px)': { minHeight: 56 } } },
         },

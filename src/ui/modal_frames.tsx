@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -21,7 +21,38 @@ export interface ModalFrameProps {
   content: ReactNode;
 }
 
+/** What names a sheet or dialog for a screen reader: its title, the first heading in it. */
+const TITLE = 'h1, h2, h3, h4, h5, h6, [data-dialog-title]';
+let titleIds = 0;
+
+/**
+ * Keeps the frame's dialog element labelled by the title its screen shows, so a screen reader
+ * announces "Select Party / Customer, dialog" rather than a nameless dialog. Screens load lazily
+ * and change their title (a step of the bill scan), so the label follows the content.
+ */
+function useTitleLabel(paper: HTMLElement | null): void {
+  useEffect(() => {
+    if (paper === null) return undefined;
+    const label = () => {
+      if (paper.hasAttribute('aria-label')) return;
+      const title = paper.querySelector(TITLE);
+      if (title === null) {
+        paper.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (title.id === '') title.id = `vantrel-frame-title-${String(++titleIds)}`;
+      if (paper.getAttribute('aria-labelledby') !== title.id) paper.setAttribute('aria-labelledby', title.id);
+    };
+    label();
+    const observer = new MutationObserver(label);
+    observer.observe(paper, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper]);
+}
+
 export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, content }: ModalFrameProps) {
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  useTitleLabel(paper);
   if (kind === 'sheet') {
     return (
       <Drawer
@@ -34,9 +65,11 @@ export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, 
         disableEnforceFocus={!top}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
         slotProps={{
-          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : {}) } as object,
+          // A covered sheet is inert: Tab and Enter must not reach it under the page or dialog on top.
+          root: { style: { position: 'absolute' }, ...(top ? TOP_LAYER : { inert: true }) } as object,
           backdrop: { style: { position: 'absolute' } },
           paper: {
+            ref: setPaper,
             sx: {
               position: 'absolute',
               borderTopLeftRadius: 20,
@@ -63,9 +96,9 @@ export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, 
       maxWidth="xs"
       sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.modal + depth }}
       slotProps={{
-        root: (top ? TOP_LAYER : {}) as object,
+        root: (top ? TOP_LAYER : { inert: true }) as object,
         backdrop: { style: { position: 'absolute' } },
-        paper: { sx: [{ borderRadius: 4, mx: 2 }, ...(options.paperSx === undefined ? [] : [options.paperSx].flat())] as SxProps<Theme> },
+        paper: { ref: setPaper, sx: [{ borderRadius: 4, mx: 2 }, ...(options.paperSx === undefined ? [] : [options.paperSx].flat())] as SxProps<Theme> },
       }}
     >
       {content}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp, testRegistry } from '../../test/render_app';
@@ -209,6 +210,28 @@ describe('a page pushed from a sheet', () => {
     expect(results).toEqual(['saved']);
     expect(screen.getByLabelText('Search')).toHaveValue('Asha');
   });
+
+  it('keeps the keyboard in the page on top: the sheet and the root beneath are inert until it closes', async () => {
+    renderWithApp(<Opener onResult={() => undefined} />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open picker' }));
+    const addParty = await screen.findByRole('button', { name: '+ Add Party' });
+    addParty.focus();
+    await user.keyboard('{Enter}');
+    const name = await screen.findByLabelText('Party Name');
+    const covered = (element: Element) => element.closest('[inert]') !== null;
+    expect(covered(name)).toBe(false);
+    expect(covered(addParty)).toBe(true);
+    expect(covered(screen.getByText('open picker'))).toBe(true);
+    // The focus left the button that opened the page, so a second Enter does not open another.
+    expect(addParty).not.toHaveFocus();
+    expect(name.closest('[tabindex="-1"]')).toContainElement(document.activeElement as HTMLElement);
+
+    await user.click(screen.getByRole('button', { name: 'Save Party' }));
+    await waitFor(() => expect(screen.queryByLabelText('Party Name')).not.toBeInTheDocument());
+    expect(covered(screen.getByLabelText('Search'))).toBe(false);
+    expect(screen.getAllByLabelText('Search')).toHaveLength(1);
+  });
 });
 
 describe('closing everything at once', () => {
@@ -258,5 +281,49 @@ describe('closing everything at once', () => {
     act(() => void nav!.push(<p>sign-up</p>));
     await screen.findByText('sign-up');
     await waitFor(() => expect(browser.index).toBe(1));
+  });
+});
+
+describe('names of sheets and dialogs', () => {
+  function Titled({ title, later }: { title: string; later?: string }) {
+    const [step, setStep] = useState(1);
+    // The second step is drawn anew, its title a new element (as the bill scan's steps are).
+    return step === 1 ? (
+      <div>
+        <h2>{title}</h2>
+        {later !== undefined && <button onClick={() => setStep(2)}>next step</button>}
+      </div>
+    ) : (
+      <section>
+        <h2>{later}</h2>
+      </section>
+    );
+  }
+  function Opener() {
+    const nav = useNavigator();
+    return (
+      <>
+        <button onClick={() => void nav.showSheet(<Titled title="Select Party / Customer" />)}>open sheet</button>
+        <button onClick={() => void nav.showDialog(<Titled title="Scan Bill" later="Review Bill" />)}>open dialog</button>
+      </>
+    );
+  }
+
+  it.each([
+    ['a sheet', 'open sheet', 'Select Party / Customer'],
+    ['a dialog', 'open dialog', 'Scan Bill'],
+  ])('%s is announced by the title it shows', async (_, opener, title) => {
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: opener }));
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+  });
+
+  it('follows a title that changes while it is open', async () => {
+    renderWithApp(<Opener />, { registry: testRegistry() });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    await user.click(await screen.findByRole('button', { name: 'next step' }));
+    expect(await screen.findByRole('dialog', { name: 'Review Bill' })).toBeInTheDocument();
   });
 });

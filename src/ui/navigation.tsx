@@ -312,7 +312,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           boxShadow: { sm: '0 0 24px rgba(15,23,42,0.12)' },
         }}
       >
-        <Box {...(topIndex < 0 ? TOP_LAYER : {})} sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
+        {/* Covered layers are inert: the keyboard and screen readers stay in the one on top. */}
+        <Box {...(topIndex < 0 ? TOP_LAYER : {})} inert={topIndex >= 0 || undefined} sx={{ position: 'absolute', inset: 0, visibility: topPageIndex >= 0 ? 'hidden' : 'visible' }}>
           {children}
         </Box>
         {visible.map((entry, index) => (
@@ -394,15 +395,26 @@ function RouteLayer({
   const dismiss = () => {
     if (!entry.options.persistent) onClose(undefined);
   };
+  // A page that comes on top takes the focus, unless it holds it already: the control that
+  // opened it lies in a layer that is now inert, and a key pressed there would act on that layer.
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const isPage = entry.kind === 'page';
+  useEffect(() => {
+    const layer = pageRef.current;
+    if (!isPage || !top || layer === null) return;
+    if (!layer.contains(layer.ownerDocument.activeElement)) layer.focus({ preventScroll: true });
+  }, [isPage, top]);
 
   if (entry.kind === 'sheet' || entry.kind === 'dialog') {
     return <ModalFrame kind={entry.kind} open={!entry.closing} options={entry.options} depth={depth} top={top} frame={frame} onDismiss={dismiss} content={content} />;
   }
   return (
     <Box
+      ref={pageRef}
       {...(top ? TOP_LAYER : {})}
-      // A leaving page takes no more taps (a second Save during its exit).
-      inert={entry.closing || undefined}
+      tabIndex={-1}
+      // A leaving page takes no more taps (a second Save during its exit); a covered one no keys.
+      inert={!top || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -416,6 +428,7 @@ function RouteLayer({
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        outline: 'none',
       }}
     >
       {content}

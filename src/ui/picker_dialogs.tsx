@@ -9,6 +9,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { enIN } from 'date-fns/locale/en-IN';
 import { format } from 'date-fns';
+import { CALENDAR_TOUCH_SX } from './calendar_sizes';
 import { useRoute } from './navigation';
 
 export interface DatePickOptions {
@@ -25,6 +26,8 @@ export interface PickedTime {
   minute: number;
 }
 
+const CALENDAR_SX = { ...CALENDAR_TOUCH_SX, width: '100%', maxWidth: 340 } as const;
+
 /** A calendar in a dialog; "OK" closes it with the chosen day. */
 export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptions) {
   const route = useRoute();
@@ -33,7 +36,9 @@ export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptio
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ px: 2, pt: 2 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>{monthOnly ? 'Select month' : 'Select date'}</Typography>
+        <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>
+          {monthOnly ? 'Select month' : 'Select date'}
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{format(value, monthOnly ? 'MMMM yyyy' : 'EEE, d MMM yyyy')}</Typography>
       </Box>
       <DateCalendar
@@ -45,7 +50,7 @@ export function DatePickerDialog({ initial, min, max, monthOnly }: DatePickOptio
         onChange={(picked: Date | null) => {
           if (picked) setValue(monthOnly ? new Date(picked.getFullYear(), picked.getMonth(), 1) : picked);
         }}
-        sx={{ width: '100%', maxWidth: 340 }}
+        sx={CALENDAR_SX}
       />
       <DialogActions>
         <Button onClick={() => route.pop(undefined)} sx={{ minHeight: 44 }}>
@@ -70,7 +75,9 @@ export function TimePickerDialog({ initial }: { initial: PickedTime }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Box sx={{ px: 2, pt: 2 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>Select time</Typography>
+        <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary' }}>
+          Select time
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{format(value, 'hh:mm a')}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>

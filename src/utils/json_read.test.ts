@@ -233,6 +233,9 @@ describe('reply envelope', () => {
     ['a message', { message: 'Refused' }, 'Refused'],
     ['a numeric message', { message: 404 }, '404'],
     ['a null message', { message: null }, 'fallback'],
+    ['a form\'s errors by field', { message: { name: ['The name is taken.'], phone: 'Too short.' } }, 'The name is taken. Too short.'],
+    ['an object with no words in it', { message: { code: {} } }, 'fallback'],
+    ['an empty list', { message: [] }, 'fallback'],
     ['no object', 'text', 'fallback'],
   ])('replyMessage of %s', (_label, reply, expected) => {
     expect(replyMessage(reply, 'fallback')).toBe(expected);

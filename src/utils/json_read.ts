@@ -211,8 +211,21 @@ export function successData(reply: unknown): unknown {
 
 /** The reply's "message" as text, or the given fallback. */
 export function replyMessage(reply: unknown, fallback: string): string {
-  if (isJsonObject(reply) && isPresent(reply.message)) return String(reply.message);
-  return fallback;
+  if (!isJsonObject(reply) || !isPresent(reply.message)) return fallback;
+  return messageText(reply.message) ?? fallback;
+}
+
+/**
+ * The words in a reply's "message": a text as it is, a number as printed, and from a list or an
+ * object (a form's errors by field, {"name": ["The name is taken."]}) its texts joined. Null when
+ * it holds no words, so that no "[object Object]" reaches the user.
+ */
+function messageText(message: unknown): string | null {
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  const parts = Array.isArray(message) ? message : isJsonObject(message) ? Object.values(message) : [];
+  const texts = parts.map(messageText).filter((text): text is string => text !== null && text.trim() !== '');
+  return texts.length === 0 ? null : texts.join(' ');
 }
 
 /**

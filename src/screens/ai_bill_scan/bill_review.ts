@@ -45,6 +45,11 @@ export interface BillScanResult {
   billNumber: string;
   items: BillResultEntry[];
   duplicateGroupCount: number;
+  /**
+   * Set when applying created catalog items on the way: the dialog closes at once, so its own bar
+   * would never be seen; the editor says it together with the import.
+   */
+  catalogMessage?: string;
 }
 
 export function lineTotal(line: Pick<ExtractedBillItem, 'quantity' | 'unitPrice'>): number {

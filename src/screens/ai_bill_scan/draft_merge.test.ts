@@ -80,3 +80,17 @@ describe('the import message', () => {
     expect(billImportMessage(n, g, m)).toBe(text);
   });
 });
+
+describe('the bar after applying a scan', () => {
+  it.each([
+    ['no item was created on the way', undefined, '1 item(s) imported from handwritten bill!'],
+    [
+      'items were created on the way: one bar tells both, the catalog first',
+      '2 unique new item(s) created & added to catalog!',
+      '2 unique new item(s) created & added to catalog! 1 item(s) imported from handwritten bill!',
+    ],
+  ])('%s', (_, catalogMessage, text) => {
+    const scanned = { ...result([entry(item(1, 40), 2, 45)]), ...(catalogMessage === undefined ? {} : { catalogMessage }) };
+    expect(mergeBillIntoDraft([], scanned, factory).message).toBe(text);
+  });
+});

@@ -60,7 +60,8 @@ export function mergeBillIntoDraft<T extends DraftLineFields>(
     lines,
     customer: result.customer,
     merged,
-    message: billImportMessage(result.items.length, result.duplicateGroupCount, merged),
+    // Items the scan created on the way are told in the same bar: a second bar would replace it.
+    message: [result.catalogMessage, billImportMessage(result.items.length, result.duplicateGroupCount, merged)].filter((part) => part !== undefined).join(' '),
   };
 }
 

@@ -70,7 +70,7 @@ function CustomerPicker({ parties, customer, detectedCustomerName, onCustomer }:
         </Box>
       )}
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
-      sx={{ minHeight: 44, minWidth: 0, '& .MuiSelect-select': { minWidth: 0 } }}
+      sx={{ minHeight: 44, minWidth: 0, '&& .MuiSelect-select': { minWidth: 0, minHeight: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center' } }}
     >
       <MenuItem value={WALK_IN} sx={{ minHeight: 44 }}>
         -- Walk-in / Cash Customer --

@@ -113,8 +113,26 @@ describe('line edit sheet', () => {
   it('previews an emptied quantity as 1 and an emptied discount as 0', () => {
     expect(previewLine(product(18, 'Without Tax'), '', '100', '')).toEqual({ gross: 100, discount: 0, taxRate: 18, tax: 18, total: 118 });
     const inclusive = previewLine(product(18, 'With Tax'), '2', '59', '0');
-    expect(inclusive.total).toBe(118);
-    expect(inclusive.tax).toBeCloseTo(18, 9);
+    expect(inclusive?.total).toBe(118);
+    expect(inclusive?.tax).toBeCloseTo(18, 9);
+  });
+
+  it.each([
+    ['a quantity with more than three decimals', '12.345678', '5', ''],
+    ['a rate beyond ₹1 crore', '1', '483000000', ''],
+    ['a negative rate', '1', '-5.25', ''],
+    ['a negative discount', '1', '50', '-1'],
+    ['a discount above quantity x rate', '2', '5', '10.25'],
+    ['a rate with a comma', '1', '1,299', ''],
+    ['a negative quantity', '-2', '5', ''],
+  ])('shows no total for %s, as the save refuses it', (_name, q, p, d) => {
+    expect(previewLine(product(18, 'Without Tax'), q, p, d)).toBeNull();
+  });
+
+  it('previews and saves a quantity that came with more decimals while its field is unchanged', () => {
+    expect(previewLine(product(0, 'Without Tax'), '1.23456', '10', '', { startQuantity: '1.23456' })?.gross).toBeCloseTo(12.3456, 9);
+    expect(readLineEdit('1.23456', '10', '', '1.23456')).toEqual({ ok: true, quantity: 1.23456, unitPrice: 10, discount: 0 });
+    expect(readLineEdit('1.23457', '10', '', '1.23456')).toEqual({ ok: false, errors: { quantity: 'At most 3 digits after the decimal point' } });
   });
 
   it.each([
@@ -124,6 +142,8 @@ describe('line edit sheet', () => {
     ['an empty quantity', '', '50', '', { ok: false, errors: {}, message: 'Quantity must be greater than zero' }],
     ['a zero quantity', '0', '50', '', { ok: false, errors: {}, message: 'Quantity must be greater than zero' }],
     ['a negative quantity', '-1', '50', '', { ok: false, errors: {}, message: 'Quantity must be greater than zero' }],
+    ['a quantity with three decimals', '12.345', '2', '', { ok: true, quantity: 12.345, unitPrice: 2, discount: 0 }],
+    ['a quantity with more than three decimals, as the item editor holds stock', '12.345678', '2', '', { ok: false, errors: { quantity: 'At most 3 digits after the decimal point' } }],
     ['a letter in the quantity', '2a', '50', '', { ok: false, errors: { quantity: 'Use digits and one decimal point only, e.g. 1299.50' } }],
     ['a price with a comma', '1', '1,299', '', { ok: false, errors: { price: 'Type the amount without commas, e.g. 1299' } }],
     ['a price and a discount both refused at once', '1', '-5', 'x', { ok: false, errors: { price: 'Price cannot be negative', discount: 'Use digits and one decimal point only, e.g. 1299.50' } }],

@@ -162,25 +162,46 @@ export interface LinePreview {
   total: number;
 }
 
+/**
+ * The live preview of the sheet's fields, or null while one of them holds what "Save Changes"
+ * refuses (no number, too many decimals, beyond its bound, a negative price or discount, a discount
+ * above quantity x price): a total for such a line would be one that can never be saved. An
+ * emptied or zero quantity counts as 1 and an emptied discount as 0.
+ */
 export function previewLine(
   product: ProductModel,
   quantityField: string,
   priceField: string,
   discountField: string,
-  interState = false,
-): LinePreview {
-  const q = previewNumber(quantityField);
-  const p = previewNumber(priceField);
-  const d = previewNumber(discountField);
-  const gross = (q > 0 ? q : 1) * p;
-  const priced = priceNet(gross - d, product.taxRate, isInclusiveTaxType(product.taxType), interState);
-  return { gross, discount: d, taxRate: product.taxRate, tax: priced.tax, total: priced.total };
+  options: { interState?: boolean; startQuantity?: string } = {},
+): LinePreview | null {
+  const q = readAmount(quantityField, quantityRulesFor(quantityField, options.startQuantity));
+  const p = readAmount(priceField, PRICE_RULES);
+  const d = readAmount(discountField, PRICE_RULES);
+  if (q.error !== null || p.error !== null || d.error !== null) return null;
+  const quantity = q.value ?? 0;
+  const price = p.value ?? 0;
+  const discount = d.value ?? 0;
+  if (quantity < 0 || price < 0 || discount < 0) return null;
+  const gross = (quantity > 0 ? quantity : 1) * price;
+  if (discount > gross) return null;
+  const priced = priceNet(gross - discount, product.taxRate, isInclusiveTaxType(product.taxType), options.interState ?? false);
+  return { gross, discount, taxRate: product.taxRate, tax: priced.tax, total: priced.total };
 }
 
 export const QUANTITY_NOT_ABOVE_ZERO = 'Quantity must be greater than zero';
 
 // Signs are read here so that a negative quantity, price or discount gets the editor's own words.
-export const QUANTITY_RULES: AmountRules = { maxDecimals: 20, allowNegative: true, max: MAX_QUANTITY };
+// A typed quantity has at most three decimals, as the item editor holds stock.
+export const QUANTITY_RULES: AmountRules = { maxDecimals: 3, allowNegative: true, max: MAX_QUANTITY };
+
+/**
+ * A line's quantity that came with more decimals (an invoice saved elsewhere, a scanned bill) is
+ * taken as it stands while its field is unchanged: only what the user types is held to three.
+ */
+export function quantityRulesFor(text: string, startText: string | undefined): AmountRules {
+  return startText !== undefined && text === startText ? { ...QUANTITY_RULES, maxDecimals: 20 } : QUANTITY_RULES;
+}
 export const PRICE_RULES: AmountRules = { maxDecimals: 2, allowNegative: true, max: MAX_UNIT_PRICE };
 
 export interface LineEditErrors {
@@ -198,9 +219,9 @@ export type LineEditResult =
  * is no number is refused next to its field rather than saved as 0 ("1,299" would otherwise sell at
  * nothing), and so are a negative price and a discount outside 0 to quantity x price.
  */
-export function readLineEdit(quantityField: string, priceField: string, discountField: string): LineEditResult {
+export function readLineEdit(quantityField: string, priceField: string, discountField: string, startQuantity?: string): LineEditResult {
   const errors: LineEditErrors = {};
-  const q = readAmount(quantityField, QUANTITY_RULES);
+  const q = readAmount(quantityField, quantityRulesFor(quantityField, startQuantity));
   const p = readAmount(priceField, PRICE_RULES);
   const d = readAmount(discountField, PRICE_RULES);
   if (q.error) errors.quantity = q.error;

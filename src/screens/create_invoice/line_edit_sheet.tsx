@@ -21,10 +21,10 @@ import { formatShortestNumber } from '../../utils/format';
 import { readAmount } from '../../utils/amount_input';
 import {
   PRICE_RULES,
-  QUANTITY_RULES,
   moneyFieldText,
   paiseText,
   previewLine,
+  quantityRulesFor,
   quantityText,
   readLineEdit,
   sheetQuantityMinus,
@@ -61,16 +61,17 @@ export function LineEditSheet({ line, interState = false }: { line: InvoiceDraft
   const route = useRoute();
   const messenger = useMessenger();
   const product = line.product;
-  const [quantity, setQuantity] = useState(quantityText(line.quantity));
+  const [startQuantity] = useState(() => quantityText(line.quantity));
+  const [quantity, setQuantity] = useState(startQuantity);
   const [price, setPrice] = useState(moneyFieldText(line.unitPrice));
   const [discount, setDiscount] = useState(line.discount > 0 ? moneyFieldText(line.discount) : '');
   const [errors, setErrors] = useState<LineEditErrors>({});
-  const preview = previewLine(product, quantity, price, discount, interState);
+  const preview = previewLine(product, quantity, price, discount, { interState, startQuantity });
   const parsedPrice = readAmount(price, PRICE_RULES).value ?? 0;
   const unit = product.unit === '' ? 'Nos' : product.unit;
 
   const save = () => {
-    const result = readLineEdit(quantity, price, discount);
+    const result = readLineEdit(quantity, price, discount, startQuantity);
     if (!result.ok) {
       setErrors(result.errors);
       if (result.message) void messenger.show({ message: result.message, duration: 4000 });
@@ -108,7 +109,7 @@ export function LineEditSheet({ line, interState = false }: { line: InvoiceDraft
           labelPlacement="above"
           value={quantity}
           onChange={edit('quantity', setQuantity)}
-          rules={QUANTITY_RULES}
+          rules={quantityRulesFor(quantity, startQuantity)}
           rupee={false}
           placeholder="Enter quantity..."
           error={errors.quantity}
@@ -164,11 +165,17 @@ export function LineEditSheet({ line, interState = false }: { line: InvoiceDraft
         />
 
         <Box aria-label="Line preview" role="region" sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: Greys.page, border: `1px solid ${Greys.border}` }}>
-          <PreviewRow label="Subtotal (Qty x Rate):" value={`₹${paiseText(preview.gross)}`} />
-          {preview.discount > 0 ? <PreviewRow label="Discount:" value={`-₹${paiseText(preview.discount)}`} tone={Tones.positive.main} /> : null}
-          <PreviewRow label={`Tax (${formatShortestNumber(preview.taxRate)}% GST):`} value={`₹${paiseText(preview.tax)}`} />
-          <Divider sx={{ my: 0.75 }} />
-          <PreviewRow label="Total Item Amount:" value={`₹${paiseText(preview.total)}`} strong />
+          {preview === null ? (
+            <Typography sx={{ fontSize: 13.5, color: Greys.label, py: 0.4 }}>Correct the quantity, rate or discount to see the total.</Typography>
+          ) : (
+            <>
+              <PreviewRow label="Subtotal (Qty x Rate):" value={`₹${paiseText(preview.gross)}`} />
+              {preview.discount > 0 ? <PreviewRow label="Discount:" value={`-₹${paiseText(preview.discount)}`} tone={Tones.positive.main} /> : null}
+              <PreviewRow label={`Tax (${formatShortestNumber(preview.taxRate)}% GST):`} value={`₹${paiseText(preview.tax)}`} />
+              <Divider sx={{ my: 0.75 }} />
+              <PreviewRow label="Total Item Amount:" value={`₹${paiseText(preview.total)}`} strong />
+            </>
+          )}
         </Box>
 
         <Box sx={{ display: 'flex', gap: 1.25, mt: 2.5 }}>

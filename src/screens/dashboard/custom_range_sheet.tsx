@@ -13,6 +13,7 @@ import { AppColors } from '../../theme/app_theme';
 import { formatDayMonthYear } from '../../utils/dates';
 import type { DayRange } from './home_filters';
 import { Tones, Greys } from '../../theme/tones';
+import { CALENDAR_TOUCH_SX } from '../../ui/calendar_sizes';
 
 // The custom range picker of the home feed. It lives in its own file so that the calendar code is
 // loaded only when somebody asks for a custom range.
@@ -142,14 +143,12 @@ export function CustomRangeSheet() {
             openTo="day"
             slots={{ day: RangeDay }}
             sx={{
+              ...CALENDAR_TOUCH_SX,
               width: '100%',
               maxWidth: 360,
               mx: 'auto',
-              height: 'auto',
-              maxHeight: 'none',
               '& .MuiDayCalendar-weekContainer, & .MuiDayCalendar-header': { justifyContent: 'stretch', mx: 1.5 },
-              '& .MuiDayCalendar-weekDayLabel': { flex: 1 },
-              '& .MuiDayCalendar-slideTransition': { minHeight: 252 },
+              '& .MuiDayCalendar-weekDayLabel': { flex: 1, margin: 0 },
               '& .MuiPickersCalendarHeader-label': { fontWeight: 700 },
             }}
           />

@@ -358,7 +358,7 @@ describe('partnership panel', () => {
     const { registry } = signedIn(partnership);
     renderWithApp(<HomeTab />, { registry });
     expect(screen.getByRole('button', { name: /Owner Received/ })).not.toHaveTextContent('₹');
-    expect(within(screen.getByRole('list', { name: 'Partners' })).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel', 'Anil Sharma']);
+    expect(within(screen.getByRole('group', { name: 'Partners' })).getAllByRole('button').map((p) => p.textContent)).toEqual(['Suresh Patel', 'Anil Sharma']);
     await act(async () => release());
     await loaded();
     expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('₹ 370');
@@ -377,15 +377,16 @@ describe('partnership panel', () => {
     renderWithApp(<HomeTab />, { registry: signedIn(partnership).registry });
     await loaded();
     expect(screen.getByText('Owner: Ramesh • 2 Partners')).toBeInTheDocument();
-    const pills = screen.getByRole('list', { name: 'Partners' });
-    expect(within(pills).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel₹1400', 'Anil Sharma₹0']);
+    const pills = screen.getByRole('group', { name: 'Partners' });
+    // Toggle buttons, so a screen reader tells which partner is chosen.
+    expect(within(pills).getAllByRole('button', { pressed: false }).map((p) => p.textContent)).toEqual(['Suresh Patel₹1400', 'Anil Sharma₹0']);
     expect(screen.getByRole('button', { name: /Suresh Patel Received/ })).toHaveTextContent('₹ 1400');
     expect(screen.getByRole('button', { name: /Owner Received/ })).toHaveTextContent('₹ 370');
 
     const user = userEvent.setup();
-    await user.click(within(pills).getAllByRole('listitem')[0]);
+    await user.click(within(pills).getAllByRole('button')[0]);
     expect(screen.getByText("Filtered: Showing Suresh Patel today's collections only")).toBeInTheDocument();
-    expect(within(pills).getAllByRole('listitem')[0]).toHaveTextContent('Today: ₹1000');
+    expect(within(pills).getByRole('button', { pressed: true })).toHaveTextContent('Today: ₹1000');
     expect(screen.getByRole('button', { name: 'Date range: Today' })).toBeInTheDocument();
     expect(tileTexts()).toHaveLength(1);
     expect(tileTexts()[0]).toContain('Customer 1');
@@ -407,7 +408,7 @@ describe('partnership panel', () => {
       expect(screen.getByRole('button', { name: tile })).toHaveTextContent('—');
       expect(screen.getByRole('button', { name: tile })).not.toHaveTextContent('₹');
     }
-    expect(within(screen.getByRole('list', { name: 'Partners' })).getAllByRole('listitem').map((p) => p.textContent)).toEqual(['Suresh Patel—', 'Anil Sharma—']);
+    expect(within(screen.getByRole('group', { name: 'Partners' })).getAllByRole('button').map((p) => p.textContent)).toEqual(['Suresh Patel—', 'Anil Sharma—']);
 
     fakeBackend({ 13: rows });
     const panel = screen.getByRole('region', { name: 'Partnership Payment Collections' });

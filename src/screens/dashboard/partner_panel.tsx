@@ -87,7 +87,7 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
               value={dropDownValue}
               labelId="select-partner-label"
               inputProps={{ 'aria-labelledby': 'select-partner-label' }}
-              sx={{ flex: 1, minWidth: 0, fontSize: 13, '& .MuiSelect-select': { py: '7px', px: 1.5 } }}
+              sx={{ flex: 1, minWidth: 0, fontSize: 13, '&& .MuiSelect-select': { py: '7px', px: 1.5, minHeight: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center' } }}
               MenuProps={{ slotProps: { paper: { sx: { borderRadius: '10px' } } } }}
             >
               {partners.map((name) => {
@@ -102,8 +102,9 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
               })}
             </Select>
           </Box>
+          {/* Toggle buttons: a pressed pill filters the feed to that partner, pressing it again shows all. */}
           <Box
-            role="list"
+            role="group"
             aria-label="Partners"
             sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 1.25, pb: 0.25, mx: -0.25, px: 0.25, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
           >
@@ -114,7 +115,6 @@ export const PartnerPanel = memo(function PartnerPanel(props: PartnerPanelProps)
               return (
                 <ButtonBase
                   key={name}
-                  role="listitem"
                   aria-pressed={selected}
                   onClick={() => (selected ? props.onShowAll() : props.onChoosePartner(name))}
                   sx={{

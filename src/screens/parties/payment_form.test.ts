@@ -8,6 +8,7 @@ import {
   dueLabel,
   keepsSelection,
   parsePaymentAmount,
+  paymentAmountRefusal,
   partnerBadge,
   pickerParties,
   quickAmounts,
@@ -39,6 +40,17 @@ describe('the amount', () => {
     ['Infinity', null],
   ])('%j reads as %s', (text, amount) => {
     expect(parsePaymentAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['1,299', 'Type the amount without commas, e.g. 1299'],
+    ['12a', 'Use digits and one decimal point only, e.g. 1299.50'],
+    ['-5', 'The amount cannot be negative'],
+    ['', 'Please enter a valid payment amount greater than 0.'],
+    ['0', 'Please enter a valid payment amount greater than 0.'],
+    ['250.50', null],
+  ])('the bar for %j says what the field says: %s', (text, refusal) => {
+    expect(paymentAmountRefusal(text)).toBe(refusal);
   });
 
   it('starts at the due in whole rupees, with quick chips only when something is due', () => {

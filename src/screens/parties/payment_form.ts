@@ -143,6 +143,17 @@ export function partnerBadge(entries: readonly string[]): string | null {
 
 export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid payment amount greater than 0.';
 
+/**
+ * Why the typed amount cannot be sent, or null. A text that is no plain number gets the words the
+ * field shows under it ("Type the amount without commas, e.g. 1299"), so the bar and the field
+ * say one thing; a number not above 0 gets the general message.
+ */
+export function paymentAmountRefusal(text: string): string | null {
+  const reading = readAmount(text);
+  if (reading.error !== null) return reading.error;
+  return reading.value !== null && reading.value > 0 ? null : INVALID_AMOUNT_MESSAGE;
+}
+
 /** The typed amount; null when it is not a plain decimal above 0 ("1,000", "abc", "1e999"). */
 export function parsePaymentAmount(text: string): number | null {
   const amount = readAmount(text).value;

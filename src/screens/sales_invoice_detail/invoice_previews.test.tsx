@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { InvoiceItemModel } from '../../models/invoice_model';
 import { invoiceFromLines, pricedLine, sampleBusinessRecord, sampleInvoice } from './invoice_fixtures';
 import { BusinessModel } from '../../models/business_model';
@@ -13,6 +13,24 @@ describe('StandardTemplate', () => {
     expect(heights.length).toBeGreaterThan(0);
     for (const height of heights) expect(height).toMatch(/^[12]px$/);
     expect(heights).toContain('1px');
+  });
+
+  it('gives a screen reader a table: column headers, and one cell per column in every row', () => {
+    render(<StandardTemplate invoice={invoiceFromLines([pricedLine('Toor Dal', 2, 38, 5, { unit: 'Kg' })])} business={null} statusColour="#DC2626" />);
+    const table = screen.getByRole('table', { name: 'Invoice lines' });
+    const [head, line, subtotal] = within(table).getAllByRole('row');
+    expect(within(head).getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['#', 'ITEMS / DESCRIPTION', 'HSN', 'QTY', 'RATE', 'TAX', 'AMOUNT']);
+    const cells = within(line).getAllByRole('cell').map((c) => c.textContent);
+    expect(cells).toHaveLength(7);
+    expect(cells.slice(0, 2)).toEqual(['1', 'Toor Dal']);
+    expect(cells[3]).toBe('2 KG');
+    expect(within(subtotal).getAllByRole('cell')).toHaveLength(7);
+  });
+
+  it('puts "No item lines available" in a cell of its own row', () => {
+    render(<StandardTemplate invoice={sampleInvoice(0, { items: [] })} business={null} statusColour="#DC2626" />);
+    const rows = within(screen.getByRole('table', { name: 'Invoice lines' })).getAllByRole('row');
+    expect(within(rows[1]).getByRole('cell')).toHaveTextContent('No item lines available');
   });
 
   it('names the rates the lines were taxed at and each line\'s own unit', () => {

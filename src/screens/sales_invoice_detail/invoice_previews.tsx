@@ -184,21 +184,25 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
 
         <Box role="table" aria-label="Invoice lines" sx={{ borderTop: '2px solid #000', borderBottom: '2px solid #000', fontSize: 11.5 }}>
           <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.75, py: 0.75, fontWeight: 800, fontSize: 11 }}>
-            <span>#</span>
-            <span>ITEMS / DESCRIPTION</span>
-            <span style={{ textAlign: 'center' }}>HSN</span>
-            <span style={{ textAlign: 'center' }}>QTY</span>
-            <span style={{ textAlign: 'right' }}>RATE</span>
-            <span style={{ textAlign: 'right' }}>TAX</span>
-            <span style={{ textAlign: 'right' }}>AMOUNT</span>
+            <span role="columnheader">#</span>
+            <span role="columnheader">ITEMS / DESCRIPTION</span>
+            <span role="columnheader" style={{ textAlign: 'center' }}>HSN</span>
+            <span role="columnheader" style={{ textAlign: 'center' }}>QTY</span>
+            <span role="columnheader" style={{ textAlign: 'right' }}>RATE</span>
+            <span role="columnheader" style={{ textAlign: 'right' }}>TAX</span>
+            <span role="columnheader" style={{ textAlign: 'right' }}>AMOUNT</span>
           </Box>
           {invoice.items.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: '#94A3B8', py: 2, fontSize: 12.5, borderTop: '1px solid #E2E8F0' }}>No item lines available</Typography>
+            <Box role="row">
+              <Typography role="cell" sx={{ textAlign: 'center', color: '#94A3B8', py: 2, fontSize: 12.5, borderTop: '1px solid #E2E8F0' }}>
+                No item lines available
+              </Typography>
+            </Box>
           ) : (
             invoice.items.map((line, index) => (
               <Box role="row" key={index} sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.75, py: 0.75, borderTop: '1px solid #E2E8F0', alignItems: 'start' }}>
-                <span>{index + 1}</span>
-                <span style={{ overflowWrap: 'anywhere' }}>
+                <span role="cell">{index + 1}</span>
+                <span role="cell" style={{ overflowWrap: 'anywhere' }}>
                   <span style={{ fontWeight: 700 }}>{line.productName}</span>
                   {line.discount > 0 && (
                     <>
@@ -207,26 +211,26 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
                     </>
                   )}
                 </span>
-                <span style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
-                <span style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{formatQuantity(line.quantity)} {lineUnit(line)}</span>
-                <span style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
-                <span style={{ textAlign: 'right' }}>
+                <span role="cell" style={{ fontFamily: MONO, textAlign: 'center', fontSize: 11 }}>{line.hsnCode ?? ''}</span>
+                <span role="cell" style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>{formatQuantity(line.quantity)} {lineUnit(line)}</span>
+                <span role="cell" style={{ textAlign: 'right' }}>{money(line.unitPrice)}</span>
+                <span role="cell" style={{ textAlign: 'right' }}>
                   {money(line.taxAmount)}
                   <br />
                   <span style={{ fontSize: 10, color: '#64748B' }}>({rateText(line.taxRate)}%)</span>
                 </span>
-                <span style={{ textAlign: 'right', fontWeight: 700 }}>{money(line.totalPrice)}</span>
+                <span role="cell" style={{ textAlign: 'right', fontWeight: 700 }}>{money(line.totalPrice)}</span>
               </Box>
             ))
           )}
           <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.75, py: 0.75, borderTop: '1px solid #000', fontWeight: 800 }}>
-            <span />
-            <span>SUBTOTAL</span>
-            <span />
-            <span style={{ textAlign: 'center' }}>{quantitySum}</span>
-            <span />
-            <span style={{ textAlign: 'right' }}>{money(tax.tax)}</span>
-            <span style={{ textAlign: 'right', color: MAROON }}>{money(invoice.grandTotal)}</span>
+            <span role="cell" />
+            <span role="cell">SUBTOTAL</span>
+            <span role="cell" />
+            <span role="cell" style={{ textAlign: 'center' }}>{quantitySum}</span>
+            <span role="cell" />
+            <span role="cell" style={{ textAlign: 'right' }}>{money(tax.tax)}</span>
+            <span role="cell" style={{ textAlign: 'right', color: MAROON }}>{money(invoice.grandTotal)}</span>
           </Box>
         </Box>
 
