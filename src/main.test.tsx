@@ -102,25 +102,29 @@ describe('AuthWrapper', () => {
   });
 });
 
-describe('the root across session changes', () => {
-  const shopA = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
-  const shopB = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
-  let backend: MemoryBackend;
-
+/** Each test of the block starts with a stored session (token "tok-1", business 7) on a fresh device store. */
+function storedSessionEachTest(fallbackBaseUrl = 'https://api.test/api/v1'): () => MemoryBackend {
+  let backend = new MemoryBackend();
   beforeEach(async () => {
     backend = new MemoryBackend();
     setPreferencesOpener(async () => memoryPreferences(backend));
-    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://api.test/api/v1', backendHost: '', hostPrefixes: [] });
+    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl, backendHost: '', hostPrefixes: [] });
     ApiService.clearSessionCache();
     await memoryPreferences(backend).setString('access_token', 'tok-1');
     await memoryPreferences(backend).setInt('current_business_id', 7);
   });
-
   afterEach(() => {
     setHttpTransport(null);
     setPreferencesOpener(null);
     ApiService.clearSessionCache();
   });
+  return () => backend;
+}
+
+describe('the root across session changes', () => {
+  const shopA = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
+  const shopB = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
+  const stored = storedSessionEachTest();
 
   /** Shop 7 answers every list; shop 8's list requests are all refused, as `failB` decides. */
   function serve(options: { failB: () => HttpReplyLike; expired?: () => boolean }) {
@@ -173,7 +177,7 @@ describe('the root across session changes', () => {
     await act(() => ApiService.get('/sales').catch(() => undefined));
     expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
     expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBeNull();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
   });
 
   it('signs out quietly when the start-up check is refused', async () => {
@@ -185,24 +189,12 @@ describe('the root across session changes', () => {
 });
 
 describe('a start-up check that does not get an answer', () => {
-  let backend: MemoryBackend;
+  const stored = storedSessionEachTest('https://backup.test/api/v1');
   let requests: HttpRequest[];
   const me = () => reply(200, { success: true, data: { user, businesses: [business], current_business: business } });
 
-  beforeEach(async () => {
-    backend = new MemoryBackend();
+  beforeEach(() => {
     requests = [];
-    setPreferencesOpener(async () => memoryPreferences(backend));
-    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://backup.test/api/v1', backendHost: '', hostPrefixes: [] });
-    ApiService.clearSessionCache();
-    await memoryPreferences(backend).setString('access_token', 'tok-1');
-    await memoryPreferences(backend).setInt('current_business_id', 7);
-  });
-
-  afterEach(() => {
-    setHttpTransport(null);
-    setPreferencesOpener(null);
-    ApiService.clearSessionCache();
   });
 
   /** "/auth/me" fails as `first` says until the returned function lets it answer. */
@@ -229,8 +221,8 @@ describe('a start-up check that does not get an answer', () => {
     render(<KelvoraApp />);
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.queryByText(/Welcome to Vantrel/)).not.toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBe('tok-1');
-    expect(memoryPreferences(backend).getInt('current_business_id')).toBe(7);
+    expect(memoryPreferences(stored()).getString('access_token')).toBe('tok-1');
+    expect(memoryPreferences(stored()).getInt('current_business_id')).toBe(7);
 
     answer();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
@@ -246,7 +238,7 @@ describe('a start-up check that does not get an answer', () => {
     render(<KelvoraApp />);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBeNull();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
   });
 
   it('"Check for Store Assignment" while offline keeps the signed-in user and says why', async () => {
@@ -263,36 +255,24 @@ describe('a start-up check that does not get an answer', () => {
     await userEvent.setup().click(check);
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server. Check your connection and try again.');
     expect(await screen.findByText('No Shop Assigned')).toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBe('tok-1');
+    expect(memoryPreferences(stored()).getString('access_token')).toBe('tok-1');
   });
 });
 
 describe('the end of a session', () => {
-  let backend: MemoryBackend;
+  const stored = storedSessionEachTest();
   let expired: boolean;
   let late: (() => void) | null;
 
-  beforeEach(async () => {
-    backend = new MemoryBackend();
+  beforeEach(() => {
     expired = false;
     late = null;
-    setPreferencesOpener(async () => memoryPreferences(backend));
-    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://api.test/api/v1', backendHost: '', hostPrefixes: [] });
-    ApiService.clearSessionCache();
-    await memoryPreferences(backend).setString('access_token', 'tok-1');
-    await memoryPreferences(backend).setInt('current_business_id', 7);
     setHttpTransport(async (request) => {
       const path = request.url.replace(/^.*\/api\/v1/, '');
       if (path === '/auth/me' && !expired) return reply(200, { success: true, data: { user, businesses: [business], current_business: business } });
       if (expired) return reply(401, { success: false, message: 'Token expired' });
       return reply(200, { success: true, data: [] });
     });
-  });
-
-  afterEach(() => {
-    setHttpTransport(null);
-    setPreferencesOpener(null);
-    ApiService.clearSessionCache();
   });
 
   let nav: NavigatorApi;
@@ -354,6 +334,6 @@ describe('the end of a session', () => {
     expect(screen.getByText(/Welcome to Vantrel/)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBeNull();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
   });
 });
