@@ -38,6 +38,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('a slow service keeps the stored session: the splash says so, and "Retry" opens the dashboard', async () => {
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    await delayRequests('/api/v1/auth/me', 4000);
+    const context = await phoneContext(browser());
+    await storeSession(context, session);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.getByRole('alert').filter({ hasText: 'Could not reach the server. Check your connection and try again.' }).waitFor({ timeout: 15000 });
+    expect(await page.getByText('Welcome to Vantrel').count()).toBe(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('access_token'))).not.toBeNull();
+    await snap(page, 'start_check_failed');
+    // The retry waits as long as any read, so the slow service gets to answer it.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Shree Ganesh Traders').first().waitFor({ timeout: 15000 });
+    await context.close();
+  });
+
   it('forgets a refused stored token and shows the sign-in page', async () => {
     const context = await phoneContext(browser());
     await storeSession(context, { token: 'expired-token', businessId: 1 });

@@ -319,9 +319,49 @@ describe('the business settings page', () => {
     await name.fill('Shree Ganesh Traders LLP');
     await back(page);
     await page.getByRole('button', { name: 'Sign Out from Vantrel' }).waitFor();
-    await messageBar(page, 'Failed to save. Please check your connection.').waitFor();
+    // The server said why: its reason is shown, not a connection problem.
+    await messageBar(page, 'Server busy').waitFor();
     await page.waitForTimeout(350);
     await snap(page, 'business-settings-leave-save-failed');
+  });
+
+  it('shows the server\'s reason for a GSTIN it refuses, and keeps the saved one', async () => {
+    const { page, token, businessId } = await openSettings();
+    const headers = { Authorization: `Bearer ${token}`, 'X-Business-Id': String(businessId) };
+    const stored = async () => ((await (await fetch(`${baseUrl()}/api/v1/businesses/${businessId}`, { headers })).json()) as { data: { gstin: string } }).data.gstin;
+    const before = await stored();
+    const row = page.getByRole('button', { name: /^GST Number \(GSTIN\)/ });
+    await expect.poll(() => row.textContent()).toContain(before);
+    await row.click();
+    await page.getByRole('textbox', { name: 'GST Number' }).fill('27ABC');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await messageBar(page, 'GSTIN must be 15 letters and digits').waitFor();
+    expect(await page.getByRole('alert').textContent()).not.toContain('connection');
+    expect(await stored()).toBe(before);
+    await page.waitForTimeout(350);
+    await snap(page, 'business-settings-gstin-refused');
+  });
+
+  it('a save whose reply is lost says it could not confirm and shows what the server holds', async () => {
+    const { page, token, businessId } = await openSettings();
+    const row = page.getByRole('button', { name: /^Bank Branch/ });
+    await row.waitFor();
+    // The server takes the update; the reply to it is dropped on the way back.
+    await page.route('**/api/v1/businesses/*', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await row.click();
+    await page.getByRole('textbox', { name: 'Bank Branch' }).fill('Market Yard, Pune');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await messageBar(page, 'Could not confirm that this was saved. Check before trying again.').waitFor();
+    await expect.poll(() => row.textContent()).toContain('Market Yard, Pune');
+    const headers = { Authorization: `Bearer ${token}`, 'X-Business-Id': String(businessId) };
+    const held = ((await (await fetch(`${baseUrl()}/api/v1/businesses/${businessId}`, { headers })).json()) as { data: { bank_branch: string } }).data.bank_branch;
+    expect(held).toBe('Market Yard, Pune');
+    await page.waitForTimeout(350);
+    await snap(page, 'business-settings-save-unconfirmed');
   });
 
   it('refuses an empty business name and keeps the form as typed', async () => {

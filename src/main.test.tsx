@@ -1,8 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { render } from '@testing-library/react';
-import { KelvoraApp } from './main';
-import { setHttpTransport, type HttpRequest } from './platform/http';
+import { AuthWrapper, KelvoraApp } from './main';
+import { NetworkError, setHttpTransport, TimeoutError, type HttpRequest } from './platform/http';
+import { NavigatorHost, useNavigator, type NavigatorApi } from './ui/navigation';
+import { MessengerHost, useMessenger } from './ui/snackbar';
+import { StoreScope } from './ui/store_scope';
 import { memoryPreferences, MemoryBackend, setPreferencesOpener } from './platform/preferences';
 import { ApiService } from './services/api_service';
 import { StoreRegistry } from './ui/store_scope';
@@ -99,25 +102,29 @@ describe('AuthWrapper', () => {
   });
 });
 
-describe('the root across session changes', () => {
-  const shopA = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
-  const shopB = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
-  let backend: MemoryBackend;
-
+/** Each test of the block starts with a stored session (token "tok-1", business 7) on a fresh device store. */
+function storedSessionEachTest(fallbackBaseUrl = 'https://api.test/api/v1'): () => MemoryBackend {
+  let backend = new MemoryBackend();
   beforeEach(async () => {
     backend = new MemoryBackend();
     setPreferencesOpener(async () => memoryPreferences(backend));
-    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl: 'https://api.test/api/v1', backendHost: '', hostPrefixes: [] });
+    ApiService.configure({ primaryBaseUrl: 'https://api.test/api/v1', fallbackBaseUrl, backendHost: '', hostPrefixes: [] });
     ApiService.clearSessionCache();
     await memoryPreferences(backend).setString('access_token', 'tok-1');
     await memoryPreferences(backend).setInt('current_business_id', 7);
   });
-
   afterEach(() => {
     setHttpTransport(null);
     setPreferencesOpener(null);
     ApiService.clearSessionCache();
   });
+  return () => backend;
+}
+
+describe('the root across session changes', () => {
+  const shopA = { id: 7, business_name: 'Shree Ganesh Traders', role_slug: 'business_owner' };
+  const shopB = { id: 8, business_name: 'Ganesh Branch', role_slug: 'business_owner' };
+  const stored = storedSessionEachTest();
 
   /** Shop 7 answers every list; shop 8's list requests are all refused, as `failB` decides. */
   function serve(options: { failB: () => HttpReplyLike; expired?: () => boolean }) {
@@ -170,7 +177,7 @@ describe('the root across session changes', () => {
     await act(() => ApiService.get('/sales').catch(() => undefined));
     expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
     expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeInTheDocument();
-    expect(memoryPreferences(backend).getString('access_token')).toBeNull();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
   });
 
   it('signs out quietly when the start-up check is refused', async () => {
@@ -178,5 +185,155 @@ describe('the root across session changes', () => {
     render(<KelvoraApp />);
     expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
     expect(screen.queryByText('Your session has expired. Please sign in again.')).not.toBeInTheDocument();
+  });
+});
+
+describe('a start-up check that does not get an answer', () => {
+  const stored = storedSessionEachTest('https://backup.test/api/v1');
+  let requests: HttpRequest[];
+  const me = () => reply(200, { success: true, data: { user, businesses: [business], current_business: business } });
+
+  beforeEach(() => {
+    requests = [];
+  });
+
+  /** "/auth/me" fails as `first` says until the returned function lets it answer. */
+  function serve(first: () => Promise<never> | ReturnType<typeof reply>): () => void {
+    let answering = false;
+    setHttpTransport(async (request) => {
+      requests.push(request);
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      if (path === '/auth/me') return answering ? me() : first();
+      return reply(200, { success: true, data: [] });
+    });
+    return () => {
+      answering = true;
+    };
+  }
+
+  it.each([
+    ['times out', () => Promise.reject(new TimeoutError('timed out')), 'Could not reach the server. Check your connection and try again.'],
+    ['cannot connect', () => Promise.reject(new NetworkError('Failed to fetch')), 'Could not reach the server. Check your connection and try again.'],
+    ['meets a server fault', () => reply(503, { success: false, message: 'Service is under maintenance' }), 'Could not check your sign-in: Service is under maintenance'],
+    ['gets an unreadable reply', () => ({ status: 200, contentType: 'text/html', text: '<html>proxy</html>' }), 'Could not check your sign-in. Please try again.'],
+  ])('that %s keeps the session, says why, and "Retry" opens the dashboard', async (_case, first, shown) => {
+    const answer = serve(first);
+    render(<KelvoraApp />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByText(/Welcome to Vantrel/)).not.toBeInTheDocument();
+    expect(memoryPreferences(stored()).getString('access_token')).toBe('tok-1');
+    expect(memoryPreferences(stored()).getInt('current_business_id')).toBe(7);
+
+    answer();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);
+    // The retry waits as long as any read: a slow service still answers it.
+    const checks = requests.filter((r) => r.url.endsWith('/auth/me'));
+    expect(checks.at(-1)?.timeoutMs).toBe(10_000);
+    expect(checks.at(-1)?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('"Log Out" on the failure signs out to the sign-in page', async () => {
+    serve(() => Promise.reject(new NetworkError('Failed to fetch')));
+    render(<KelvoraApp />);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
+  });
+
+  it('"Check for Store Assignment" while offline keeps the signed-in user and says why', async () => {
+    let offline = false;
+    setHttpTransport(async (request) => {
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      if (offline) throw new NetworkError('Failed to fetch');
+      if (path === '/auth/me') return reply(200, { success: true, data: { user, businesses: [] } });
+      return reply(200, { success: true, data: [] });
+    });
+    render(<KelvoraApp />);
+    const check = await screen.findByRole('button', { name: 'Check for Store Assignment' }, { timeout: 10_000 });
+    offline = true;
+    await userEvent.setup().click(check);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server. Check your connection and try again.');
+    expect(await screen.findByText('No Shop Assigned')).toBeInTheDocument();
+    expect(memoryPreferences(stored()).getString('access_token')).toBe('tok-1');
+  });
+});
+
+describe('the end of a session', () => {
+  const stored = storedSessionEachTest();
+  let expired: boolean;
+  let late: (() => void) | null;
+
+  beforeEach(() => {
+    expired = false;
+    late = null;
+    setHttpTransport(async (request) => {
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      if (path === '/auth/me' && !expired) return reply(200, { success: true, data: { user, businesses: [business], current_business: business } });
+      if (expired) return reply(401, { success: false, message: 'Token expired' });
+      return reply(200, { success: true, data: [] });
+    });
+  });
+
+  let nav: NavigatorApi;
+  function NavProbe() {
+    nav = useNavigator();
+    return null;
+  }
+
+  /** A page whose work ends after the session did: what it then reports must not show. */
+  function LatePage({ label }: { label: string }) {
+    const messenger = useMessenger();
+    late = () => void messenger.error(`${label} could not be loaded`);
+    return <p>{label} page</p>;
+  }
+
+  function renderApp() {
+    const registry = new StoreRegistry(rootStoreKeys);
+    render(
+      <StoreScope registry={registry}>
+        <MessengerHost>
+          <NavigatorHost>
+            <NavProbe />
+            <AuthWrapper />
+          </NavigatorHost>
+        </MessengerHost>
+      </StoreScope>,
+    );
+    return registry;
+  }
+
+  it('a 401 closes every page, sheet and dialog at once and leaves the expiry message alone', async () => {
+    renderApp();
+    expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);
+    act(() => {
+      void nav.push(<LatePage label="The report" />);
+      void nav.showSheet(<p>sheet of the session</p>);
+      void nav.showDialog(<p>dialog of the session</p>);
+    });
+    expect(await screen.findByText('dialog of the session')).toBeInTheDocument();
+    const stale = late;
+    expired = true;
+    // The page reports its own failure of the refused request, as a save would.
+    await act(async () => {
+      await ApiService.get('/daily-reports/day').catch(() => stale?.());
+    });
+    expect(screen.getByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    for (const text of ['The report page', 'sheet of the session', 'dialog of the session']) expect(screen.queryByText(text)).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Your session has expired. Please sign in again.']));
+    act(() => stale?.());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Your session has expired. Please sign in again.']);
+  });
+
+  it('signing out on purpose after the service stopped taking the token shows the sign-in page with no message', async () => {
+    const registry = renderApp();
+    expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);
+    expired = true;
+    await act(() => registry.read(AuthProvider).logout());
+    expect(screen.getByText(/Welcome to Vantrel/)).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(memoryPreferences(stored()).getString('access_token')).toBeNull();
   });
 });

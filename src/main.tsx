@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StrictMode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,15 +13,16 @@ import '@fontsource/plus-jakarta-sans/800.css';
 import { AppTheme } from './theme/app_theme';
 import { StoreRegistry, StoreScope, useRegistry, useStore, useStoreReader } from './ui/store_scope';
 import { NavigatorHost, useNavigator } from './ui/navigation';
-import { MessengerHost, useMessenger } from './ui/snackbar';
+import { MessengerHost, MessengerScope, useMessenger } from './ui/snackbar';
 import { AuthProvider } from './providers/auth_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { businessListStoreKeys, rootStoreKeys, userReportStoreKeys } from './providers/root_stores';
-import { SplashScreen } from './screens/splash_screen';
+import { SplashScreen, StartupFailureScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_screen';
 import { loadDashboard, preloadDashboard } from './screens/dashboard_loader';
 import { lazyScreen } from './ui/lazy_screen';
 import { openPreferences } from './platform/preferences';
+import { ApiService } from './services/api_service';
 import { MyHttpOverrides } from './platform/http_overrides';
 
 /** Empties the stores under these keys that exist; one never read holds nothing to empty. */
@@ -30,6 +31,24 @@ function clearCreated(registry: StoreRegistry, keys: readonly string[]): void {
 }
 
 const DashboardScreen = lazyScreen(() => loadDashboard().then((m) => m.DashboardScreen));
+
+/** The origin of the bars the dashboard's own pages ask for. */
+const SIGNED_IN_ORIGIN = -1;
+
+/**
+ * The dashboard's pages report through a messenger tied to the session they were shown for:
+ * once it has ended, a late failure of their work (a list that could not load without a token)
+ * does not stand beside the sign-in page's own message.
+ */
+function SignedInScope({ children }: { children: ReactNode }) {
+  const [token] = useState(() => ApiService.cachedToken);
+  const silenced = useCallback(() => ApiService.cachedToken !== token, [token]);
+  return (
+    <MessengerScope origin={SIGNED_IN_ORIGIN} silenced={silenced}>
+      {children}
+    </MessengerScope>
+  );
+}
 
 /** Chooses between the splash, the sign-in screen and the dashboard on every session change. */
 export function AuthWrapper() {
@@ -73,11 +92,16 @@ export function AuthWrapper() {
   }, [sessionIdentity, registry]);
 
   if (auth.isInitializing) return <SplashScreen />;
+  if (!auth.user && auth.startupFailure !== null) {
+    return <StartupFailureScreen message={auth.startupFailure} onRetry={() => void auth.initAuth({ retry: true })} onSignOut={() => auth.logout()} />;
+  }
   if (!auth.user) return <LoginScreen />;
   return (
-    <Suspense fallback={<SplashScreen />}>
-      <DashboardScreen />
-    </Suspense>
+    <SignedInScope>
+      <Suspense fallback={<SplashScreen />}>
+        <DashboardScreen />
+      </Suspense>
+    </SignedInScope>
   );
 }
 

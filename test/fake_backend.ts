@@ -11,7 +11,9 @@ export interface SentRequest {
 
 export interface FakeReply {
   status?: number;
-  body: unknown;
+  body?: unknown;
+  /** The body exactly as sent, in place of `body` encoded: a reply cut short, or an empty one. */
+  text?: string;
 }
 
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
@@ -32,7 +34,7 @@ export function fakeBackend(routes: Record<string, FakeHandler>): { sent: SentRe
     sent.push(entry);
     const handler = routes[`${request.method} ${path}`];
     const reply = handler ? await handler(entry) : { status: 404, body: { success: false, data: null, message: 'Not found' } };
-    return { status: reply.status ?? 200, contentType: 'application/json', text: JSON.stringify(reply.body) };
+    return { status: reply.status ?? 200, contentType: 'application/json', text: reply.text ?? JSON.stringify(reply.body) };
   });
   return { sent, routes };
 }

@@ -1,8 +1,17 @@
-import { ApiService, errorText, printError, ApiException, UnconfirmedWriteException } from '../services/api_service';
+import {
+  ApiException,
+  ApiService,
+  ConnectionFailedException,
+  errorText,
+  printError,
+  RefusedRequestException,
+  SessionExpiredException,
+  UnconfirmedWriteException,
+} from '../services/api_service';
 import { BusinessModel } from '../models/business_model';
 import { UserModel } from '../models/user_model';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { isJsonObject, isPresent, isSuccess, replyMessage, successData, type JsonMap } from '../utils/json_read';
+import { isJsonObject, isPresent, isSuccess, readInt, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../platform/debug';
 import { ChangeNotifier } from './change_notifier';
 
@@ -11,8 +20,55 @@ const REFRESH_TOKEN = 'refresh_token';
 const CURRENT_BUSINESS_ID = 'current_business_id';
 const SESSION_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN, CURRENT_BUSINESS_ID] as const;
 const STARTUP_VALIDATION_TIMEOUT_MS = 3000;
+/** A check the user asks for again waits as long as any other read: the service may just be slow. */
+const RETRIED_VALIDATION_TIMEOUT_MS = 10_000;
 
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+export const STARTUP_OFFLINE_TEXT = 'Could not reach the server. Check your connection and try again.';
+
+/**
+ * How a save of the session store ended. `unconfirmed`: the reply was lost or unreadable, so the
+ * save may have been carried out; what it changed was read again (`reloaded` says whether that
+ * read succeeded, so the store now shows what the server holds).
+ */
+export type SaveResult =
+  | { kind: 'saved' }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'unconfirmed'; reloaded: boolean }
+  | { kind: 'failed' };
+
+/** A reply that says, in the service's own envelope, that what was asked was not done. */
+function saysRefused(reply: unknown): boolean {
+  return isJsonObject(reply) && reply.success === false;
+}
+
+/**
+ * Sends a save once. Yields its reply when the service says it succeeded; otherwise how the save
+ * ended: refused (with the service's reason when it gave one), or unconfirmed when the reply was
+ * lost, cut short or carried no envelope, in which case `reload` reads again what it changed.
+ */
+async function sendSave(send: () => Promise<unknown>, reload: () => Promise<boolean>): Promise<{ reply: JsonMap } | { result: SaveResult }> {
+  let reply: unknown;
+  try {
+    reply = await send();
+  } catch (error) {
+    if (error instanceof UnconfirmedWriteException) return { result: { kind: 'unconfirmed', reloaded: await reload() } };
+    if (error instanceof RefusedRequestException && error.reason !== null) return { result: { kind: 'refused', reason: error.reason } };
+    return { result: { kind: 'failed' } };
+  }
+  if (isSuccess(reply)) return { reply };
+  if (saysRefused(reply)) {
+    const reason = replyMessage(reply, '').trim();
+    return { result: reason === '' ? { kind: 'failed' } : { kind: 'refused', reason } };
+  }
+  return { result: { kind: 'unconfirmed', reloaded: await reload() } };
+}
+
+/** The new business a reply names by id, if it names one. */
+function replyBusinessId(data: unknown): number | null {
+  if (!isJsonObject(data)) return null;
+  return readInt(data.id) ?? readInt(data.business_id);
+}
 
 /** Forgets the stored session, one key after the other. */
 async function removeStoredSession(prefs: PreferenceStore): Promise<void> {
@@ -45,6 +101,15 @@ function readBusiness(value: unknown): BusinessModel {
   return BusinessModel.fromJson(value);
 }
 
+/** A record read from a reply that may not hold one; null when it cannot be read. */
+function readOrNull<T>(read: (value: unknown) => T, value: unknown): T | null {
+  try {
+    return read(value);
+  } catch {
+    return null;
+  }
+}
+
 /** The permission keys of a reply, each as text; null when the reply has no list. */
 function readPermissions(value: unknown): string[] | null {
   return Array.isArray(value) ? value.map((p) => String(p)) : null;
@@ -73,6 +138,13 @@ function chooseCurrent(data: JsonMap, businesses: readonly BusinessModel[], fall
   return fallBackToFirst ? usable(businesses[0] ?? null) : null;
 }
 
+/** What the splash says when the stored session could not be checked. */
+function startupFailureText(error: unknown): string {
+  if (error instanceof ConnectionFailedException) return STARTUP_OFFLINE_TEXT;
+  if (error instanceof RefusedRequestException && error.reason !== null) return `Could not check your sign-in: ${error.reason}`;
+  return 'Could not check your sign-in. Please try again.';
+}
+
 // The session: the signed-in user, the account's businesses and the business whose data is shown.
 // It keeps the preference store and the REST client's cached token and business in step.
 export class AuthProvider extends ChangeNotifier {
@@ -86,6 +158,13 @@ export class AuthProvider extends ChangeNotifier {
   error: string | null = null;
   /** A message for the user about how the last session ended, shown once by the root. */
   sessionNotice: string | null = null;
+  /**
+   * Why the stored session could not be checked (the service was not reached, or answered with
+   * a fault): the session is kept, and the root offers to try again.
+   */
+  startupFailure: string | null = null;
+  /** A sign-out asked for by the user is running: a refusal of its own request is no expiry. */
+  private signingOut = false;
 
   constructor(options: { validateOnCreate?: boolean } = {}) {
     super();
@@ -106,7 +185,7 @@ export class AuthProvider extends ChangeNotifier {
    * session's (a late reply after signing in again) changes nothing.
    */
   private async expireSession(token: string): Promise<void> {
-    if (!this.user || this.isInitializing || ApiService.cachedToken !== token) return;
+    if (!this.user || this.isInitializing || this.signingOut || ApiService.cachedToken !== token) return;
     ApiService.clearSessionCache();
     this.clearUser();
     this.currentBusiness = null;
@@ -148,15 +227,26 @@ export class AuthProvider extends ChangeNotifier {
     this.permissions = [];
   }
 
-  async initAuth(): Promise<void> {
+  /**
+   * Checks the stored session with the service. Only the service's refusal (a 401, or a reply
+   * that says the session is not valid) signs out. A slow or unreachable service, or a reply that
+   * cannot be read, keeps the stored session: the user was signed in and still is, and the root
+   * offers to try again (`startupFailure`). A user who was signed in keeps what was shown, and
+   * the caller tells why nothing changed. Yields the failure text, null when the check was done.
+   */
+  async initAuth(options: { retry?: boolean } = {}): Promise<string | null> {
+    const wasSignedIn = this.user !== null;
+    let failure: string | null = null;
     this.isInitializing = true;
+    this.startupFailure = null;
     this.notifyListeners();
     try {
       const prefs = await openPreferences();
       const token = prefs.getString(ACCESS_TOKEN);
       if (token) {
-        const reply = await ApiService.get('/auth/me', { timeout: STARTUP_VALIDATION_TIMEOUT_MS });
-        const data = sessionData(reply);
+        const timeout = options.retry ? RETRIED_VALIDATION_TIMEOUT_MS : STARTUP_VALIDATION_TIMEOUT_MS;
+        const reply = await this.askSession(timeout);
+        const data = reply === null ? null : sessionData(reply);
         if (data) {
           const user = readUser(data.user);
           const permissions = readPermissions(data.permissions) ?? this.permissions;
@@ -170,26 +260,38 @@ export class AuthProvider extends ChangeNotifier {
             void prefs.setInt(CURRENT_BUSINESS_ID, chosen.id).catch(() => undefined);
           }
           ApiService.setSession({ token, businessId: this.currentBusiness?.id });
-        } else {
+        } else if (reply === null || saysRefused(reply)) {
           this.clearUser();
+          this.currentBusiness = null;
+          this.businesses = [];
           ApiService.clearSessionCache();
+          // A user who was working when the service stopped taking the session is told why.
+          if (wasSignedIn) this.sessionNotice = SESSION_EXPIRED_TEXT;
           await removeStoredSession(prefs);
+        } else {
+          throw new ApiException('Invalid session in server reply');
         }
       }
     } catch (error) {
-      debugPrint(`[AUTH PROVIDER] Token validation failed: ${printError(error)} - clearing stale token`);
-      this.clearUser();
+      debugPrint(`[AUTH PROVIDER] Token validation failed: ${printError(error)} - keeping the stored session`);
       this.error = null;
-      ApiService.clearSessionCache();
-      try {
-        await removeStoredSession(await openPreferences());
-      } catch {
-        // Nothing more can be done about a store that cannot be opened.
-      }
+      failure = startupFailureText(error);
+      if (!this.user) this.startupFailure = failure;
     }
     this.isInitializing = false;
     this.isLoading = false;
     this.notifyListeners();
+    return failure;
+  }
+
+  /** "/auth/me"; null when the service refused the token. Every other failure is raised. */
+  private async askSession(timeout: number): Promise<unknown> {
+    try {
+      return await ApiService.get('/auth/me', { timeout });
+    } catch (error) {
+      if (error instanceof SessionExpiredException) return null;
+      throw error;
+    }
   }
 
   async login(identifier: string, password: string): Promise<boolean> {
@@ -300,10 +402,15 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    // The service may have stopped taking the token already; the user is leaving anyway, so its
+    // refusal of this request is not reported as an expired session.
+    this.signingOut = true;
     try {
       await ApiService.post('/auth/logout', {});
     } catch {
       // Signing out locally never depends on the server.
+    } finally {
+      this.signingOut = false;
     }
     try {
       await removeStoredSession(await openPreferences());
@@ -314,6 +421,7 @@ export class AuthProvider extends ChangeNotifier {
     this.clearUser();
     this.currentBusiness = null;
     this.businesses = [];
+    this.startupFailure = null;
     this.notifyListeners();
   }
 
@@ -345,7 +453,14 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Creates a business and makes it current. A reply that says the business was made but holds
+   * no readable record is still a creation: the account's list, read again, tells which business
+   * it is. When the list cannot tell, or the reply was lost, the caller hears that the creation is
+   * unconfirmed, and the list shows whether it happened before the user tries again.
+   */
   async createBusiness(body: JsonMap): Promise<void> {
+    const idsBefore = new Set(this.businesses.map((b) => b.id));
     let reply: unknown;
     try {
       reply = await ApiService.post('/businesses', body);
@@ -354,25 +469,42 @@ export class AuthProvider extends ChangeNotifier {
       if (error instanceof UnconfirmedWriteException) await this.refreshBusinesses();
       throw error;
     }
-    const data = successData(reply);
-    if (data === null) throw new ApiException(replyMessage(reply, 'Failed to create business'));
-    const business = readBusiness(data);
-    this.businesses = [...this.businesses, business];
+    if (!isSuccess(reply)) throw new ApiException(replyMessage(reply, 'Failed to create business'));
+    const returned = readOrNull(readBusiness, reply.data);
+    const business = usable(returned) ?? (await this.findCreatedBusiness(idsBefore, replyBusinessId(reply.data), body.name));
+    if (!business) throw new UnconfirmedWriteException('The reply did not say which business was created');
+    if (!this.businesses.some((b) => b.id === business.id)) this.businesses = [...this.businesses, business];
     this.makeCurrent(business);
     this.notifyListeners();
     await this.rememberBusiness(business);
   }
 
-  /** Reads the account's businesses again; the current business stays. Failures are ignored. */
-  async refreshBusinesses(): Promise<void> {
+  /**
+   * The business a creation made, from the account's list read again: the one of the returned
+   * id, else the one business new to the list (of the name sent, when several are new).
+   */
+  private async findCreatedBusiness(idsBefore: ReadonlySet<number>, id: number | null, name: unknown): Promise<BusinessModel | null> {
+    if (!(await this.refreshBusinesses())) return null;
+    if (id !== null) return usable(this.businesses.find((b) => b.id === id) ?? null);
+    const added = this.businesses.filter((b) => !idsBefore.has(b.id));
+    const named = added.length > 1 ? added.filter((b) => b.name === String(name ?? '').trim()) : added;
+    return named.length === 1 ? usable(named[0]) : null;
+  }
+
+  /** Reads the account (user and businesses) again; the current business stays. Yields whether it was read. */
+  async refreshBusinesses(): Promise<boolean> {
     const user = this.user;
     try {
       const data = sessionData(await ApiService.get('/auth/me'));
-      if (!data || this.user !== user || !isPresent(data.businesses)) return;
-      this.businesses = readBusinesses(data.businesses);
+      if (!data || this.user !== user) return false;
+      if (isPresent(data.businesses)) this.businesses = readBusinesses(data.businesses);
+      const renamed = isPresent(data.user) ? readOrNull(readUser, data.user) : null;
+      if (renamed && renamed.id === user?.id) this.user = renamed;
       this.notifyListeners();
+      return true;
     } catch {
       // Best effort: the user is told to check before trying again.
+      return false;
     }
   }
 
@@ -388,49 +520,65 @@ export class AuthProvider extends ChangeNotifier {
     if (this.currentBusiness?.id === requestedId) this.currentBusiness = updated;
   }
 
-  async updateBusiness(body: JsonMap): Promise<boolean> {
+  /** Saves the current business's profile and says how the save ended. */
+  async saveBusiness(body: JsonMap): Promise<SaveResult> {
     const current = this.currentBusiness;
-    if (!current) return false;
-    try {
-      const data = successData(await ApiService.put(`/businesses/${current.id}`, body));
-      if (data === null) return false;
-      this.replaceBusiness(current.id, readBusiness(data));
+    if (!current) return { kind: 'failed' };
+    const reload = () => this.reloadBusiness(current.id);
+    const sent = await sendSave(() => ApiService.put(`/businesses/${current.id}`, body), reload);
+    if ('result' in sent) return sent.result;
+    const updated = readOrNull(readBusiness, sent.reply.data);
+    if (updated) {
+      this.replaceBusiness(current.id, updated);
       this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (error instanceof UnconfirmedWriteException) await this.refreshCurrentBusiness();
-      return false;
+    } else {
+      // The service says it saved; its record of the business is read again in place of the missing one.
+      await reload();
     }
+    return { kind: 'saved' };
   }
 
+  /** As `saveBusiness`, yielding only whether the save is known to be done. */
+  async updateBusiness(body: JsonMap): Promise<boolean> {
+    return (await this.saveBusiness(body)).kind === 'saved';
+  }
+
+  /** Reads the current business again; failures are ignored. */
   async refreshCurrentBusiness(): Promise<void> {
     const current = this.currentBusiness;
-    if (!current) return;
-    try {
-      const data = successData(await ApiService.get(`/businesses/${current.id}`));
-      if (data === null) return;
-      this.replaceBusiness(current.id, readBusiness(data));
-      this.notifyListeners();
-    } catch {
-      // Refreshing is best effort.
-    }
+    if (current) await this.reloadBusiness(current.id);
   }
 
-  async updateUserName(name: string): Promise<boolean> {
-    const sender = this.user;
-    if (!sender) return false;
+  /** Reads a business again and applies it; yields whether its record was read. */
+  private async reloadBusiness(id: number): Promise<boolean> {
     try {
-      const data = successData(await ApiService.put('/auth/profile', { name }));
+      const data = successData(await ApiService.get(`/businesses/${id}`));
       if (data === null) return false;
-      const source = isJsonObject(data) && isPresent(data.user) ? data.user : data;
-      const renamed = readUser(source);
-      // A reply that lands after a sign-out (or a sign-in as someone else) must not bring a user back.
-      if (this.user?.id !== sender.id) return true;
-      this.user = renamed;
+      this.replaceBusiness(id, readBusiness(data));
       this.notifyListeners();
       return true;
     } catch {
+      // Refreshing is best effort.
       return false;
     }
+  }
+
+  /** Renames the signed-in user and says how the save ended. */
+  async updateUserName(name: string): Promise<SaveResult> {
+    const sender = this.user;
+    if (!sender) return { kind: 'failed' };
+    const sent = await sendSave(() => ApiService.put('/auth/profile', { name }), () => this.refreshBusinesses());
+    if ('result' in sent) return sent.result;
+    const data = sent.reply.data;
+    const renamed = readOrNull(readUser, isJsonObject(data) && isPresent(data.user) ? data.user : data);
+    // A reply that lands after a sign-out (or a sign-in as someone else) must not bring a user back.
+    if (this.user?.id !== sender.id) return { kind: 'saved' };
+    if (renamed) {
+      this.user = renamed;
+      this.notifyListeners();
+    } else {
+      await this.refreshBusinesses();
+    }
+    return { kind: 'saved' };
   }
 }

@@ -207,7 +207,7 @@ describe('session replies', () => {
     await vi.waitFor(() => expect(sent.some((r) => pathOf(r) === '/auth/profile')).toBe(true));
     await auth.logout();
     rename.release();
-    expect(await saving).toBe(true);
+    expect(await saving).toEqual({ kind: 'saved' });
     expect(auth.user).toBeNull();
   });
 });

@@ -160,23 +160,27 @@ describe('validation of a stored session at start-up', () => {
     expect(me.timeoutMs).toBe(3000);
   });
 
-  it.each([
-    ['refused', () => storeSession('not-a-real-token')],
-    [
-      'unreachable',
-      async () => {
-        await storeSession('whatever');
-        pointAt(`http://127.0.0.1:${closedPort}`, `http://localhost:${closedPort}`);
-      },
-    ],
-  ])('signs out when the token is %s and removes the three keys', async (_name, arrange) => {
-    await arrange();
+  it('signs out when the service refuses the token and removes the three keys', async () => {
+    await storeSession('not-a-real-token');
     const auth = new AuthProvider({ validateOnCreate: false });
     await auth.initAuth();
     expect(auth.isInitializing).toBe(false);
     expect(auth.user).toBeNull();
     expect(auth.error).toBeNull();
+    expect(auth.startupFailure).toBeNull();
     expect(backend.map.size).toBe(0);
+  });
+
+  it('keeps the stored session when the service cannot be reached, and says so', async () => {
+    await storeSession('whatever');
+    pointAt(`http://127.0.0.1:${closedPort}`, `http://localhost:${closedPort}`);
+    const auth = new AuthProvider({ validateOnCreate: false });
+    await auth.initAuth();
+    expect(auth.isInitializing).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(auth.startupFailure).toBe('Could not reach the server. Check your connection and try again.');
+    expect(prefs.getString('access_token')).toBe('whatever');
+    expect(prefs.getInt('current_business_id')).toBe(1);
   });
 
   it('asks nothing of the server without a stored token', async () => {

@@ -5,6 +5,7 @@ import { fakeBackend, restoreBackend } from '../../test/fake_backend';
 import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
+import { setHttpTransport, TimeoutError } from '../platform/http';
 import { useNavigator } from '../ui/navigation';
 import { AccountSettingsScreen } from './account_settings_screen';
 
@@ -57,18 +58,46 @@ describe('account settings page', () => {
   });
 
   it.each([
-    ['the server refuses', () => ({ status: 422, body: { success: false, message: 'Name is required' } })],
-    ['the reply carries no data', () => ({ body: { success: true, data: null } })],
-  ])('says the name was not saved when %s', async (_case, reply) => {
+    ['the server refuses with a reason', () => ({ status: 422, body: { success: false, message: 'Name is too long' } }), 'Name is too long'],
+    ['the reply says no without a reason', () => ({ body: { success: false } }), 'Failed to update name.'],
+    ['the server fails without a reason', () => ({ status: 500, body: { success: false } }), 'Failed to update name.'],
+  ])('says the name was not saved when %s, and keeps the field as typed', async (_case, reply, shown) => {
     fakeBackend({ 'PUT /auth/profile': reply });
     const { registry, auth } = signedIn();
     const user = userEvent.setup();
     renderWithApp(<AccountSettingsScreen />, { registry });
     await user.type(nameField(), ' Jr');
     await user.click(screen.getByRole('button', { name: 'Save Profile' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update name.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${shown}$`));
     expect(auth.user?.name).toBe('Ramesh Kumar');
     expect(nameField()).toHaveValue('Ramesh Kumar Jr');
+  });
+
+  // The rename reached the service, but its reply did not come back readable.
+  it.each([
+    ['timed out', () => Promise.reject(new TimeoutError('timed out'))],
+    ['was cut short', () => ({ status: 200, contentType: 'application/json', text: '{"success":true,"data":{"user":{"id":7,"na' })],
+    ['was empty', () => ({ status: 200, contentType: 'application/json', text: '' })],
+    ['had no envelope', () => ({ status: 200, contentType: 'application/json', text: '{}' })],
+  ])('a rename whose reply %s says it could not confirm and shows the name the server holds', async (_case, lost) => {
+    const sent: string[] = [];
+    const { registry, auth } = signedIn();
+    setHttpTransport(async (request) => {
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      sent.push(`${request.method} ${path}`);
+      if (request.method === 'PUT') return lost();
+      const me = { success: true, data: { user: { id: 7, name: 'Ramesh K.', email: 'demo@vantrel.in', phone: '9876543210' }, businesses: [] } };
+      return { status: 200, contentType: 'application/json', text: JSON.stringify(me) };
+    });
+    const user = userEvent.setup();
+    renderWithApp(<AccountSettingsScreen />, { registry });
+    await user.clear(nameField());
+    await user.type(nameField(), 'Ramesh K.');
+    await user.click(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not confirm that this was saved\. Check before trying again\.$/);
+    expect(auth.user?.name).toBe('Ramesh K.');
+    expect(nameField()).toHaveValue('Ramesh K.');
+    expect(sent).toEqual(['PUT /auth/profile', 'GET /auth/me']);
   });
 
   it('without a signed-in user shows "Admin User" and an empty mobile number, and cannot save', async () => {

@@ -10,6 +10,7 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import { AuthProvider } from '../providers/auth_provider';
+import { UNCONFIRMED_SAVE_TEXT } from '../services/api_service';
 import { Greys, Tones } from '../theme/tones';
 import { FormTextField } from '../ui/form_fields';
 import { useMountedRef, useNavigator } from '../ui/navigation';
@@ -64,11 +65,25 @@ export function AccountSettingsScreen() {
     const trimmed = name.trim();
     if (trimmed === '') return;
     setIsSaving(true);
-    const saved = await auth.updateUserName(trimmed);
+    const result = await auth.updateUserName(trimmed);
     if (!mounted.current) return;
     setIsSaving(false);
-    if (saved) void messenger.success('Name updated successfully!');
-    else void messenger.error('Failed to update name.');
+    switch (result.kind) {
+      case 'saved':
+        void messenger.success('Name updated successfully!');
+        break;
+      case 'refused':
+        void messenger.error(result.reason);
+        break;
+      case 'unconfirmed':
+        // The account was read again: the field shows the name the server holds, saved or not.
+        if (result.reloaded && auth.user) setName(auth.user.name);
+        void messenger.error(UNCONFIRMED_SAVE_TEXT);
+        break;
+      case 'failed':
+        void messenger.error('Failed to update name.');
+        break;
+    }
   };
 
   const notInWebApp = (what: string) => void messenger.show({ message: `${what} is not available in the web app`, color: 'neutral' });

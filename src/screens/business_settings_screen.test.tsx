@@ -7,6 +7,7 @@ import { UserModel } from '../models/user_model';
 import { standInPlatform, type PlatformStandIn } from '../platform/platform_doubles';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
+import { TimeoutError } from '../platform/http';
 import { BusinessSettingsScreen } from './business_settings_screen';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -109,7 +110,7 @@ describe('business settings page', () => {
   });
 
   it('refuses an empty name without sending, and reports a failed save', async () => {
-    const { sent } = fakeBackend({ 'GET /businesses/3': () => ok(GANESH), 'PUT /businesses/3': () => ({ status: 500, body: { success: false, message: 'down' } }) });
+    const { sent } = fakeBackend({ 'GET /businesses/3': () => ok(GANESH), 'PUT /businesses/3': () => ({ status: 500, body: { success: false } }) });
     const { registry } = signedIn();
     const user = userEvent.setup();
     renderWithApp(<BusinessSettingsScreen />, { registry });
@@ -121,6 +122,47 @@ describe('business settings page', () => {
     await user.type(nameField(), 'Ganesh{Enter}');
     await waitFor(() => expect(screen.getAllByRole('alert').at(-1)).toHaveTextContent('Failed to save. Please check your connection.'), { timeout: 8000 });
     expect(nameField()).toHaveValue('Ganesh');
+  });
+
+  it.each([
+    ['with a 422', 422, 'GSTIN must be 15 letters and digits'],
+    ['in a refusing envelope', 200, 'PAN does not match the GSTIN'],
+  ])('a save the server refuses %s shows its reason and keeps the form as typed', async (_case, status, reason) => {
+    fakeBackend({ 'GET /businesses/3': () => ok(GANESH), 'PUT /businesses/3': () => ({ status, body: { success: false, message: reason } }) });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<BusinessSettingsScreen />, { registry });
+    await editRow(user, /^GST Number \(GSTIN\)/, 'GST Number', '27ABCFS1234K1Z');
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${reason}$`));
+    expect(await screen.findByRole('button', { name: /^GST Number \(GSTIN\) 27ABCFS1234K1Z$/ })).toBeInTheDocument();
+    expect(auth.currentBusiness?.gstin).toBe('27ABCFS1234K1Z3');
+  });
+
+  // The update reached the server (which now holds the new branch), but its reply did not come back readable.
+  it.each([
+    ['timed out', () => Promise.reject(new TimeoutError('timed out'))],
+    ['was cut short', () => ({ text: '{"success":true,"data":{"id":3,"na' })],
+    ['was empty', () => ({ text: '' })],
+    ['had no envelope', () => ({ body: {} })],
+  ])('a save whose reply %s says it could not confirm and shows what the server holds', async (_case, lost) => {
+    let saved = false;
+    const { sent } = fakeBackend({
+      'GET /businesses/3': () => ok(saved ? { ...GANESH, bank_branch: 'Market Yard, Pune' } : GANESH),
+      'PUT /businesses/3': () => {
+        saved = true;
+        return lost();
+      },
+    });
+    const { registry, auth } = signedIn();
+    const user = userEvent.setup();
+    renderWithApp(<BusinessSettingsScreen />, { registry });
+    await waitFor(() => expect(sent.some((r) => r.method === 'GET')).toBe(true));
+    await editRow(user, /^Bank Branch/, 'Bank Branch', 'Market Yard, Pune');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not confirm that this was saved\. Check before trying again\.$/);
+    expect(puts(sent)).toHaveLength(1);
+    expect(sent.filter((r) => r.method === 'GET' && r.path === '/businesses/3').length).toBe(2);
+    expect(auth.currentBusiness?.bankBranch).toBe('Market Yard, Pune');
+    expect(await screen.findByRole('button', { name: /^Bank Branch Market Yard, Pune$/ })).toBeInTheDocument();
   });
 
   it('switching business loads its form; an edit then goes to it with its own values', async () => {

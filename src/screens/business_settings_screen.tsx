@@ -35,7 +35,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PartiesProvider } from '../providers/parties_provider';
 import { ProductsProvider } from '../providers/products_provider';
 import { SalesProvider } from '../providers/sales_provider';
-import { errorText, printError, UnconfirmedWriteException } from '../services/api_service';
+import { errorText, printError, UNCONFIRMED_SAVE_TEXT, UnconfirmedWriteException } from '../services/api_service';
 import { Greys, Tones } from '../theme/tones';
 import { useMountedRef, useNavigator } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -50,6 +50,14 @@ import { AddBusinessDialog, AddressSheet, FieldSheet, type Keyboard } from './bu
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : errorText(error));
 
 const SAVE_FAILED_TEXT = 'Failed to save. Please check your connection.';
+
+/** What a save that did not end as saved says: the server's reason, the unknown outcome, or the failure. */
+function unsavedText(outcome: SaveOutcome): string | null {
+  if (outcome.kind === 'refused') return outcome.reason;
+  if (outcome.kind === 'unconfirmed') return UNCONFIRMED_SAVE_TEXT;
+  if (outcome.kind === 'failed') return SAVE_FAILED_TEXT;
+  return null;
+}
 
 /** Why a new business was not created: the error as printed, or, when it may have been, just that. */
 function creationFailureText(error: unknown): string {
@@ -188,7 +196,8 @@ export function BusinessSettingsScreen() {
     return () => {
       if (!form.hasUnsavedEdits) return;
       void form.save().then((outcome) => {
-        if (outcome.kind === 'failed') void messenger.error(SAVE_FAILED_TEXT);
+        const unsaved = unsavedText(outcome);
+        if (unsaved !== null) void messenger.error(unsaved);
         else if (outcome.kind === 'nameRequired') void messenger.error('Business settings were not saved: the business name is required.');
       });
     };
@@ -201,7 +210,9 @@ export function BusinessSettingsScreen() {
         void messenger.success('Business settings saved!');
         break;
       case 'failed':
-        void messenger.error(SAVE_FAILED_TEXT);
+      case 'refused':
+      case 'unconfirmed':
+        void messenger.error(unsavedText(outcome) ?? SAVE_FAILED_TEXT);
         break;
       case 'nameRequired':
         void messenger.error('Business name is required');

@@ -31,7 +31,7 @@ interface Logged {
 
 const ok = (data: unknown) => ({ success: true, data });
 
-function fakeBackend(routes: { createBusiness?: () => { status: number; body: unknown } } = {}) {
+function fakeBackend(routes: { createBusiness?: () => { status: number; body: unknown }; me?: () => unknown } = {}) {
   const log: Logged[] = [];
   setHttpTransport(async (request: HttpRequest) => {
     const path = request.url.replace(/^.*\/api\/v1/, '');
@@ -47,6 +47,8 @@ function fakeBackend(routes: { createBusiness?: () => { status: number; body: un
       body = reply.body;
     } else if (request.method === 'POST') {
       body = ok({});
+    } else if (path === '/auth/me' && routes.me) {
+      body = routes.me();
     }
     return { status, contentType: 'application/json', text: JSON.stringify(body) };
   });
@@ -213,17 +215,57 @@ describe('create-business dialog', () => {
     return user;
   }
 
-  it('does nothing for a blank or whitespace-only name', async () => {
+  it.each([
+    ['blank', ''],
+    ['whitespace-only', '   '],
+  ])('a %s name is asked for and nothing is sent', async (_case, typed) => {
     const log = fakeBackend();
     const { registry } = signedIn({ businesses: [], current: null });
     renderWithApp(<DashboardScreen />, { registry });
     const user = await openFromNoShopPage();
+    if (typed !== '') await user.type(screen.getByLabelText('Shop / Business Name *'), typed);
     await user.click(screen.getByRole('button', { name: 'Create Store' }));
-    await user.type(screen.getByLabelText('Shop / Business Name *'), '   ');
-    await user.click(screen.getByRole('button', { name: 'Create Store' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please enter the shop / business name.');
     expect(log.filter((r) => r.path === '/businesses')).toEqual([]);
     expect(screen.getByText('Register Store')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  describe('a creation answered 201 with no readable record', () => {
+    const created = { id: 30, name: 'Gupta Kirana', role_slug: 'business_owner' };
+    const bare = () => ({ status: 201, body: { success: true, message: 'Business created' } });
+
+    it.each([
+      ['no data at all', bare],
+      ['a record that is no object', () => ({ status: 201, body: { success: true, data: 'created', message: 'Business created' } })],
+    ])('with %s is found in the reloaded list and opens its dashboard, sent once', async (_case, reply) => {
+      const log = fakeBackend({ createBusiness: reply, me: () => ok({ user: { id: 1, name: 'Asha Sharma' }, businesses: [created] }) });
+      const { registry, auth } = signedIn({ businesses: [], current: null });
+      renderWithApp(<DashboardScreen />, { registry });
+      const user = await openFromNoShopPage();
+      await user.type(screen.getByLabelText('Shop / Business Name *'), 'Gupta Kirana');
+      await user.click(screen.getByRole('button', { name: 'Create Store' }));
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Gupta Kirana' })).toBeInTheDocument());
+      expect(auth.currentBusiness?.id).toBe(30);
+      expect(screen.queryByText(/Exception/)).not.toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText('Register Store')).not.toBeInTheDocument());
+      expect(log.filter((r) => r.method === 'POST' && r.path === '/businesses')).toHaveLength(1);
+    });
+
+    it.each([
+      ['the reload fails', () => ({ success: false, message: 'down' })],
+      ['the reload lists nothing new', () => ok({ user: { id: 1, name: 'Asha Sharma' }, businesses: [] })],
+    ])('says it could not confirm when %s, and one tap sent one creation', async (_case, me) => {
+      const log = fakeBackend({ createBusiness: bare, me });
+      const { registry, auth } = signedIn({ businesses: [], current: null });
+      renderWithApp(<DashboardScreen />, { registry });
+      const user = await openFromNoShopPage();
+      await user.type(screen.getByLabelText('Shop / Business Name *'), 'Gupta Kirana');
+      await user.click(screen.getByRole('button', { name: 'Create Store' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not confirm that this was saved\. Check before trying again\.$/);
+      expect(auth.currentBusiness).toBeNull();
+      expect(log.filter((r) => r.method === 'POST' && r.path === '/businesses')).toHaveLength(1);
+      expect(log.some((r) => r.method === 'GET' && r.path === '/auth/me')).toBe(true);
+    });
   });
 
   it.each([

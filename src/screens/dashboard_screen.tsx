@@ -142,7 +142,9 @@ export function DashboardScreen() {
 
   const checkForAssignment = async () => {
     const session = read(AuthProvider);
-    await session.initAuth();
+    const failure = await session.initAuth();
+    // The check could not reach the service: the user stays signed in, and hears why nothing changed.
+    if (failure !== null && session.user) void messenger.error(failure);
     if (session.currentBusiness) refreshData();
   };
 

@@ -279,6 +279,30 @@ describe('password sign-in', () => {
     expect(password).toHaveAttribute('type', 'password');
   });
 
+  it.each([
+    ['"Change" and "Next"', async (user: ReturnType<typeof userEvent.setup>) => {
+      await user.click(screen.getByRole('button', { name: 'Change' }));
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+    }],
+    ['the other way and back', async (user: ReturnType<typeof userEvent.setup>) => {
+      await user.click(screen.getByRole('button', { name: 'Login with Mobile OTP instead' }));
+      await user.click(screen.getByRole('tab', { name: 'Password' }));
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+    }],
+  ])('the shown password and "Remember me" stay as set across %s', async (_case, leaveAndReturn) => {
+    fakeBackend({});
+    const user = userEvent.setup({ delay: null });
+    renderLogin();
+    await user.click(screen.getByRole('tab', { name: 'Password' }));
+    await user.type(screen.getByLabelText('Mobile Number or Email'), 'demo@vantrel.in{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Remember me' }));
+    await leaveAndReturn(user);
+    expect(await screen.findByText('Enter Password')).toBeInTheDocument();
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
+  });
+
   it('"Login with Mobile OTP instead" carries an e-mail into the mobile field, which "Send OTP" then refuses', async () => {
     const backend = fakeBackend({ 'POST /auth/send-otp': OTP_SENT });
     const user = userEvent.setup({ delay: null });

@@ -50,6 +50,8 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [otpFocused, setOtpFocused] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
   const resendCountdown = useCountdown(RESEND_SECONDS);
 
   const mobileInput = useRef<HTMLInputElement | null>(null);
@@ -226,6 +228,10 @@ export function LoginScreen() {
         busy={auth.isLoading}
         onLogin={() => void submitPasswordLogin()}
         onChangeIdentifier={backToEmail}
+        passwordVisible={passwordVisible}
+        onPasswordVisibleChange={setPasswordVisible}
+        rememberMe={rememberMe}
+        onRememberMeChange={setRememberMe}
         onUseOtp={() => {
           setMode('otp');
           setOtpStep(1);

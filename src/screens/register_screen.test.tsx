@@ -109,6 +109,20 @@ describe('registration', () => {
   });
 });
 
+describe('the mobile number', () => {
+  it.each([
+    ['an international number', '+91 98765 43210', '9876543210'],
+    ['a number with a trunk zero', '098765 43210', '9876543210'],
+    ['a number with spaces', '98765 43210', '9876543210'],
+    ['more than ten digits', '987654321099', '9876543210'],
+  ])('keeps the ten digits of %s pasted in', async (_case, pasted, kept) => {
+    const { user } = await openRegistration({});
+    await user.click(field('Mobile *'));
+    await user.paste(pasted);
+    expect(field('Mobile *')).toHaveValue(kept);
+  });
+});
+
 describe('GST lookup', () => {
   const SAMPLE = '27AAPFU0939F1ZV';
   const found: FakeHandler = () => ({
@@ -149,6 +163,32 @@ describe('GST lookup', () => {
     expect(field('Shop / Business Name *')).toHaveValue('Patil Kirana');
     expect(screen.getByRole('combobox', { name: 'State / Union Territory *' })).toHaveTextContent('Maharashtra');
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the last character changed', async (user: ReturnType<typeof userEvent.setup>) => user.type(field('GSTIN (Optional)'), '{Backspace}W')],
+    ['a character removed', async (user: ReturnType<typeof userEvent.setup>) => user.type(field('GSTIN (Optional)'), '{Backspace}')],
+    ['the field emptied', async (user: ReturnType<typeof userEvent.setup>) => user.clear(field('GSTIN (Optional)'))],
+  ])('"Verified" goes away with %s', async (_case, change) => {
+    const { user } = await openRegistration({ [`GET /gst/lookup/${SAMPLE}`]: found });
+    await user.type(field('GSTIN (Optional)'), SAMPLE);
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Verified: Sai Krupa Enterprises')).toBeInTheDocument();
+    await change(user);
+    expect(screen.queryByText(/^Verified:/)).not.toBeInTheDocument();
+  });
+
+  it('a lookup that lands after the GSTIN was changed marks nothing verified and fills nothing', async () => {
+    const held = heldReply(found({ method: 'GET', path: '', body: undefined }) as { body: unknown });
+    const { user } = await openRegistration({ [`GET /gst/lookup/${SAMPLE}`]: held.handler });
+    await user.type(field('Shop / Business Name *'), 'Patil Kirana');
+    await user.type(field('GSTIN (Optional)'), SAMPLE);
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await user.type(field('GSTIN (Optional)'), '{Backspace}W');
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled());
+    expect(screen.queryByText(/^Verified:/)).not.toBeInTheDocument();
+    expect(field('Shop / Business Name *')).toHaveValue('Patil Kirana');
   });
 
   it('"Verify" shows progress and is disabled while the lookup runs', async () => {

@@ -33,6 +33,7 @@ import {
   registrationBody,
 } from './register/registration_form';
 import { Greys } from '../theme/tones';
+import { typedMobile } from './login/sign_in_input';
 
 const PoliciesScreen = lazyScreen(() => import('./policies_screen').then((m) => m.PoliciesScreen));
 
@@ -57,6 +58,15 @@ export function RegisterScreen() {
   const [selectedState, setSelectedState] = useState<string>(DEFAULT_STATE);
   const [isLookingUpGst, setIsLookingUpGst] = useState(false);
   const [gstVerifiedText, setGstVerifiedText] = useState<string | null>(null);
+  // The GSTIN as typed right now: a lookup reply for another number must not mark this one verified.
+  const typedGstin = useRef('');
+
+  // "Verified" speaks of the number that was looked up: any change of the field takes it away.
+  const changeGstin = (text: string) => {
+    typedGstin.current = text;
+    setGstin(text);
+    setGstVerifiedText(null);
+  };
 
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const emailInput = useRef<HTMLInputElement | null>(null);
@@ -81,6 +91,7 @@ export function RegisterScreen() {
     const outcome = await lookups.run(() => ApiService.get(gstLookupPath(typed)));
     if (mounted.current) setIsLookingUpGst(false);
     if (outcome.status === 'stale') return;
+    if (typedGstin.current.trim() !== typed) return;
     if (outcome.status === 'failed') {
       void messenger.show({ message: `GST Lookup failed: ${errorText(outcome.error)}`, color: 'error' });
       return;
@@ -159,11 +170,11 @@ export function RegisterScreen() {
             <FormTextField
               label="Mobile *"
               value={phone}
-              onChange={setPhone}
+              onChange={(text) => setPhone(typedMobile(text))}
               placeholder="9876543210"
               inputRef={phoneInput}
               type="tel"
-              htmlInput={{ inputMode: 'tel', autoComplete: 'tel-national', maxLength: 10, enterKeyHint: 'next' }}
+              htmlInput={{ inputMode: 'tel', autoComplete: 'tel-national', enterKeyHint: 'next' }}
               onKeyDown={moveTo(emailInput)}
               sx={{ flex: 1, mt: 2 }}
             />
@@ -197,7 +208,7 @@ export function RegisterScreen() {
             <FormTextField
               label="GSTIN (Optional)"
               value={gstin}
-              onChange={setGstin}
+              onChange={changeGstin}
               placeholder="27AAAAA0000A1Z5"
               inputRef={gstinInput}
               htmlInput={{ maxLength: 15, autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'search' }}

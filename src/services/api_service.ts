@@ -59,6 +59,30 @@ export class SessionExpiredException extends ApiException {
   }
 }
 
+/**
+ * The service answered with an error status (other than a refused session). `reason` is the
+ * message the service gave, null when its reply named none: a screen shows a reason as it is,
+ * and says something of its own only when there is none.
+ */
+export class RefusedRequestException extends ApiException {
+  constructor(
+    message: string,
+    override readonly status: number,
+    readonly reason: string | null,
+  ) {
+    super(message, status);
+    this.name = 'RefusedRequestException';
+  }
+}
+
+/** No address answered a read (the connection failed or timed out): nothing was refused. */
+export class ConnectionFailedException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionFailedException';
+  }
+}
+
 /** What the user reads when a reply held something the readers could not take. */
 export function unreadableReplyText(detail: string): string {
   return `Could not read the server's reply (${detail}).`;
@@ -257,7 +281,7 @@ export class ApiService {
       return ApiService._handleResponse(reply, headers.Authorization === undefined ? null : ApiService.tokenOf(headers), isWrite);
     }
     debugPrint(`${TAG} [ERROR DETAIL] ${lastUri}: ${printError(lastFailure)}`);
-    throw new ApiException(`Error connecting to backend: ${printError(lastFailure)}`);
+    throw new ConnectionFailedException(`Error connecting to backend: ${printError(lastFailure)}`);
   }
 
   static async _getHeaders(baseUrl: string): Promise<Record<string, string>> {
@@ -318,9 +342,11 @@ export class ApiService {
       throw new ResponseFormatException(detail);
     }
     if (reply.status >= 200 && reply.status <= 299) return decoded;
-    const message = replyMessage(decoded, `API Request Failed (HTTP ${reply.status})`);
+    const fallback = `API Request Failed (HTTP ${reply.status})`;
+    const message = replyMessage(decoded, fallback);
     debugPrint(`${TAG} [FAILED RESPONSE] ${message}`);
     if (reply.status === 401 && sentToken !== null) throw new SessionExpiredException(message);
-    throw new ApiException(message, reply.status);
+    const reason = message.trim() === '' || message === fallback ? null : message;
+    throw new RefusedRequestException(message, reply.status, reason);
   }
 }

@@ -63,7 +63,9 @@ export interface NavigatorApi {
   addBackGuard(onBack: () => void): () => void;
   /**
    * Closes every page, sheet and dialog at once, each with no result, when what they show is
-   * gone (the session ended). Whatever their screens report afterwards is not shown.
+   * gone (the session ended). They leave without an exit animation and take every message bar
+   * with them: nothing of the ended session stays over the page beneath, not even for a moment.
+   * Whatever their screens report afterwards is not shown.
    */
   closeAll(): void;
 }
@@ -275,7 +277,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       },
       closeAll: () => {
         const left = live();
-        closeBarsRef.current?.();
+        closeBarsRef.current?.({ instant: true });
+        // Entries still running their exit animation go at once too, and are silenced as well.
+        for (const entry of entriesRef.current) discarded.current.add(entry.id);
+        if (entriesRef.current.length > 0) commit([]);
         if (left.length === 0) return;
         // One history step back over all of them; entries whose push still waits own none.
         const waiting = Math.min(deferredPushes.current, left.length);
@@ -285,8 +290,6 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           ignoredPops.current++;
           historyGo(-owned);
         }
-        for (const entry of left) discarded.current.add(entry.id);
-        leave(left);
         for (const entry of [...left].reverse()) entry.resolve(undefined);
       },
     }),

@@ -89,6 +89,8 @@ export interface BarCloseOptions {
   closed?: number;
   /** It closed with a result (a save). */
   withResult?: boolean;
+  /** Every bar goes at once, without its exit animation (the session ended). */
+  instant?: boolean;
 }
 
 interface MessengerCore {
@@ -159,7 +161,14 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   const closeForNavigation = useCallback(
     (options: BarCloseOptions = {}) => {
       const now = Date.now();
-      const { closed, withResult = false } = options;
+      const { closed, withResult = false, instant = false } = options;
+      if (instant) {
+        for (const item of queueRef.current) item.done();
+        closingRef.current = null;
+        updateQueue(() => []);
+        setOpen(false);
+        return;
+      }
       if (closed !== undefined && withResult) resultCloses.current.set(closed, now);
       const stays = (item: Queued) => {
         if (closed === undefined) return false;

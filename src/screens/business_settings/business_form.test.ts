@@ -1,4 +1,5 @@
 import { BusinessModel } from '../../models/business_model';
+import type { SaveResult } from '../../providers/auth_provider';
 import type { JsonMap } from '../../utils/json_read';
 import { BusinessForm, businessBody, formValuesOf, type BusinessSaver, type TextField } from './business_form';
 
@@ -86,12 +87,18 @@ describe('the update body', () => {
 });
 
 /** A session store stand-in whose update replies wait until released. */
-function fakeSaver(current: { id: number } | null = { id: 3 }) {
-  const calls: Array<{ body: JsonMap; businessId: number | undefined; reply: (ok: boolean) => void }> = [];
-  const saver: BusinessSaver & { currentBusiness: { id: number } | null } = {
+function fakeSaver(current: BusinessModel | null = ganesh) {
+  const calls: Array<{ body: JsonMap; businessId: number | undefined; reply: (outcome: boolean | SaveResult) => void }> = [];
+  const saver: BusinessSaver & { currentBusiness: BusinessModel | null } = {
     currentBusiness: current,
-    updateBusiness(body) {
-      return new Promise<boolean>((resolve) => calls.push({ body, businessId: saver.currentBusiness?.id, reply: resolve }));
+    saveBusiness(body: JsonMap) {
+      return new Promise<SaveResult>((resolve) =>
+        calls.push({
+          body,
+          businessId: saver.currentBusiness?.id,
+          reply: (outcome) => resolve(typeof outcome === 'boolean' ? { kind: outcome ? 'saved' : 'failed' } : outcome),
+        }),
+      );
     },
   };
   return { saver, calls };
@@ -107,7 +114,7 @@ describe('saving the form', () => {
     form.setText('name', '   ');
     expect(await form.save()).toEqual({ kind: 'nameRequired' });
     form.setText('name', 'Shree Ganesh Traders');
-    saver.currentBusiness = { id: 4 };
+    saver.currentBusiness = kirana;
     expect(await form.save()).toEqual({ kind: 'businessChanged' });
     expect(calls).toHaveLength(0);
     form.load(kirana);
@@ -162,7 +169,7 @@ describe('saving the form', () => {
     const first = form.save();
     const waiting = form.save();
     await flush();
-    saver.currentBusiness = { id: 4 };
+    saver.currentBusiness = kirana;
     form.load(kirana);
     calls[0].reply(true);
     await first;
@@ -170,10 +177,45 @@ describe('saving the form', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('an unconfirmed save that was read again shows what the server holds and sends nothing queued behind it', async () => {
+    const { saver, calls } = fakeSaver();
+    const form = new BusinessForm(saver);
+    form.load(ganesh);
+    form.setText('city', 'Pune');
+    const first = form.save();
+    await flush();
+    form.setText('pincode', '411037');
+    const waiting = form.save();
+    saver.currentBusiness = new BusinessModel({ ...ganesh, city: 'Pune (server)' });
+    calls[0].reply({ kind: 'unconfirmed', reloaded: true });
+    expect(await first).toEqual({ kind: 'unconfirmed' });
+    expect(await waiting).toEqual({ kind: 'dropped' });
+    expect(calls).toHaveLength(1);
+    expect(form.values.texts.city).toBe('Pune (server)');
+    expect(form.values.texts.pincode).toBe('');
+    expect(form.hasUnsavedEdits).toBe(false);
+  });
+
+  it.each([
+    ['refused with a reason', { kind: 'refused', reason: 'GSTIN must be 15 letters and digits' } as SaveResult, { kind: 'refused', reason: 'GSTIN must be 15 letters and digits' }],
+    ['unconfirmed and not read again', { kind: 'unconfirmed', reloaded: false } as SaveResult, { kind: 'unconfirmed' }],
+  ])('a save %s keeps the form as typed and unsaved', async (_case, result, outcome) => {
+    const { saver, calls } = fakeSaver();
+    const form = new BusinessForm(saver);
+    form.load(ganesh);
+    form.setText('gstin', '27ABCFS1234K1Z');
+    const saving = form.save();
+    await flush();
+    calls[0].reply(result);
+    expect(await saving).toEqual(outcome);
+    expect(form.values.texts.gstin).toBe('27ABCFS1234K1Z');
+    expect(form.hasUnsavedEdits).toBe(true);
+  });
+
   it('a saver that throws counts as a failed save and frees the form', async () => {
     const form = new BusinessForm({
-      currentBusiness: { id: 3 },
-      updateBusiness: () => {
+      currentBusiness: ganesh,
+      saveBusiness: () => {
         throw new Error('boom');
       },
     });

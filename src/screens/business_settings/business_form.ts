@@ -1,4 +1,5 @@
 import type { BusinessModel } from '../../models/business_model';
+import type { SaveResult } from '../../providers/auth_provider';
 import type { JsonMap } from '../../utils/json_read';
 
 // The business settings form: what the page holds of the business it was opened for, the
@@ -145,6 +146,13 @@ export function mergeRefreshed(current: BusinessFormValues, refreshed: BusinessF
 export type SaveOutcome =
   | { kind: 'saved' }
   | { kind: 'failed' }
+  /** The server refused the save and said why. */
+  | { kind: 'refused'; reason: string }
+  /**
+   * The reply was lost or unreadable: the save may have been carried out. When the business
+   * could be read again, the form now shows what the server holds.
+   */
+  | { kind: 'unconfirmed' }
   | { kind: 'nameRequired' }
   /** The current business is no longer the one the form holds: its own form is on its way. */
   | { kind: 'businessChanged' }
@@ -153,8 +161,8 @@ export type SaveOutcome =
 
 /** What the form needs of the session store. */
 export interface BusinessSaver {
-  readonly currentBusiness: { readonly id: number } | null;
-  updateBusiness(body: JsonMap): Promise<boolean>;
+  readonly currentBusiness: BusinessModel | null;
+  saveBusiness(body: JsonMap): Promise<SaveResult>;
 }
 
 type Listener = () => void;
@@ -304,14 +312,21 @@ export class BusinessForm {
     this.unsaved = false;
     const run = (async (): Promise<SaveOutcome> => {
       // Through a resolved promise, so even a saver that throws at once finds `running` set.
-      const saved = await Promise.resolve()
-        .then(() => this.saver.updateBusiness(body))
-        .catch(() => false);
+      const result = await Promise.resolve()
+        .then(() => this.saver.saveBusiness(body))
+        .catch((): SaveResult => ({ kind: 'failed' }));
       this.running = null;
+      if (result.kind === 'unconfirmed' && result.reloaded) {
+        // What the server holds now stands in the form, so the user can see whether the save
+        // went through; nothing queued behind it is sent on top of an unknown outcome.
+        this.load(this.saver.currentBusiness);
+        return { kind: 'unconfirmed' };
+      }
       // Edits that did not reach the server still count as unsaved.
-      if (!saved) this.unsaved = true;
+      if (result.kind !== 'saved') this.unsaved = true;
       this.changed();
-      return { kind: saved ? 'saved' : 'failed' };
+      if (result.kind === 'refused') return { kind: 'refused', reason: result.reason };
+      return { kind: result.kind };
     })();
     this.running = run;
     this.changed();

@@ -13,6 +13,7 @@ import { Greys } from '../../theme/tones';
 import { useRoute } from '../../ui/navigation';
 import { FormTextField } from '../../ui/form_fields';
 import { ProgressButton } from '../../ui/progress_button';
+import { useMessenger } from '../../ui/snackbar';
 import { SheetHandle } from '../../ui/surfaces';
 import type { BusinessForm, TextField as FormField } from './business_form';
 
@@ -139,13 +140,17 @@ export interface AddBusinessDialogProps {
 
 export function AddBusinessDialog({ create, onCreated, onFailed }: AddBusinessDialogProps) {
   const route = useRoute();
+  const messenger = useMessenger();
   const [name, setName] = useState('');
   const [isCreating, setIsCreating] = useState(false);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isCreating) return;
     const trimmed = name.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      void messenger.error('Please enter the business name.');
+      return;
+    }
     setIsCreating(true);
     try {
       await create(trimmed);

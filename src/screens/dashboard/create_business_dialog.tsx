@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import { AuthProvider } from '../../providers/auth_provider';
-import { printError } from '../../services/api_service';
+import { errorText, printError, UnconfirmedWriteException } from '../../services/api_service';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
 import { ProgressButton } from '../../ui/progress_button';
@@ -35,7 +35,10 @@ export function CreateBusinessDialog({ onCreated }: CreateBusinessDialogProps) {
     event?.preventDefault();
     if (isCreating) return;
     const trimmedName = name.trim();
-    if (trimmedName === '') return;
+    if (trimmedName === '') {
+      void messenger.error('Please enter the shop / business name.');
+      return;
+    }
     const trimmedGstin = gstin.trim();
     setIsCreating(true);
     try {
@@ -43,7 +46,8 @@ export function CreateBusinessDialog({ onCreated }: CreateBusinessDialogProps) {
     } catch (error) {
       if (!route.isActive()) return;
       setIsCreating(false);
-      void messenger.error(`Error: ${printError(error)}`);
+      // A creation that may have happened is no error to retry at once: the list was read again.
+      void messenger.error(error instanceof UnconfirmedWriteException ? errorText(error) : `Error: ${printError(error)}`);
       return;
     }
     if (route.isActive()) route.pop(true);

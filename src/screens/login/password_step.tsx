@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -25,12 +25,16 @@ export interface PasswordStepProps {
   onLogin: () => void;
   onChangeIdentifier: () => void;
   onUseOtp: () => void;
+  /** Held by the page, so leaving this step and coming back keeps them as they were. */
+  passwordVisible: boolean;
+  onPasswordVisibleChange: (visible: boolean) => void;
+  rememberMe: boolean;
+  onRememberMeChange: (remember: boolean) => void;
 }
 
 /** The second step of the password sign-in: the password, shown or hidden. */
 export function PasswordStep(props: PasswordStepProps) {
-  const [visible, setVisible] = useState(false);
-  const [rememberMe, setRememberMe] = useState(true);
+  const visible = props.passwordVisible;
   return (
     <>
       <StepTitle action={<ChangeLink onClick={props.onChangeIdentifier} />}>Enter Password</StepTitle>
@@ -73,7 +77,7 @@ export function PasswordStep(props: PasswordStepProps) {
           <IconButton
             edge="end"
             aria-label={visible ? 'Hide password' : 'Show password'}
-            onClick={() => setVisible((shown) => !shown)}
+            onClick={() => props.onPasswordVisibleChange(!visible)}
             onMouseDown={(event) => event.preventDefault()}
             sx={{ width: 44, height: 44 }}
           >
@@ -83,7 +87,7 @@ export function PasswordStep(props: PasswordStepProps) {
         sx={iconInputSx}
       />
       <FormControlLabel
-        control={<Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />}
+        control={<Checkbox checked={props.rememberMe} onChange={(event) => props.onRememberMeChange(event.target.checked)} size="small" />}
         label="Remember me"
         sx={{ mt: 1, ml: -0.75, minHeight: 44, '& .MuiFormControlLabel-label': { fontSize: 13.5, fontWeight: 600, color: Greys.body } }}
       />
