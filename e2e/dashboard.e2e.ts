@@ -152,7 +152,7 @@ describe('dashboard shell', () => {
     await page.getByLabel('Shop / Business Name *').fill('Naya Bazaar Kirana');
     await page.getByLabel('GSTIN (Optional)').fill('12345');
     await page.getByRole('button', { name: 'Create Store' }).click();
-    await expectText(page.getByRole('alert'), 'Error: Exception: GSTIN must be 15 letters and digits');
+    await expectText(page.getByRole('alert'), 'GSTIN must be 15 letters and digits');
     await snap(page, 'create-business-refused');
     expect(await page.getByLabel('Shop / Business Name *').inputValue()).toBe('Naya Bazaar Kirana');
 

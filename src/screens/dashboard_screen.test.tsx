@@ -269,9 +269,9 @@ describe('create-business dialog', () => {
   });
 
   it.each([
-    { reply: { status: 200, body: { success: false, message: 'A store with this GSTIN exists' } }, shown: 'Error: Exception: A store with this GSTIN exists' },
-    { reply: { status: 422, body: { success: false, message: 'Name is too long' } }, shown: 'Error: Exception: Name is too long' },
-    { reply: { status: 200, body: { success: false } }, shown: 'Error: Exception: Failed to create business' },
+    { reply: { status: 200, body: { success: false, message: 'A store with this GSTIN exists' } }, shown: 'A store with this GSTIN exists' },
+    { reply: { status: 422, body: { success: false, message: 'Name is too long' } }, shown: 'Name is too long' },
+    { reply: { status: 200, body: { success: false } }, shown: 'Failed to create business' },
   ])('shows "$shown" for a refused creation and keeps the dialog as typed', async ({ reply, shown }) => {
     fakeBackend({ createBusiness: () => reply });
     const { registry, auth } = signedIn({ businesses: [], current: null });

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import { AuthProvider } from '../../providers/auth_provider';
-import { errorText, printError, UnconfirmedWriteException } from '../../services/api_service';
+import { errorText } from '../../services/api_service';
 import { AppColors } from '../../theme/app_theme';
 import { useRoute } from '../../ui/navigation';
 import { ProgressButton } from '../../ui/progress_button';
@@ -46,8 +46,9 @@ export function CreateBusinessDialog({ onCreated }: CreateBusinessDialogProps) {
     } catch (error) {
       if (!route.isActive()) return;
       setIsCreating(false);
-      // A creation that may have happened is no error to retry at once: the list was read again.
-      void messenger.error(error instanceof UnconfirmedWriteException ? errorText(error) : `Error: ${printError(error)}`);
+      // The server's reason (or the unconfirmed-creation text, after which the list was read
+      // again) is shown as a sentence, without the exception's type name in front of it.
+      void messenger.error(errorText(error));
       return;
     }
     if (route.isActive()) route.pop(true);
