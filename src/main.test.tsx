@@ -326,6 +326,28 @@ describe('the end of a session', () => {
     expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Your session has expired. Please sign in again.']);
   });
 
+  it('after an expiry no request carries the refused token, also while the stored session is being removed', async () => {
+    renderApp();
+    expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);
+    const sent: Array<{ path: string; token: string | undefined }> = [];
+    setHttpTransport(async (request) => {
+      const path = request.url.replace(/^.*\/api\/v1/, '');
+      sent.push({ path, token: request.headers?.Authorization });
+      return reply(401, { success: false, message: 'Token expired' });
+    });
+    await act(async () => {
+      const refused = ApiService.get('/daily-reports/day').catch(() => null);
+      // Sent in the same turn as the expiry, before the preference store has been written.
+      await Promise.resolve();
+      await refused;
+      await ApiService.get('/daily-reports/columns').catch(() => null);
+    });
+    expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeInTheDocument();
+    expect(sent.map((request) => request.path)).toEqual(['/daily-reports/day', '/daily-reports/columns']);
+    expect(sent[0].token).toBe('Bearer tok-1');
+    expect(sent[1].token).toBeUndefined();
+  });
+
   it('signing out on purpose after the service stopped taking the token shows the sign-in page with no message', async () => {
     const registry = renderApp();
     expect(await screen.findAllByText('Shree Ganesh Traders', undefined, { timeout: 10_000 })).not.toHaveLength(0);

@@ -186,7 +186,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private async expireSession(token: string): Promise<void> {
     if (!this.user || this.isInitializing || this.signingOut || ApiService.cachedToken !== token) return;
-    ApiService.clearSessionCache();
+    ApiService.endSession();
     this.clearUser();
     this.currentBusiness = null;
     this.businesses = [];

@@ -228,6 +228,17 @@ export class ApiService {
     ApiService._prefsLoaded = false;
   }
 
+  /**
+   * Ends the session in this run: no token and no business, and the cache counts as loaded, so a
+   * request sent while the stored session is still being removed does not read the refused token
+   * back from the preference store and send it again.
+   */
+  static endSession(): void {
+    ApiService._cachedToken = null;
+    ApiService._cachedBusinessId = null;
+    ApiService._prefsLoaded = true;
+  }
+
   /** Names the session and business that requests go out for; a load compares it before applying its reply. */
   static sessionKey(): string {
     return `${ApiService._cachedToken ?? ''}|${ApiService._cachedBusinessId ?? ''}`;
