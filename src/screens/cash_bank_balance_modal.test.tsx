@@ -41,7 +41,13 @@ async function openSheet(setup: { customers?: number[]; suppliers?: number[]; ro
 
 const tile = (label: string) => screen.getByText(label, { selector: 'p' }).closest('button') as HTMLElement;
 
+const CUSTOMERS = 'GET /customers?limit=10000&all=1';
+const SUPPLIERS = 'GET /suppliers?limit=10000&all=1';
+const listReply = (key: string, balances: number[]) => ({ body: { success: true, data: { [key]: balances.map((b, i) => ({ id: i + 1, name: `${key} ${i}`, current_balance: b })) } } });
+
 describe('CashBankBalanceModal figures', () => {
+  afterEach(() => restoreBackend());
+
   it.each([
     { name: 'no parties', customers: [], suppliers: [], net: '₹ 0.00', caption: 'Net Positive Asset', tone: 'positive', collect: '₹ 0', pay: '₹ 0' },
     { name: 'only zero or negative balances', customers: [0, -250], suppliers: [-40], net: '₹ 0.00', caption: 'Net Positive Asset', tone: 'positive', collect: '₹ 0', pay: '₹ 0' },
@@ -58,22 +64,16 @@ describe('CashBankBalanceModal figures', () => {
     expect(within(tile('To Pay')).getByText(pay)).toBeInTheDocument();
   });
 
-  it('redraws when the parties store notifies while it is open', async () => {
+  it('redraws when the parties store reloads while it is open', async () => {
+    fakeBackend({ [CUSTOMERS]: () => listReply('customers', [120]), [SUPPLIERS]: () => listReply('suppliers', []) });
     const { registry } = await openSheet({ customers: [75] });
     expect(within(tile('To Collect')).getByText('₹ 75')).toBeInTheDocument();
-    act(() => {
-      const parties = registry.read(PartiesProvider);
-      parties.customers = [party('customer', 120, 1)];
-      parties.notifyListeners();
-    });
+    await act(() => registry.read(PartiesProvider).fetchParties({ forceRefresh: true }));
     expect(within(tile('To Collect')).getByText('₹ 120')).toBeInTheDocument();
     expect(screen.getByTestId('net-balance-card')).toHaveTextContent('₹ 120.00');
   });
 });
 
-const CUSTOMERS = 'GET /customers?limit=10000&all=1';
-const SUPPLIERS = 'GET /suppliers?limit=10000&all=1';
-const listReply = (key: string, balances: number[]) => ({ body: { success: true, data: { [key]: balances.map((b, i) => ({ id: i + 1, name: `${key} ${i}`, current_balance: b })) } } });
 
 /** No figure of the sheet reads as money: no rupee sign, no caption, no tone. */
 function expectNoFigures() {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThisWeekSalesScreen, dueLabel, invoicesOfThisWeek, startOfWeek } from './this_week_sales_screen';
 import { renderWithApp, testRegistry } from '../../test/render_app';
@@ -189,6 +189,24 @@ describe('ThisWeekSalesScreen', () => {
     act(() => registry.read(SalesProvider).clear());
     expectNoWeek();
     expect(screen.queryByText('asha traders')).not.toBeInTheDocument();
+  });
+
+  it('a pull reloads a store that already holds invoices and shows what the server has now', async () => {
+    const calls: string[] = [];
+    fakeBackend({
+      'GET /sales': (request) => {
+        calls.push(request.path);
+        return { body: { success: true, data: [{ id: 5, invoice_number: 'INV-5', customer_name: 'Dev Kirana', invoice_date: '2025-03-12', grand_total: 90, paid_amount: 90, due_amount: 0 }] } };
+      },
+    });
+    renderWith(sales());
+    const region = screen.getByRole('region', { name: 'This Week Invoices' });
+    fireEvent.touchStart(region, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+    expect(await screen.findByText('Dev Kirana')).toBeInTheDocument();
+    expect(screen.getByText('1 Invoices')).toBeInTheDocument();
+    expect(calls).toEqual(['/sales']);
   });
 
   it('does not reload a store that already holds invoices', async () => {
