@@ -136,6 +136,8 @@ export function CashBankBalanceModal() {
             fontSize: 12,
             fontWeight: 700,
             bgcolor: 'rgba(255,255,255,0.12)',
+            // After a failed load there is nothing coming to wait for: the caption's place stays empty.
+            visibility: state === 'failed' ? 'hidden' : undefined,
           }}
         >
           {tone === 'pending' ? <Box component="span" sx={{ display: 'inline-block', width: 110 }}>{'\u00A0'}</Box> : positive ? 'Net Positive Asset' : 'Net Payable Due'}
