@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { readPdf } from '../test/pdf_text';
 import {
   api,
@@ -9,8 +9,8 @@ import {
   DEMO,
   demoBusinesses,
   openApp,
-  phoneContext,
-  resetBackend,
+  phoneContextPerTest,
+  pullDown,
   sharedBrowser,
   snap,
   standInPrinting,
@@ -22,16 +22,7 @@ import {
 // meets them on a slow, failing or changing connection; the receipt sheet opened from the feed.
 
 const browser = sharedBrowser();
-let context: BrowserContext;
-
-beforeEach(async () => {
-  await resetBackend();
-  context = await phoneContext(browser());
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const phone = phoneContextPerTest(browser);
 
 const feedTiles = (page: Page) => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem');
 const sheet = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Cash & Bank Overview' });
@@ -69,8 +60,8 @@ async function noRupeeFigure(page: Page, within: ReturnType<Page['locator']>): P
 describe("the cash and bank sheet and the week's sales page", () => {
   it('show loading, then a failed load with Retry, never ₹ 0, and the figures after the retry', async () => {
     const session = await apiLogin(DEMO.mobile, DEMO.password);
-    await storeSession(context, session);
-    const page = await context.newPage();
+    await storeSession(phone(), session);
+    const page = await phone().newPage();
     const lists = await controlStoreLists(page);
     await page.goto(baseUrl());
 
@@ -97,7 +88,7 @@ describe("the cash and bank sheet and the week's sales page", () => {
     await sheet(page).waitFor({ state: 'detached' });
 
     // The week's page, with the sales list failing from the start of a fresh start of the app.
-    const second = await context.newPage();
+    const second = await phone().newPage();
     const sales = await controlStoreLists(second);
     await second.goto(baseUrl());
     await second.getByRole('button', { name: "This week's sale: loading" }).click();
@@ -123,7 +114,7 @@ describe("the cash and bank sheet and the week's sales page", () => {
   it('right after a switch to another business show no figure of the one before until its lists arrive', async () => {
     const [, other] = await demoBusinesses();
     const session = await apiLogin(DEMO.mobile, DEMO.password);
-    const page = await openApp(context, session, (p) => p.getByRole('button', { name: /^Cash \+ Bank Balance: ₹/ }));
+    const page = await openApp(phone(), session, (p) => p.getByRole('button', { name: /^Cash \+ Bank Balance: ₹/ }));
     const lists = await controlStoreLists(page, async (route) => (await route.request().headerValue('x-business-id')) === String(other.id));
 
     await page.getByRole('banner').first().getByRole('heading').first().click();
@@ -161,7 +152,7 @@ describe('a refresh on the home page', () => {
     { way: 'the Refresh button on a desktop', desktop: true },
   ])('by $way shows a payment made elsewhere in "To Collect" as in the feed', async ({ desktop }) => {
     const session = await apiLogin(DEMO.mobile, DEMO.password);
-    const owner = desktop ? await browserContext(browser(), { viewport: { width: 1280, height: 860 }, locale: 'en-US' }) : context;
+    const owner = desktop ? await browserContext(browser(), { viewport: { width: 1280, height: 860 }, locale: 'en-US' }) : phone();
     const page = await openApp(owner, session, (p) => p.getByRole('button', { name: /^To Collect: ₹/ }));
     await feedTiles(page).first().waitFor();
     const before = await collectFigure(page);
@@ -175,15 +166,7 @@ describe('a refresh on the home page', () => {
     if (desktop) {
       await page.getByRole('button', { name: 'Refresh' }).click();
     } else {
-      const region = page.getByRole('region', { name: 'Dashboard' });
-      const box = await region.boundingBox();
-      if (!box) throw new Error('no scroll area');
-      const cdp = await owner.newCDPSession(page);
-      const x = box.x + box.width / 2;
-      const y = box.y + 40;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await pullDown(owner, page, 'Dashboard');
     }
     await feedTiles(page).filter({ hasText: number }).waitFor();
     await expect.poll(() => collectFigure(page), { timeout: 10000 }).toBe(before - 1000);
@@ -197,7 +180,7 @@ describe('the receipt sheet opened from the feed', () => {
     const customer = await customerOwing(session);
     const saved = await api(session, 'POST', '/parties/payments', { party_type: 'customer', party_id: customer.id, payment_type: 'payment_in', amount: 75, payment_mode: 'cash' });
     const number = String((saved.json.data as { payment_number: string }).payment_number);
-    const page = await openApp(context, session, (p) => feedTiles(p).first());
+    const page = await openApp(phone(), session, (p) => feedTiles(p).first());
     let offline = true;
     await page.route(/\/assets\/payment_receipt_modal-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
 
@@ -213,8 +196,8 @@ describe('the receipt sheet opened from the feed', () => {
   });
 
   it('a UPI payment with notes shows and prints its mode and notes', async () => {
-    await standInPrinting(context);
-    await context.addInitScript(() => {
+    await standInPrinting(phone());
+    await phone().addInitScript(() => {
       const make = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (object: Blob | MediaSource) => {
         if (object instanceof Blob && object.type === 'application/pdf') ((window as unknown as { __pdfs?: Blob[] }).__pdfs ??= []).push(object);
@@ -226,7 +209,7 @@ describe('the receipt sheet opened from the feed', () => {
     const notes = 'UPI ref 412233445566';
     const saved = await api(session, 'POST', '/parties/payments', { party_type: 'customer', party_id: customer.id, payment_type: 'payment_in', amount: 640, payment_mode: 'upi', notes });
     const number = String((saved.json.data as { payment_number: string }).payment_number);
-    const page = await openApp(context, session, (p) => feedTiles(p).first());
+    const page = await openApp(phone(), session, (p) => feedTiles(p).first());
 
     await feedTiles(page).filter({ hasText: number }).click();
     const receipt = page.getByTestId('payment-receipt-sheet');
