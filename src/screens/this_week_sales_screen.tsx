@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -21,7 +22,6 @@ import { useStore, useStoreReader } from '../ui/store_scope';
 import { CardButton, IconTile } from '../ui/surfaces';
 import { FigurePlaceholder, figureState, type FigureState } from '../ui/figure_placeholder';
 import { failureReason, LoadFailedNotice } from '../ui/load_failed';
-import CircularProgress from '@mui/material/CircularProgress';
 import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
 import { Greys, Tones } from '../theme/tones';
 
