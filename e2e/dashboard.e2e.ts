@@ -102,6 +102,25 @@ describe('dashboard shell', () => {
     await expectText(appTitle(page), first.name);
   });
 
+  it.each([
+    { way: 'the app bar’s back arrow', back: (page: Page) => page.getByRole('button', { name: 'Back to Dashboard' }).click() },
+    { way: 'the system back', back: (page: Page) => page.goBack() },
+  ])('a page’s message bar closes when $way takes the user to the home page', async ({ back }) => {
+    const page = await openDemo();
+    const bar = page.getByRole('navigation', { name: 'Dashboard pages' });
+    await bar.getByRole('button', { name: 'For You' }).click();
+    await page.getByRole('button', { name: 'Generate Now' }).click();
+    const message = page.getByRole('alert').filter({ hasText: 'Logo design is not available in the web app' });
+    await message.waitFor();
+    // Read for a moment first: a bar asked for as the page changes would belong to the page beneath.
+    await page.waitForTimeout(500);
+    await back(page);
+    await page.getByRole('button', { name: 'Back to Dashboard' }).waitFor({ state: 'detached' });
+    // Well before the bar's own 4 seconds run out.
+    await message.waitFor({ state: 'detached', timeout: 1500 });
+    expect(await bar.getByRole('button', { name: 'Dashboard' }).getAttribute('aria-current')).toBe('page');
+  });
+
   it('switches business: later requests carry the new business id', async () => {
     const page = await openDemo();
     const [first, second] = await demoBusinesses();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, apiData, apiLogin, baseUrl, browserContext, DEMO, localYmd, openApp, pageNow, sharedBrowser, phoneContext, resetBackend, snap, storeSession, type Session } from './support';
+import { api, apiData, apiLogin, baseUrl, browserContext, DEMO, localYmd, openApp, pageNow, pullDown, sharedBrowser, phoneContext, resetBackend, snap, storeSession, type Session } from './support';
 
 const browser = sharedBrowser();
 
@@ -202,18 +202,7 @@ describe('home page', () => {
     page.on('request', (request) => {
       if (request.url().includes('/sales?limit=100')) feedRequests++;
     });
-    const region = page.getByRole('region', { name: 'Dashboard' });
-    const box = await region.boundingBox();
-    if (!box) throw new Error('no scroll area');
-    const cdp = await context.newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-    }
-    await snap(page, 'home_pull_to_refresh');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(context, page, 'Dashboard', () => snap(page, 'home_pull_to_refresh'));
     await expect.poll(() => feedRequests).toBe(1);
     await feedTiles(page).first().waitFor();
     await context.close();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, homeFeedRow, openApp, phoneContext, requestLog, resetBackend, sharedBrowser, snap, standInPrinting } from './support';
+import { apiData, apiLogin, baseUrl, clearRequestLog, delayRequests, DEMO, homeFeedRow, openApp, phoneContext, requestLog, resetBackend, sharedBrowser, snap, standInPrinting } from './support';
 
 const TSO = { email: 'tso@vantrel.in', password: 'tso12345' } as const;
 
@@ -213,9 +213,12 @@ describe('invoice documents', () => {
     const sheet = page.getByTestId('payment-receipt-sheet');
     await sheet.waitFor();
     await sheet.getByText(/Payment (In \(Receipt\)|Out \(Voucher\))/).waitFor();
-    await sheet.getByText('CASH').waitFor();
     await snap(page, 'payment_receipt_sheet');
     const voucher = ((await sheet.getByText(/^Voucher: /).textContent()) ?? '').replace('Voucher: ', '');
+    // The mode the payment was recorded with, in capitals.
+    const payments = await apiData<Array<{ payment_number: string; payment_mode: string }>>(await apiLogin(DEMO.email, DEMO.password), '/parties/payments');
+    const mode = payments.find((p) => p.payment_number === voucher)?.payment_mode ?? 'missing';
+    await sheet.getByText(mode.toUpperCase(), { exact: true }).waitFor();
 
     await sheet.getByRole('button', { name: 'Print / Receipt PDF' }).click();
     await page.waitForFunction(() => {

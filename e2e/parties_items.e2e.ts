@@ -125,6 +125,78 @@ describe('parties', () => {
   });
 });
 
+describe('the party page on a phone', () => {
+  const LONG_NAME = 'Shree Siddhivinayak Wholesale Kirana and General Provision Stores Private Limited, Dadar West';
+
+  /** A customer with a long name and a statement longer than the screen, found by the id the save returned. */
+  async function longParty(session: Session): Promise<number> {
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}`, 'X-Business-Id': String(session.businessId) };
+    const created = (await (await fetch(`${baseUrl()}/api/v1/customers`, { method: 'POST', headers, body: JSON.stringify({ name: LONG_NAME, mobile: '9822000033', opening_balance: 5000 }) })).json()) as { data: { id: number } };
+    for (let n = 0; n < 14; n += 1) {
+      await fetch(`${baseUrl()}/api/v1/parties/payments`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ party_type: 'customer', party_id: created.data.id, payment_type: 'payment_in', amount: 100 + n, payment_mode: 'cash' }),
+      });
+    }
+    return created.data.id;
+  }
+
+  async function openLongParty(): Promise<{ context: BrowserContext; page: Page }> {
+    // Made before the app opens, so the party list loads with it.
+    await longParty(await apiLogin(DEMO.email, DEMO.password));
+    const { context, page } = await openApp();
+    await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'Parties' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill('Siddhivinayak');
+    await page.getByRole('button', { name: new RegExp(`^${LONG_NAME.slice(0, 30)}`) }).click();
+    await page.getByRole('list', { name: 'Ledger statement' }).getByRole('listitem').nth(10).waitFor();
+    return { context, page };
+  }
+
+  /** How far the page's scroll area has moved, and whether the statement's last line is on screen. */
+  async function scrolled(page: Page): Promise<{ top: number; lastShown: boolean }> {
+    const top = await page.getByRole('region', { name: 'Refresh ledger' }).evaluate((el) => el.scrollTop);
+    const last = await page.getByRole('list', { name: 'Ledger statement' }).getByRole('listitem').last().boundingBox();
+    return { top, lastShown: last !== null && last.y + last.height <= 844 && last.y >= 0 };
+  }
+
+  it('moves under a mouse wheel to the last lines of the statement', async () => {
+    const { context, page } = await openLongParty();
+    expect((await scrolled(page)).lastShown).toBe(false);
+    await page.mouse.move(195, 500);
+    for (let n = 0; n < 12; n += 1) await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await scrolled(page)).lastShown).toBe(true);
+    expect((await scrolled(page)).top).toBeGreaterThan(0);
+    await snap(page, 'party_page_scrolled');
+    await context.close();
+  });
+
+  it('moves under a finger swipe up', async () => {
+    const { context, page } = await openLongParty();
+    const cdp = await context.newCDPSession(page);
+    // A real gesture through the browser's input pipeline, as a finger makes it.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 700 - step * 45 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await scrolled(page)).top).toBeGreaterThan(200);
+    await context.close();
+  });
+
+  it('shows a long name whole on the page, which the app bar cuts', async () => {
+    const { context, page } = await openLongParty();
+    const name = page.getByTestId('party-name');
+    expect(await name.innerText()).toBe(LONG_NAME);
+    const fit = await name.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight, right: el.getBoundingClientRect().right }));
+    expect(fit.overflows).toBe(false);
+    expect(fit.right).toBeLessThanOrEqual(390);
+    await snap(page, 'party_page_long_name');
+    await context.close();
+  });
+});
+
 describe('items', () => {
   it('lists, searches, creates with "Save & New" and edits an item', async () => {
     const { context, page, session } = await openApp();

@@ -142,6 +142,24 @@ export async function standInPrinting(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Pulls the named scroll area down from near its top with a finger, far enough to refresh it;
+ * `before` runs while the finger is still down (a screenshot of the pull).
+ */
+export async function pullDown(context: BrowserContext, page: Page, region: string, before?: () => Promise<void>): Promise<void> {
+  const box = await page.getByRole('region', { name: region }).boundingBox();
+  if (!box) throw new Error(`no scroll area "${region}"`);
+  const cdp = await context.newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await before?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The home page is ready once its feed shows a row. */
 export const homeFeedRow = (page: Page): Locator => page.getByRole('list', { name: 'Party Transactions' }).getByRole('listitem').first();
 

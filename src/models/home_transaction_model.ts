@@ -16,6 +16,10 @@ export interface HomeTransactionFields {
   settlement: string;
   cashFlow: HomeCashFlow;
   collectedBy: string;
+  /** A payment's mode as stored ("cash", "upi"...); empty for other rows or when absent. */
+  paymentMode?: string;
+  /** A payment's notes (a UPI reference, a cheque number); empty for other rows or when absent. */
+  notes?: string;
 }
 
 /**
@@ -44,6 +48,10 @@ export class HomeTransactionModel {
   readonly cashFlow: HomeCashFlow;
   /** Who received the money, as received; sales and payments only. */
   readonly collectedBy: string;
+  /** A payment's mode as received; empty when the row is no payment or the list left it out. */
+  readonly paymentMode: string;
+  /** A payment's notes as received; empty when there are none. */
+  readonly notes: string;
 
   constructor(fields: HomeTransactionFields) {
     this.entryId = fields.entryId;
@@ -58,6 +66,8 @@ export class HomeTransactionModel {
     this.settlement = fields.settlement;
     this.cashFlow = fields.cashFlow;
     this.collectedBy = fields.collectedBy;
+    this.paymentMode = fields.paymentMode ?? '';
+    this.notes = fields.notes ?? '';
     Object.freeze(this);
   }
 }

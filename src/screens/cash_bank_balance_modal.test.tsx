@@ -8,6 +8,8 @@ import { BusinessModel } from '../models/business_model';
 import { PartyModel } from '../models/party_model';
 import { useNavigator } from '../ui/navigation';
 import type { PartiesScreenProps } from './parties_screen';
+import { fakeBackend, heldReply, restoreBackend } from '../../test/fake_backend';
+import { NetworkError } from '../platform/http';
 
 // The party list has its own tests; here only what the sheet opens it with matters.
 vi.mock('./parties_screen', () => ({
@@ -23,11 +25,12 @@ function Opener() {
   return <button onClick={() => void showCashBankBalanceModal(nav)}>open sheet</button>;
 }
 
-async function openSheet(setup: { customers?: number[]; suppliers?: number[]; roleSlug?: string } = {}) {
+async function openSheet(setup: { customers?: number[]; suppliers?: number[]; roleSlug?: string; loaded?: boolean } = {}) {
   const registry = testRegistry();
   const parties = registry.read(PartiesProvider);
   parties.customers = (setup.customers ?? []).map((b, i) => party('customer', b, i + 1));
   parties.suppliers = (setup.suppliers ?? []).map((b, i) => party('supplier', b, i + 100));
+  parties.hasLoaded = setup.loaded ?? true;
   registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 5, name: 'Shop', roleSlug: setup.roleSlug ?? 'business_owner' });
   renderWithApp(<Opener />, { registry });
   const user = userEvent.setup();
@@ -38,7 +41,13 @@ async function openSheet(setup: { customers?: number[]; suppliers?: number[]; ro
 
 const tile = (label: string) => screen.getByText(label, { selector: 'p' }).closest('button') as HTMLElement;
 
+const CUSTOMERS = 'GET /customers?limit=10000&all=1';
+const SUPPLIERS = 'GET /suppliers?limit=10000&all=1';
+const listReply = (key: string, balances: number[]) => ({ body: { success: true, data: { [key]: balances.map((b, i) => ({ id: i + 1, name: `${key} ${i}`, current_balance: b })) } } });
+
 describe('CashBankBalanceModal figures', () => {
+  afterEach(() => restoreBackend());
+
   it.each([
     { name: 'no parties', customers: [], suppliers: [], net: '₹ 0.00', caption: 'Net Positive Asset', tone: 'positive', collect: '₹ 0', pay: '₹ 0' },
     { name: 'only zero or negative balances', customers: [0, -250], suppliers: [-40], net: '₹ 0.00', caption: 'Net Positive Asset', tone: 'positive', collect: '₹ 0', pay: '₹ 0' },
@@ -55,12 +64,80 @@ describe('CashBankBalanceModal figures', () => {
     expect(within(tile('To Pay')).getByText(pay)).toBeInTheDocument();
   });
 
-  it('redraws when the parties store notifies while it is open', async () => {
+  it('redraws when the parties store reloads while it is open', async () => {
+    fakeBackend({ [CUSTOMERS]: () => listReply('customers', [120]), [SUPPLIERS]: () => listReply('suppliers', []) });
     const { registry } = await openSheet({ customers: [75] });
     expect(within(tile('To Collect')).getByText('₹ 75')).toBeInTheDocument();
+    await act(() => registry.read(PartiesProvider).fetchParties({ forceRefresh: true }));
+    expect(within(tile('To Collect')).getByText('₹ 120')).toBeInTheDocument();
+    expect(screen.getByTestId('net-balance-card')).toHaveTextContent('₹ 120.00');
+  });
+});
+
+
+/** No figure of the sheet reads as money: no rupee sign, no caption, no tone. */
+function expectNoFigures() {
+  const card = screen.getByTestId('net-balance-card');
+  expect(card).toHaveAttribute('data-tone', 'pending');
+  expect(card).not.toHaveTextContent('₹');
+  expect(screen.queryByText(/Net Positive Asset|Net Payable Due/)).not.toBeInTheDocument();
+  for (const label of ['To Collect', 'To Pay']) expect(tile(label)).not.toHaveTextContent('₹');
+}
+
+describe('CashBankBalanceModal before the parties have arrived', () => {
+  afterEach(() => restoreBackend());
+
+  it('shows skeletons, not ₹ 0, while the parties load, then the figures', async () => {
+    const customers = heldReply(listReply('customers', [300]));
+    fakeBackend({ [CUSTOMERS]: customers.handler, [SUPPLIERS]: () => listReply('suppliers', [100]) });
+    const { registry } = await openSheet({ loaded: false });
+    act(() => void registry.read(PartiesProvider).fetchParties());
+    expectNoFigures();
+    expect(screen.getByTestId('net-balance-card')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    customers.release();
+    expect(await within(tile('To Collect')).findByText('₹ 300')).toBeInTheDocument();
+    expect(within(tile('To Pay')).getByText('₹ 100')).toBeInTheDocument();
+    expect(screen.getByTestId('net-balance-card')).toHaveTextContent('₹ 200.00');
+    expect(screen.getByText('Net Positive Asset')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'an error status', reply: { status: 500, body: { success: false, message: 'Database busy' } }, reason: 'Database busy' },
+    { name: 'no reply', reply: null, reason: 'Check your connection and try again.' },
+  ])('after $name shows dashes, says so in red, and Retry loads the figures', async ({ reply, reason }) => {
+    let fail = true;
+    const { sent } = fakeBackend({
+      [CUSTOMERS]: () => {
+        if (!fail) return listReply('customers', [150]);
+        if (reply === null) throw new NetworkError('connection refused');
+        return reply;
+      },
+      [SUPPLIERS]: () => listReply('suppliers', [400]),
+    });
+    const { registry, user } = await openSheet({ loaded: false });
+    await act(() => registry.read(PartiesProvider).fetchParties());
+    expectNoFigures();
+    expect(tile('To Collect')).toHaveTextContent('—');
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Party balances could not be loaded');
+    expect(alert).toHaveTextContent(reason);
+
+    fail = false;
+    const before = sent.length;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await within(tile('To Collect')).findByText('₹ 150')).toBeInTheDocument();
+    expect(within(tile('To Pay')).getByText('₹ 400')).toBeInTheDocument();
+    expect(screen.getByText('Net Payable Due')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(sent.slice(before).map((r) => r.path)).toContain('/customers?limit=10000&all=1');
+  });
+
+  it('right after a switch to another business shows no figure of the one before', async () => {
+    const { registry } = await openSheet({ customers: [75], suppliers: [20] });
+    expect(within(tile('To Collect')).getByText('₹ 75')).toBeInTheDocument();
     act(() => registry.read(PartiesProvider).clear());
-    expect(within(tile('To Collect')).getByText('₹ 0')).toBeInTheDocument();
-    expect(screen.getByTestId('net-balance-card')).toHaveTextContent('₹ 0.00');
+    expectNoFigures();
   });
 });
 

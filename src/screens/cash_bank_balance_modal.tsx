@@ -14,7 +14,9 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { AppColors } from '../theme/app_theme';
 import { formatRupees, formatWholeRupees } from '../utils/format';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigation';
-import { useStore } from '../ui/store_scope';
+import { useStore, useStoreReader } from '../ui/store_scope';
+import { FigurePlaceholder, figureState, type FigureState } from '../ui/figure_placeholder';
+import { failureReason, LoadFailedNotice } from '../ui/load_failed';
 import { IconTile, SheetHandle } from '../ui/surfaces';
 import { openParties, openRecordPayment } from './screen_openers';
 import { useViewOnlyGate } from './view_only_gate';
@@ -37,14 +39,19 @@ export function showCashBankBalanceModal(nav: NavigatorApi): Promise<void> {
  */
 export function CashBankBalanceModal() {
   const parties = useStore(PartiesProvider);
+  const read = useStoreReader();
   const route = useRoute();
   const nav = useNavigator();
   const viewOnly = useViewOnlyGate();
 
+  // Until the parties of the current business have arrived the sheet shows no figure: empty
+  // lists (still loading, failed, or just cleared by a switch) would read as a real ₹ 0.
+  const state = figureState(parties);
   const receivables = parties.totalReceivables;
   const payables = parties.totalPayables;
   const net = receivables - payables;
   const positive = net >= 0;
+  const tone = state !== 'ready' ? 'pending' : positive ? 'positive' : 'negative';
 
   const openPartyList = (filter: 'toCollect' | 'toPay') => {
     route.pop();
@@ -89,7 +96,8 @@ export function CashBankBalanceModal() {
 
       <Box
         data-testid="net-balance-card"
-        data-tone={positive ? 'positive' : 'negative'}
+        data-tone={tone}
+        aria-busy={state === 'loading'}
         sx={{
           position: 'relative',
           overflow: 'hidden',
@@ -97,23 +105,27 @@ export function CashBankBalanceModal() {
           p: 2.5,
           mb: 2,
           color: '#FFFFFF',
-          background: positive
-            ? 'linear-gradient(135deg, #1E293B 0%, #0F172A 100%)'
-            : 'linear-gradient(135deg, #B91C1C 0%, #7F1D1D 100%)',
-          boxShadow: positive ? '0 10px 24px rgba(15,23,42,0.25)' : '0 10px 24px rgba(127,29,29,0.3)',
+          background:
+            tone !== 'negative'
+              ? 'linear-gradient(135deg, #1E293B 0%, #0F172A 100%)'
+              : 'linear-gradient(135deg, #B91C1C 0%, #7F1D1D 100%)',
+          boxShadow: tone !== 'negative' ? '0 10px 24px rgba(15,23,42,0.25)' : '0 10px 24px rgba(127,29,29,0.3)',
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 1.2, opacity: 0.7 }}>ESTIMATED NET BALANCE</Typography>
             <Typography sx={{ fontSize: 30, fontWeight: 800, mt: 0.75, lineHeight: 1.15, wordBreak: 'break-all' }}>
-              {formatRupees(Math.abs(net), { space: true })}
+              {state === 'ready' ? formatRupees(Math.abs(net), { space: true }) : <FigurePlaceholder state={state} width={150} height={34} onDark />}
             </Typography>
           </Box>
-          <IconTile size={40} radius="50%" background="rgba(255,255,255,0.12)" color={positive ? Tones.positive.onDark : Tones.negative.border}>
-            {positive ? <TrendingUpRoundedIcon titleAccess="Rising" /> : <TrendingDownRoundedIcon titleAccess="Falling" />}
-          </IconTile>
+          {tone !== 'pending' && (
+            <IconTile size={40} radius="50%" background="rgba(255,255,255,0.12)" color={positive ? Tones.positive.onDark : Tones.negative.border}>
+              {positive ? <TrendingUpRoundedIcon titleAccess="Rising" /> : <TrendingDownRoundedIcon titleAccess="Falling" />}
+            </IconTile>
+          )}
         </Box>
+        {/* The caption keeps its place while loading, so the figure arriving moves nothing. */}
         <Box
           sx={{
             display: 'inline-flex',
@@ -124,16 +136,29 @@ export function CashBankBalanceModal() {
             fontSize: 12,
             fontWeight: 700,
             bgcolor: 'rgba(255,255,255,0.12)',
+            // After a failed load there is nothing coming to wait for: the caption's place stays empty.
+            visibility: state === 'failed' ? 'hidden' : undefined,
           }}
         >
-          {positive ? 'Net Positive Asset' : 'Net Payable Due'}
+          {tone === 'pending' ? <Box component="span" sx={{ display: 'inline-block', width: 110 }}>{'\u00A0'}</Box> : positive ? 'Net Positive Asset' : 'Net Payable Due'}
         </Box>
       </Box>
+
+      {state === 'failed' && (
+        <Box sx={{ mb: 2 }}>
+          <LoadFailedNotice
+            title="Party balances could not be loaded"
+            detail={failureReason(parties.loadError)}
+            onRetry={() => void read(PartiesProvider).fetchParties({ forceRefresh: true })}
+          />
+        </Box>
+      )}
 
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 2 }}>
         <BalanceTile
           label="To Collect"
           amount={formatWholeRupees(receivables, { space: true })}
+          state={state}
           colour={GREEN}
           tint={Tones.positive.tint}
           border={Tones.positive.border}
@@ -143,6 +168,7 @@ export function CashBankBalanceModal() {
         <BalanceTile
           label="To Pay"
           amount={formatWholeRupees(payables, { space: true })}
+          state={state}
           colour={RED}
           tint={Tones.negative.tint}
           border={Tones.negative.border}
@@ -164,6 +190,7 @@ CashBankBalanceModal.show = showCashBankBalanceModal;
 function BalanceTile({
   label,
   amount,
+  state,
   colour,
   tint,
   border,
@@ -172,6 +199,7 @@ function BalanceTile({
 }: {
   label: string;
   amount: string;
+  state: FigureState;
   colour: string;
   tint: string;
   border: string;
@@ -181,6 +209,7 @@ function BalanceTile({
   return (
     <ButtonBase
       onClick={onClick}
+      aria-busy={state === 'loading'}
       sx={{
         display: 'block',
         textAlign: 'left',
@@ -198,7 +227,7 @@ function BalanceTile({
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
       </Box>
       <Typography noWrap sx={{ fontSize: 21, fontWeight: 800, color: AppColors.slate }}>
-        {amount}
+        {state === 'ready' ? amount : <FigurePlaceholder state={state} height={26} />}
       </Typography>
       <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: colour, mt: 0.5 }}>Tap to view parties →</Typography>
     </ButtonBase>

@@ -136,6 +136,24 @@ describe('DashboardScreen with a current business', () => {
     await waitFor(() => expect(screen.queryByText('Barcode scanning is not available in the web app')).not.toBeInTheDocument(), { timeout: 1500 });
   });
 
+  it.each([
+    { way: 'the app bar’s back arrow', back: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Back to Dashboard' })) },
+    { way: 'the system back', back: () => act(async () => window.history.back()) },
+  ])('closes the message bar of a page left by $way for the home page', async ({ back }) => {
+    fakeBackend();
+    const { registry } = signedIn();
+    renderWithApp(<DashboardScreen />, { registry });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Attendance' }));
+    await user.click(screen.getByRole('button', { name: 'Barcode' }));
+    expect(await screen.findByText('Barcode scanning is not available in the web app')).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await back(user);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back to Dashboard' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('Barcode scanning is not available in the web app')).not.toBeInTheDocument(), { timeout: 1500 });
+    expect(resetFilterToAll).not.toHaveBeenCalled();
+  });
+
   it('builds a hidden page on its first visit only, and keeps it and what was typed in it after', async () => {
     const log = fakeBackend();
     const { registry } = signedIn();

@@ -113,8 +113,15 @@ export function DashboardScreen() {
     if (read(AuthProvider).currentBusiness) refreshData();
   }, [read, refreshData]);
 
+  // Back from another page (the app bar's arrow or the system back) leaves the home page's
+  // filters alone, but the page left takes its message bar with it, as a tap on the bar does.
+  const backToHome = () => {
+    closeBars?.();
+    setSelectedIndex(0);
+  };
+
   const hasBusiness = auth.currentBusiness !== null;
-  useBackGuard(hasBusiness && selectedIndex !== 0, () => setSelectedIndex(0));
+  useBackGuard(hasBusiness && selectedIndex !== 0, backToHome);
 
   const showCreateBusinessDialog = useCallback(() => {
     void nav.showDialog(<CreateBusinessDialog onCreated={refreshData} />);
@@ -174,7 +181,7 @@ export function DashboardScreen() {
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           {selectedIndex !== 0 ? (
             <Tooltip title="Back to Dashboard">
-              <IconButton aria-label="Back to Dashboard" color="inherit" onClick={() => setSelectedIndex(0)}>
+              <IconButton aria-label="Back to Dashboard" color="inherit" onClick={backToHome}>
                 <ArrowBackRoundedIcon />
               </IconButton>
             </Tooltip>

@@ -7,7 +7,15 @@ import { PartyModel } from '../models/party_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../ui/navigation';
+import * as openers from './screen_openers';
 import { openPartyDetail } from './screen_openers';
+import { PartyDetailScreen } from './party_detail_screen';
+
+// The ledger's receipt opener is watched so a test can make the sheet's code fail to arrive.
+vi.mock('./screen_openers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./screen_openers')>();
+  return { ...actual, openLedgerPaymentReceipt: vi.fn(actual.openLedgerPaymentReceipt) };
+});
 
 // The screen's code is fetched on first use; on a loaded machine that takes a while.
 const LAZY_SCREEN_MS = 8000;
@@ -20,20 +28,22 @@ const statement = (voucherNo: string) => ({
   body: { success: true, data: { entries: [{ id: 1, transaction_date: '2026-03-05', voucher_type: 'sales_invoice', voucher_no: voucherNo, debit: 500, credit: 0, running_balance: 500 }] } },
 });
 
-function Opener() {
+function Opener({ party = ravi, direct = false }: { party?: PartyModel; direct?: boolean }) {
   const nav = useNavigator();
-  return <button onClick={() => void openPartyDetail(nav, ravi)}>open party</button>;
+  // Pushed directly, the page's own openers are the ones this file watches.
+  const open = () => void (direct ? nav.push(<PartyDetailScreen party={party} />) : openPartyDetail(nav, party));
+  return <button onClick={open}>open party</button>;
 }
 
-async function openPage(routes: Record<string, FakeHandler>, roleSlug = 'business_owner') {
+async function openPage(routes: Record<string, FakeHandler>, roleSlug = 'business_owner', party = ravi, direct = false) {
   const backend = fakeBackend(routes);
   ApiService.setSession({ token: 'token', businessId: 5 });
   const registry = testRegistry();
   registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 5, name: 'Shop', roleSlug });
-  renderWithApp(<Opener />, { registry });
+  renderWithApp(<Opener party={party} direct={direct} />, { registry });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'open party' }));
-  await screen.findByRole('heading', { name: 'Ravi Stores' }, { timeout: LAZY_SCREEN_MS });
+  await screen.findByRole('heading', { name: party.name }, { timeout: LAZY_SCREEN_MS });
   return { backend, user };
 }
 
@@ -135,5 +145,34 @@ describe('PartyDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Download / Share Ledger PDF' }));
     expect(await screen.findByText('No ledger entries to export')).toBeInTheDocument();
     expect(backend.sent.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+describe('the party page', () => {
+  it('shows a long name whole in its body, where the app bar cuts it', async () => {
+    const name = 'Shree Siddhivinayak Wholesale Kirana and General Provision Stores Private Limited, Dadar West';
+    const long = new PartyModel({ id: 7, name, code: 'CUST-7', phone: null, partyType: 'customer', currentBalance: 0 });
+    await openPage({ ...LISTS, [`GET ${STATEMENT}`]: () => statement('INV-1') }, 'business_owner', long);
+    const shown = screen.getByTestId('party-name');
+    expect(shown).toHaveTextContent(name, { normalizeWhitespace: false });
+    expect(shown.closest('header')).toBeNull();
+    const style = getComputedStyle(shown);
+    expect(style.whiteSpace).not.toBe('nowrap');
+    expect(style.textOverflow).not.toBe('ellipsis');
+    expect(style.overflowWrap).toBe('anywhere');
+  });
+
+  it('a payment line whose receipt cannot be opened says so, and a second tap opens it', async () => {
+    const payment = { id: 3, transaction_date: '2026-03-06', voucher_type: 'payment_in', voucher_no: 'REC-3', debit: 0, credit: 200, running_balance: 300, payment_mode: 'upi', reference_id: 3 };
+    await openPage({ ...LISTS, [`GET ${STATEMENT}`]: () => ({ body: { success: true, data: { entries: [payment] } } }) }, 'business_owner', ravi, true);
+    vi.mocked(openers.openLedgerPaymentReceipt).mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const user = userEvent.setup();
+    const ledger = await screen.findByRole('list', { name: 'Ledger statement' });
+    // The last line: a brought-forward row may stand before it.
+    const line = within(ledger).getAllByRole('listitem').at(-1)!;
+    await user.click(line);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The payment receipt could not be opened. Check your connection and try again.');
+    await user.click(line);
+    expect(await screen.findByTestId('payment-receipt-sheet', {}, { timeout: LAZY_SCREEN_MS })).toHaveTextContent('UPI');
   });
 });

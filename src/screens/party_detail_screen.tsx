@@ -34,6 +34,7 @@ import { AppColors } from '../theme/app_theme';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { failureReason } from '../ui/load_failed';
 import { useMessenger } from '../ui/snackbar';
 import { useLatestLoad } from '../ui/use_latest_load';
 import { openingBalance } from '../utils/ledger_balance';
@@ -52,7 +53,7 @@ import {
   voucherTypeLabel,
 } from './parties/party_detail_logic';
 import { partyPageStatus } from './parties/party_list';
-import { openCreateParty, openInvoiceDetail, openLedgerPaymentReceipt, openRecordPayment } from './screen_openers';
+import { openCreateParty, openInvoiceDetail, openLedgerPaymentReceipt, openRecordPayment, RECEIPT_OPEN_FAILED } from './screen_openers';
 import { ASSIGNED_VIEW_ONLY_MESSAGE } from './view_only_gate';
 
 
@@ -185,6 +186,9 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       // A deleted payment reloads the page through the store's payment notice.
       const opened = openLedgerPaymentReceipt(nav, entry, () => undefined, party);
       if (!opened) void messenger.show({ message: 'The payment receipt is not available in this build.', color: 'neutral' });
+      opened?.catch(() => {
+        if (route.isActive()) void messenger.error(RECEIPT_OPEN_FAILED);
+      });
     } else {
       void nav.showSheet(<EntrySheet entry={entry} />);
     }
@@ -198,6 +202,9 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       title={party.name}
       showBack
       scroll={false}
+      // The pull-to-refresh area is the scroller: as a column child it gets the body's height
+      // and scrolls within it, instead of growing past the screen where a swipe cannot move it.
+      bodySx={{ display: 'flex', flexDirection: 'column' }}
       actions={
         <>
           <Tooltip title="Edit Party">
@@ -239,6 +246,10 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
           <Box sx={{ bgcolor: '#fff', borderRadius: '16px', border: `1px solid ${AppColors.border}`, p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0, color: status.colour }}>
+                {/* The app bar cuts a long name; here it is shown whole, wrapped over as many lines as it needs. */}
+                <Typography data-testid="party-name" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.slate, lineHeight: 1.3, mb: 0.75, overflowWrap: 'anywhere' }}>
+                  {party.name}
+                </Typography>
                 <Typography sx={{ fontSize: 12.5, fontWeight: 800, letterSpacing: 0.4, color: 'inherit' }}>{status.text.toUpperCase()}</Typography>
                 <Typography aria-label="Balance" sx={{ fontSize: 30, fontWeight: 800, color: 'inherit', lineHeight: 1.2 }}>
                   {'\u20B9'} {Math.abs(balance).toFixed(2)}
@@ -324,7 +335,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
 
 /** The statement could not be loaded: say so, never "No ledger transactions yet", and offer a retry. */
 function StatementFailed({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const reason = /^Error connecting to backend/.test(error) || /^Invalid response from server/.test(error) ? 'Check your connection and try again.' : error;
+  const reason = failureReason(error);
   return (
     <Box role="alert" sx={{ bgcolor: '#FEF2F2', borderRadius: '16px', border: '1px solid #FECACA', p: 2.5, textAlign: 'center' }}>
       <CloudOffOutlinedIcon sx={{ fontSize: 36, color: '#DC2626' }} />

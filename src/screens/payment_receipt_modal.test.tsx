@@ -11,6 +11,8 @@ import { PartiesProvider } from '../providers/parties_provider';
 import { useNavigator } from '../ui/navigation';
 import { renderWithApp, testRegistry } from '../../test/render_app';
 import { isPayIn, PaymentReceiptModal, receiptFieldsForHomeTransaction, receiptFieldsForLedger } from './payment_receipt_modal';
+import { mapFeedRecord } from './dashboard/home_feed';
+import { generateReceiptPdf } from './payment_receipt/receipt_pdf';
 
 vi.mock('./payment_receipt/receipt_pdf', () => ({ generateReceiptPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])) }));
 
@@ -39,9 +41,19 @@ describe('receipt fields', () => {
     expect(receiptFieldsForLedger(entry({ referenceId: 12, debit: 300, voucherNo: 'V-1' }), () => undefined, party)).toMatchObject({ voucherNo: 'V-1', amount: 300, paymentId: 12 });
   });
 
-  it('fills a home-feed payment with the mode "Cash", its row id and no "Received By" when nobody is recorded', () => {
-    expect(receiptFieldsForHomeTransaction(row(), () => undefined)).toMatchObject({ voucherType: 'payment_in', paymentMode: 'Cash', paymentId: 31, receivedBy: null, amount: 1500 });
+  it('fills a home-feed payment with its row id and no "Received By" when nobody is recorded', () => {
+    expect(receiptFieldsForHomeTransaction(row(), () => undefined)).toMatchObject({ voucherType: 'payment_in', paymentId: 31, receivedBy: null, amount: 1500 });
     expect(receiptFieldsForHomeTransaction(row({ entryType: 'payment_out' }), () => undefined).voucherType).toBe('payment_out');
+  });
+
+  it.each([
+    { name: 'a UPI payment with its reference in the notes', json: { payment_mode: 'upi', notes: 'UPI ref 412233445566' }, mode: 'upi', notes: 'UPI ref 412233445566' },
+    { name: 'a cheque with its number', json: { payment_mode: 'cheque', notes: 'Chq 004512, SBI' }, mode: 'cheque', notes: 'Chq 004512, SBI' },
+    { name: 'a list that left the mode out', json: { notes: '' }, mode: 'Cash', notes: null },
+    { name: 'a cash payment with blank notes', json: { payment_mode: 'cash', notes: '   ' }, mode: 'cash', notes: null },
+  ])('a home-feed receipt of $name carries the payment’s own mode and notes', ({ json, mode, notes }) => {
+    const feedRow = mapFeedRecord('payments', { id: 31, payment_type: 'payment_in', amount: 1500, ...json });
+    expect(receiptFieldsForHomeTransaction(feedRow, () => undefined)).toMatchObject({ paymentMode: mode, notes });
   });
 });
 
@@ -52,15 +64,15 @@ describe('PaymentReceiptModal', () => {
   });
   afterEach(() => platform.restore());
 
-  function Opener({ onDeleted, onClosed }: { onDeleted: () => void; onClosed: (value: unknown) => void }) {
+  function Opener({ onDeleted, onClosed, shown }: { onDeleted: () => void; onClosed: (value: unknown) => void; shown: HomeTransactionModel }) {
     const nav = useNavigator();
     useEffect(() => {
-      void PaymentReceiptModal.showForHomeTransaction(nav, onDeleted, row()).then(onClosed);
-    }, [nav, onDeleted, onClosed]);
+      void PaymentReceiptModal.showForHomeTransaction(nav, onDeleted, shown).then(onClosed);
+    }, [nav, onDeleted, onClosed, shown]);
     return null;
   }
 
-  function openSheet(options: { role?: string; deleteResult?: boolean; error?: string | null } = {}) {
+  function openSheet(options: { role?: string; deleteResult?: boolean; error?: string | null; shown?: HomeTransactionModel } = {}) {
     const registry = testRegistry();
     registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 3, name: 'Sai Krupa', roleSlug: options.role ?? null });
     const parties = registry.read(PartiesProvider);
@@ -71,7 +83,7 @@ describe('PaymentReceiptModal', () => {
     parties.deletePayment = remove;
     const onDeleted = vi.fn();
     const onClosed = vi.fn();
-    renderWithApp(<Opener onDeleted={onDeleted} onClosed={onClosed} />, { registry });
+    renderWithApp(<Opener onDeleted={onDeleted} onClosed={onClosed} shown={options.shown ?? row()} />, { registry });
     return { remove, onDeleted, onClosed };
   }
 
@@ -118,5 +130,16 @@ describe('PaymentReceiptModal', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Share Receipt on WhatsApp' }));
     await waitFor(() => expect(platform.calls.launched).toHaveLength(1));
     expect(decodeURIComponent(platform.calls.launched[0])).toContain('• *Receipt No:* REC/2026/31');
+  });
+
+  it('shows and prints a home-feed UPI payment with its mode and notes, not as cash', async () => {
+    openSheet({ shown: row({ paymentMode: 'upi', notes: 'UPI ref 412233445566' }) });
+    const sheet = await screen.findByTestId('payment-receipt-sheet');
+    expect(within(sheet).getByText('Payment Mode').nextSibling).toHaveTextContent('UPI');
+    expect(within(sheet).getByText('Notes / Remarks').nextSibling).toHaveTextContent('UPI ref 412233445566');
+    expect(within(sheet).queryByText('CASH')).not.toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Print Receipt' }));
+    await waitFor(() => expect(generateReceiptPdf).toHaveBeenCalled());
+    expect(vi.mocked(generateReceiptPdf).mock.calls.at(-1)?.[0]).toMatchObject({ paymentMode: 'upi', notes: 'UPI ref 412233445566' });
   });
 });

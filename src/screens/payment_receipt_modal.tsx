@@ -76,7 +76,10 @@ export function receiptFieldsForHomeTransaction(row: HomeTransactionModel, onDel
     date: row.entryDate,
     amount: row.rowAmount,
     partyName: row.counterpartyName,
-    paymentMode: 'Cash',
+    // The payment's own mode and notes, as its ledger line gives them; a list without a mode
+    // reads as cash, the backend's default.
+    paymentMode: row.paymentMode || 'Cash',
+    notes: row.notes === '' ? null : row.notes,
     receivedBy: row.collectedBy === '' ? null : row.collectedBy,
     paymentId: row.entryId,
     onDeleted,

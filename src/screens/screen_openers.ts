@@ -24,12 +24,21 @@ export function openInvoiceDetail(nav: NavigatorApi, invoice: InvoiceModel): Pro
   return nav.push(createElement(InvoiceDetailPage, { invoice }));
 }
 
-/** The receipt sheet of a payment row; `onDeleted` runs after the payment has been deleted. */
+/**
+ * What a tap on a payment says when the receipt sheet's code cannot be fetched (offline, or a
+ * newer build on the server); the next tap fetches it again.
+ */
+export const RECEIPT_OPEN_FAILED = 'The payment receipt could not be opened. Check your connection and try again.';
+
+/**
+ * The receipt sheet of a payment row; `onDeleted` runs after the payment has been deleted.
+ * Rejects when the sheet's code cannot be fetched.
+ */
 export function openPaymentReceipt(nav: NavigatorApi, row: HomeTransactionModel, onDeleted: () => void): Promise<unknown> | null {
   return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForHomeTransaction(nav, onDeleted, row));
 }
 
-/** The receipt sheet of a payment line of a party's ledger; `onDeleted` runs after the payment has been deleted. */
+/** The receipt sheet of a payment line of a party's ledger; rejects like `openPaymentReceipt`. */
 export function openLedgerPaymentReceipt(nav: NavigatorApi, entry: PartyLedgerEntry, onDeleted: () => void, party: PartyModel): Promise<unknown> | null {
   return import('./payment_receipt_modal').then((m) => m.PaymentReceiptModal.showForLedger(nav, entry, onDeleted, party));
 }

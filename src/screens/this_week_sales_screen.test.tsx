@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThisWeekSalesScreen, dueLabel, invoicesOfThisWeek, startOfWeek } from './this_week_sales_screen';
 import { renderWithApp, testRegistry } from '../../test/render_app';
@@ -7,6 +7,7 @@ import { InvoiceModel } from '../models/invoice_model';
 import { setHttpTransport } from '../platform/http';
 import { ApiService } from '../services/api_service';
 import { formatYmd } from '../utils/dates';
+import { fakeBackend, heldReply, restoreBackend } from '../../test/fake_backend';
 
 function invoice(fields: { id: number; date: string; customer?: string; number?: string; total?: number; paid?: number }): InvoiceModel {
   const total = fields.total ?? 100;
@@ -58,6 +59,14 @@ describe('the calendar week', () => {
   });
 });
 
+/** Nothing of the page reads as a week's figures: no rupee amount, no count, no "nothing sold". */
+function expectNoWeek() {
+  expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
+  expect(screen.queryByText(/\d+ Invoices/)).not.toBeInTheDocument();
+  expect(screen.queryByText('No sales recorded this week yet')).not.toBeInTheDocument();
+  expect(screen.getByText('This Week Invoices')).toBeInTheDocument();
+}
+
 describe('ThisWeekSalesScreen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -67,13 +76,15 @@ describe('ThisWeekSalesScreen', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setHttpTransport(null);
+    restoreBackend();
   });
 
-  function renderWith(sales: InvoiceModel[]) {
+  function renderWith(sales: InvoiceModel[], options: { loaded?: boolean } = {}) {
     const registry = testRegistry();
     registry.read(SalesProvider).sales = sales;
+    registry.read(SalesProvider).hasLoaded = options.loaded ?? true;
     renderWithApp(<ThisWeekSalesScreen />, { registry });
+    return registry;
   }
 
   const sales = () => [
@@ -128,17 +139,74 @@ describe('ThisWeekSalesScreen', () => {
     expect(screen.getByText('INV-104', { exact: false }).closest('li')).toBe(before);
   });
 
-  it('shows the empty week and loads the store once when its list is empty', async () => {
+  it('loads a store that has not loaded yet once, showing no week until it has, then the empty week', async () => {
     const calls: string[] = [];
-    setHttpTransport(async (request) => {
-      calls.push(request.url);
-      return { status: 200, contentType: 'application/json', text: JSON.stringify({ success: true, data: [] }) };
+    const held = heldReply({ body: { success: true, data: [] } });
+    fakeBackend({
+      'GET /sales': (request) => {
+        calls.push(request.path);
+        return held.handler(request);
+      },
     });
-    renderWith([]);
-    expect(screen.getByText('No sales recorded this week yet')).toBeInTheDocument();
+    renderWith([], { loaded: false });
+    expect(screen.getByRole('progressbar', { name: "Loading this week's sales" })).toBeInTheDocument();
+    expectNoWeek();
+    await waitFor(() => expect(calls).toEqual(['/sales']));
+    held.release();
+    expect(await screen.findByText('No sales recorded this week yet')).toBeInTheDocument();
     expect(screen.getByText('0 Invoices')).toBeInTheDocument();
     expect(screen.getAllByText('₹ 0.00')).toHaveLength(3);
-    await waitFor(() => expect(calls.filter((url) => url.endsWith('/sales'))).toHaveLength(1));
+    expect(screen.getByText('This Week Invoices (0)')).toBeInTheDocument();
+    expect(calls).toEqual(['/sales']);
+  });
+
+  it('after a failed load shows dashes, says so in red, and Retry loads the week', async () => {
+    let fail = true;
+    fakeBackend({
+      'GET /sales': () =>
+        fail
+          ? { status: 500, body: { success: false, message: 'Database busy' } }
+          : { body: { success: true, data: { sales: [{ id: 9, invoice_number: 'INV-9', customer_name: 'Asha', invoice_date: '2025-03-11', grand_total: 250, paid_amount: 50, due_amount: 200 }] } } },
+    });
+    renderWith([], { loaded: false });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent("This week's sales could not be loaded");
+    expect(alert).toHaveTextContent('Database busy');
+    expectNoWeek();
+    expect(screen.getByText('WEEKLY TURNOVER').parentElement?.parentElement).toHaveTextContent('—');
+
+    fail = false;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('This Week Invoices (1)')).toBeInTheDocument();
+    expect(screen.getAllByText('₹ 250.00')).toHaveLength(2);
+    expect(screen.getByText('Pending / Due').nextSibling).toHaveTextContent('₹ 200.00');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('right after a switch to another business shows none of the week before', () => {
+    const registry = renderWith(sales());
+    expect(screen.getByText('3 Invoices')).toBeInTheDocument();
+    act(() => registry.read(SalesProvider).clear());
+    expectNoWeek();
+    expect(screen.queryByText('asha traders')).not.toBeInTheDocument();
+  });
+
+  it('a pull reloads a store that already holds invoices and shows what the server has now', async () => {
+    const calls: string[] = [];
+    fakeBackend({
+      'GET /sales': (request) => {
+        calls.push(request.path);
+        return { body: { success: true, data: [{ id: 5, invoice_number: 'INV-5', customer_name: 'Dev Kirana', invoice_date: '2025-03-12', grand_total: 90, paid_amount: 90, due_amount: 0 }] } };
+      },
+    });
+    renderWith(sales());
+    const region = screen.getByRole('region', { name: 'This Week Invoices' });
+    fireEvent.touchStart(region, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+    expect(await screen.findByText('Dev Kirana')).toBeInTheDocument();
+    expect(screen.getByText('1 Invoices')).toBeInTheDocument();
+    expect(calls).toEqual(['/sales']);
   });
 
   it('does not reload a store that already holds invoices', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -19,6 +20,8 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { useNavigator } from '../ui/navigation';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { CardButton, IconTile } from '../ui/surfaces';
+import { FigurePlaceholder, figureState, type FigureState } from '../ui/figure_placeholder';
+import { failureReason, LoadFailedNotice } from '../ui/load_failed';
 import { openCreateInvoice, openInvoiceDetail } from './screen_openers';
 import { Greys, Tones } from '../theme/tones';
 
@@ -83,6 +86,12 @@ export function ThisWeekSalesScreen() {
     void read(SalesProvider).fetchSales();
   }, [read]);
 
+  // A pull or a retry is asked for by the user: it reloads whatever the store holds.
+  const reloadSales = () => read(SalesProvider).fetchSales({ forceRefresh: true });
+  // Before the current business's sales have arrived (loading, failed, just switched) the
+  // store's empty list says nothing about the week: no ₹ 0 and no "nothing sold".
+  const state = figureState(sales);
+
   // Derived on every build from the store's list and the clock; nothing of it is kept.
   const week = invoicesOfThisWeek(sales.sales, new Date());
   const totals = weekTotals(week);
@@ -109,9 +118,14 @@ export function ThisWeekSalesScreen() {
         </Tooltip>
       }
     >
-      <PullToRefresh onRefresh={() => read(SalesProvider).fetchSales()} label="This Week Invoices">
+      <PullToRefresh onRefresh={reloadSales} label="This Week Invoices">
         <Box sx={{ px: 2, pt: 2, pb: 4 }}>
-          <SummaryCard totals={totals} />
+          <SummaryCard totals={totals} state={state} />
+          {state === 'failed' && (
+            <Box sx={{ mt: 1.5 }}>
+              <LoadFailedNotice title="This week's sales could not be loaded" detail={failureReason(sales.loadError)} onRetry={() => void reloadSales()} />
+            </Box>
+          )}
 
           <TextField
             fullWidth
@@ -132,10 +146,14 @@ export function ThisWeekSalesScreen() {
           />
 
           <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.slate, mt: 2.5, mb: 1.25 }}>
-            This Week Invoices ({listed.length})
+            This Week Invoices{state === 'ready' ? ` (${listed.length})` : ''}
           </Typography>
 
-          {listed.length === 0 ? (
+          {state === 'loading' ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress size={30} aria-label="Loading this week's sales" />
+            </Box>
+          ) : state === 'failed' ? null : listed.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 6, color: AppColors.textMuted }}>
               <IconTile size={64} radius="50%" background={Greys.fill} color={Greys.faint} sx={{ mx: 'auto', mb: 1.5 }}>
                 <ReceiptLongRoundedIcon sx={{ fontSize: 32 }} />
@@ -158,7 +176,9 @@ export function ThisWeekSalesScreen() {
 }
 
 
-function SummaryCard({ totals }: { totals: WeekTotals }) {
+function SummaryCard({ totals, state }: { totals: WeekTotals; state: FigureState }) {
+  const figure = (amount: number, size: { width: number; height: number }) =>
+    state === 'ready' ? formatRupees(amount, { space: true }) : <FigurePlaceholder state={state} {...size} onDark />;
   return (
     <Box
       sx={{
@@ -172,24 +192,24 @@ function SummaryCard({ totals }: { totals: WeekTotals }) {
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: 1.2, opacity: 0.72 }}>WEEKLY TURNOVER</Typography>
         <Box sx={{ px: 1.25, py: 0.35, borderRadius: '40px', fontSize: 12, fontWeight: 700, bgcolor: 'rgba(255,255,255,0.14)' }}>
-          {totals.count} Invoices
+          {state === 'ready' ? `${totals.count} Invoices` : <FigurePlaceholder state={state} width={64} height={14} onDark />}
         </Box>
       </Box>
       <Typography sx={{ fontSize: 30, fontWeight: 800, mt: 1, lineHeight: 1.15, wordBreak: 'break-all' }}>
-        {formatRupees(totals.turnover, { space: true })}
+        {figure(totals.turnover, { width: 150, height: 34 })}
       </Typography>
       <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 1.75 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Received / Cash</Typography>
           <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: Tones.positive.onDark, mt: 0.25, wordBreak: 'break-all' }}>
-            {formatRupees(totals.received, { space: true })}
+            {figure(totals.received, { width: 90, height: 20 })}
           </Typography>
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.7, fontWeight: 600 }}>Pending / Due</Typography>
           <Typography sx={{ fontSize: 16.5, fontWeight: 800, color: Tones.negative.onDark, mt: 0.25, wordBreak: 'break-all' }}>
-            {formatRupees(totals.due, { space: true })}
+            {figure(totals.due, { width: 90, height: 20 })}
           </Typography>
         </Box>
       </Box>

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
@@ -17,6 +16,7 @@ import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, 
 import { TileList, TransactionTile } from './transaction_tile';
 import { Greys } from '../../theme/tones';
 import { useCurrentDay } from './use_current_day';
+import { LoadFailedNotice } from '../../ui/load_failed';
 
 const CustomRangeSheet = lazyScreen(() => import('./custom_range_sheet').then((m) => m.CustomRangeSheet));
 
@@ -27,31 +27,6 @@ function EmptyTransactions() {
         <ReceiptLongOutlinedIcon sx={{ fontSize: 30, color: Greys.faint }} />
       </Box>
       <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.textMuted }}>No Transactions Found</Typography>
-    </Box>
-  );
-}
-
-/**
- * The feed's lists could not be loaded: say so, never "No Transactions Found", and offer a retry.
- * One compact row right under the filters, so a message bar at the foot of the page does not
- * cover its button.
- */
-function FailedTransactions({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.5, p: 1.5, borderRadius: '14px', border: '1px solid #FECACA', bgcolor: '#FEF2F2' }}
-    >
-      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <CloudOffOutlinedIcon sx={{ fontSize: 22, color: '#DC2626' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.slate, lineHeight: 1.3 }}>Transactions could not be loaded</Typography>
-        <Typography sx={{ fontSize: 12.5, color: AppColors.textMuted, lineHeight: 1.35 }}>Check your connection and try again.</Typography>
-      </Box>
-      <Button variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 44, borderRadius: 99, px: 1.75, flexShrink: 0, bgcolor: '#FFFFFF' }}>
-        Retry
-      </Button>
     </Box>
   );
 }
@@ -159,7 +134,7 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
             <CircularProgress size={30} aria-label="Loading transactions" />
           </Box>
         ) : tiles.length === 0 ? (
-          props.loadFailed ? <FailedTransactions onRetry={props.onRefresh} /> : <EmptyTransactions />
+          props.loadFailed ? <LoadFailedNotice title="Transactions could not be loaded" onRetry={props.onRefresh} /> : <EmptyTransactions />
         ) : (
           <>
             {props.loadFailed && <PartlyLoadedNotice onRetry={props.onRefresh} />}

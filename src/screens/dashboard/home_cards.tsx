@@ -5,11 +5,10 @@ import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import type { ListStore } from '../../providers/list_store';
 import { PartiesProvider } from '../../providers/parties_provider';
 import { ProductsProvider } from '../../providers/products_provider';
 import { SalesProvider } from '../../providers/sales_provider';
-import { FigurePlaceholder, type FigureState } from '../../ui/figure_placeholder';
+import { FigurePlaceholder, figureState, type FigureState } from '../../ui/figure_placeholder';
 import { useStore } from '../../ui/store_scope';
 import { formatWholeRupees } from '../../utils/format';
 import { AppColors } from '../../theme/app_theme';
@@ -22,12 +21,6 @@ const GREY = Greys.muted;
 /** "₹ " and the amount in whole rupees, halves away from zero, a minus sign kept. */
 function cardAmount(amount: number): string {
   return formatWholeRupees(amount, { space: true });
-}
-
-/** A list that has not arrived for the current business shows no figure: it loads or it failed. */
-export function figureState(store: ListStore): FigureState {
-  if (store.hasLoaded) return 'ready';
-  return store.loadError !== null && !store.isLoading ? 'failed' : 'loading';
 }
 
 const STATE_WORDS: Record<Exclude<FigureState, 'ready'>, string> = { loading: 'loading', failed: 'could not be loaded' };

@@ -81,6 +81,9 @@ const MAPPERS: Record<HomeFeedSource, (json: JsonMap) => RowShape> = {
       settlement: incoming ? 'received' : 'paid',
       cashFlow: incoming ? 'to_collect' : 'to_pay',
       collectedBy: text(json, ['received_by_partner', 'received_by'], ''),
+      // The receipt opened from the row prints how the money came and its notes.
+      paymentMode: text(json, ['payment_mode'], '').trim(),
+      notes: text(json, ['notes'], '').trim(),
     };
   },
   expenses: (json) => ({

@@ -15,6 +15,13 @@ import { ApiService } from '../../services/api_service';
 import { setHttpTransport, type HttpRequest } from '../../platform/http';
 import { memoryPreferences, setPreferencesOpener } from '../../platform/preferences';
 import { HomeTab, type HomeTabHandle } from './home_tab';
+import * as openers from '../screen_openers';
+
+// The receipt sheet opener is watched so a test can make its code fail to arrive.
+vi.mock('../screen_openers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../screen_openers')>();
+  return { ...actual, openPaymentReceipt: vi.fn(actual.openPaymentReceipt) };
+});
 
 // Thursday 12 March 2026, 15:00 local time; only Date is faked so user events keep their timers.
 const NOW = new Date(2026, 2, 12, 15, 0, 0);
@@ -331,6 +338,76 @@ describe('reloads', () => {
     await waitFor(() => expect(backend.feedRequests()).toBe(12));
     await loaded();
     expect(tileTexts()).toHaveLength(1);
+  });
+});
+
+describe('a refresh the user asks for', () => {
+  /**
+   * The feed lists (failing while `feedDown`) and one customer whose balance the test changes, as
+   * a payment recorded on another phone would; counts the reloads of each store's list.
+   */
+  function backendWithBalance() {
+    const state = { balance: 500, feedDown: false, partyLoads: 0, salesLoads: 0, itemLoads: 0 };
+    setHttpTransport(async (request: HttpRequest) => {
+      const path = request.url.replace(/^.*\/api\/v1\//, '');
+      const reply = (status: number, body: unknown) => ({ status, contentType: 'application/json', text: JSON.stringify(body) });
+      if (path.endsWith('?limit=100')) return state.feedDown ? reply(500, { success: false, message: 'Server error' }) : reply(200, ok([]));
+      if (path.startsWith('customers?')) {
+        state.partyLoads++;
+        return reply(200, ok([{ id: 1, name: 'Ravi', current_balance: state.balance }]));
+      }
+      if (path === 'sales') state.salesLoads++;
+      if (path === 'products') state.itemLoads++;
+      return reply(200, ok([]));
+    });
+    return state;
+  }
+
+  async function pull() {
+    const region = screen.getByRole('region', { name: 'Dashboard' });
+    fireEvent.touchStart(region, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientX: 100, clientY: 260 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+  }
+
+  it.each([
+    { control: 'the refresh button', feedDown: false, act: async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh', hidden: true })) },
+    { control: 'a pull', feedDown: false, act: pull },
+    { control: '"Retry" of a failed feed', feedDown: true, act: async () => fireEvent.click(within(feed()).getByRole('button', { name: 'Retry' })) },
+  ])('by $control reloads the parties, sales and items, so "To Collect" shows a payment made elsewhere', async ({ feedDown, act: press }) => {
+    const backend = backendWithBalance();
+    backend.feedDown = feedDown;
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await act(() => Promise.all([registry.read(PartiesProvider).fetchParties(), registry.read(SalesProvider).fetchSales(), registry.read(ProductsProvider).fetchProducts()]));
+    await loaded();
+    expect(screen.getByRole('button', { name: 'To Collect: ₹ 500' })).toBeInTheDocument();
+    const before = { ...backend };
+
+    backend.balance = 380;
+    backend.feedDown = false;
+    // Each event in its own step, as a finger's are: the pull's length must be drawn before it ends.
+    await press();
+    expect(await screen.findByRole('button', { name: 'To Collect: ₹ 380' })).toBeInTheDocument();
+    expect(backend.partyLoads).toBe(before.partyLoads + 1);
+    expect(backend.salesLoads).toBe(before.salesLoads + 1);
+    expect(backend.itemLoads).toBe(before.itemLoads + 1);
+  });
+});
+
+describe('a payment row whose receipt cannot be opened', () => {
+  it('says so, and a second tap opens the receipt', async () => {
+    const payment = { id: 4, payment_type: 'payment_in', payment_date: TODAY, party_name: 'Ravi', amount: 50, payment_number: 'REC-4' };
+    fakeBackend({ 11: everyList({ 'parties/payments': [payment] }) });
+    vi.mocked(openers.openPaymentReceipt).mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    renderWithApp(<HomeTab />, { registry: signedIn().registry });
+    await waitFor(() => expect(tileTexts()).toHaveLength(1));
+    const user = userEvent.setup();
+    const row = () => within(within(feed()).getAllByRole('listitem')[0]).getByRole('button');
+    await user.click(row());
+    expect(await screen.findByRole('alert')).toHaveTextContent('The payment receipt could not be opened. Check your connection and try again.');
+    await user.click(row());
+    expect(await screen.findByText('Payment In (Receipt)', {}, { timeout: 8000 })).toBeInTheDocument();
   });
 });
 

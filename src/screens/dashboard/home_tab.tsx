@@ -24,6 +24,7 @@ import {
   openParties,
   openPaymentReceipt,
   openRecordPayment,
+  RECEIPT_OPEN_FAILED,
 } from '../screen_openers';
 import { useViewOnlyGate } from '../view_only_gate';
 import { BottomActionBar } from './bottom_action_bar';
@@ -146,16 +147,17 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
     if (mounted.current) void reload({ showLoading: true });
   });
 
+  // A refresh the user asks for (pull, "Refresh", "Retry") brings every figure of the page up to
+  // date, not the feed alone: a payment made elsewhere shows in the feed and in "To Collect" at once.
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      // Items are not part of the pull, except to try a failed item load again.
-      const products = read(ProductsProvider);
-      const items = products.loadError !== null ? products.fetchProducts() : Promise.resolve();
-      await read(PartiesProvider).fetchParties();
-      await read(SalesProvider).fetchSales();
-      await reload({ showLoading: true });
-      await items;
+      await Promise.all([
+        read(PartiesProvider).fetchParties({ forceRefresh: true }),
+        read(SalesProvider).fetchSales({ forceRefresh: true }),
+        read(ProductsProvider).fetchProducts({ forceRefresh: true }),
+        reload({ showLoading: true }),
+      ]);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -207,15 +209,16 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         if (mounted.current) void reload({ showLoading: true });
       } else if (row.entryType === 'payment_in' || row.entryType === 'payment_out') {
         // A deleted payment reloads the feed through the store's payment notice.
-        void openPaymentReceipt(nav, row, () => undefined);
+        openPaymentReceipt(nav, row, () => undefined)?.catch(() => {
+          if (mounted.current) void messenger.error(RECEIPT_OPEN_FAILED);
+        });
       }
     },
-    [nav, mounted, reload],
+    [nav, mounted, reload, messenger],
   );
   const onTileTap = useCallback((row: HomeTransactionModel) => void openRow(row), [openRow]);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
-  const onRetryFeed = useCallback(() => void reload({ showLoading: true }), [reload]);
 
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
     const anchor = headerAnchor.current;
@@ -259,7 +262,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
               selectedPartner={selectedPartner}
               mode={collectionMode}
               figure={partnerFigure}
-              onRetry={onRetryFeed}
+              onRetry={onRefresh}
               onChoosePartner={partnerActions.onChoosePartner}
               onPartnerTile={onPartnerTile}
               onOwnerTile={partnerActions.onOwnerTile}
