@@ -5,7 +5,6 @@
 //   year and never revalidated; everything else, the page first, is revalidated on every load, so
 //   a new build is picked up at once.
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -34,7 +33,7 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
     preCompressed: true,
     // The caching below replaces the plain "max-age=0" the file sender would add.
     cacheControl: false,
-    setHeaders(res: ServerResponse, filePath: string) {
+    setHeaders(res, filePath) {
       // The file sent may be the compressed copy; its caching is the original's.
       const relative = path.relative(root, filePath).split(path.sep).join('/').replace(COMPRESSED_COPY, '');
       res.setHeader('cache-control', cacheControlFor(relative));
