@@ -2,7 +2,9 @@ import type { Page, Response } from 'playwright-core';
 import { baseUrl, phoneContext, resetBackend, sharedBrowser } from './support';
 
 // The build as a phone fetches it from the development backend: compressed, the hashed files kept
-// in the browser's cache for good and the page itself asked for again on every visit.
+// in the browser's cache for good and the page itself asked for again on every visit. (The
+// browser's own network records are read, not the page's timing entries, which a test clock
+// replaces.)
 
 const browser = sharedBrowser();
 
@@ -24,22 +26,33 @@ async function visit(page: Page): Promise<{ document: Response; scripts: Respons
   return { document, scripts };
 }
 
-/**
- * Bytes that came over the network for the page and each script of its last load (0: from the
- * cache), and each script's size once decoded.
- */
-async function transferred(page: Page): Promise<{ document: number; scripts: Record<string, number>; decoded: Record<string, number> }> {
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const scripts: Record<string, number> = {};
-    const decoded: Record<string, number> = {};
-    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (!entry.name.endsWith('.js')) continue;
-      scripts[new URL(entry.name).pathname] = entry.transferSize;
-      decoded[new URL(entry.name).pathname] = entry.decodedBodySize;
-    }
-    return { document: nav.transferSize, scripts, decoded };
+interface Fetched {
+  url: string;
+  type: string;
+  /** Taken from the browser's memory or disk cache, without asking the server. */
+  fromCache: boolean;
+  status: number;
+}
+
+/** Every request of one visit as the browser's network layer saw it. */
+async function visitRecorded(page: Page): Promise<Fetched[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<string, Fetched>();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, type: e.type ?? '', fromCache: false, status: 0 }));
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.fromCache = true;
   });
+  cdp.on('Network.responseReceived', (e) => {
+    const request = requests.get(e.requestId);
+    if (!request) return;
+    request.status = e.response.status;
+    if (e.response.fromDiskCache) request.fromCache = true;
+  });
+  await visit(page);
+  await cdp.detach();
+  return [...requests.values()];
 }
 
 describe('serving the build', () => {
@@ -48,8 +61,8 @@ describe('serving the build', () => {
     const page = await context.newPage();
     const { document, scripts } = await visit(page);
     const main = scripts.find((r) => /\/assets\/index-[^/]+\.js$/.test(new URL(r.url()).pathname));
-    expect(main, 'the main script is loaded').toBeDefined();
-    const mainHeaders = await main!.allHeaders();
+    if (!main) throw new Error('the main script was not loaded');
+    const mainHeaders = await main.allHeaders();
     expect(mainHeaders['content-encoding']).toBe('br');
     expect(mainHeaders['cache-control']).toContain('immutable');
     const pageHeaders = await document.allHeaders();
@@ -57,25 +70,27 @@ describe('serving the build', () => {
     expect(pageHeaders['cache-control']).toBe('no-cache');
     expect(pageHeaders['content-security-policy']).toContain("script-src 'self'");
 
-    // The compressed main script is what crossed the wire: well under half of its 400-odd kB.
-    const first = await transferred(page);
-    const mainPath = new URL(main!.url()).pathname;
-    expect(first.decoded[mainPath]).toBeGreaterThan(300_000);
-    expect(first.scripts[mainPath]).toBeGreaterThan(0);
-    expect(first.scripts[mainPath]).toBeLessThan(first.decoded[mainPath] / 2);
+    // What crossed the wire is well under half of the script the page runs.
+    const decoded = (await main.body()).length;
+    const sent = (await main.request().sizes()).responseBodySize;
+    expect(decoded).toBeGreaterThan(300_000);
+    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBeLessThan(decoded / 2);
     await context.close();
   });
 
-  it('on a second visit fetches the page again but takes every script from the cache', async () => {
+  it('on a second visit asks for the page again but takes every script from the cache', async () => {
     const context = await phoneContext(browser());
-    const page = await context.newPage();
-    await visit(page);
-    const second = await context.newPage();
-    await visit(second);
-    const again = await transferred(second);
-    expect(again.document).toBeGreaterThan(0);
-    expect(Object.keys(again.scripts).length).toBeGreaterThan(0);
-    expect(Object.entries(again.scripts).filter(([, bytes]) => bytes > 0)).toEqual([]);
+    const first = await visitRecorded(await context.newPage());
+    const second = await visitRecorded(await context.newPage());
+    expect(first.filter((r) => r.type === 'Script').length).toBeGreaterThan(0);
+    expect(first.filter((r) => r.fromCache)).toEqual([]);
+
+    const page = second.find((r) => r.type === 'Document');
+    expect(page?.fromCache).toBe(false);
+    const scripts = second.filter((r) => r.type === 'Script');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((r) => !r.fromCache).map((r) => r.url)).toEqual([]);
     await context.close();
   });
 });
