@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { readAppConfig } from './src/platform/config.ts';
 import { contentSecurityPolicy } from './src/platform/content_security_policy.ts';
 
@@ -23,7 +24,14 @@ function securityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicyMeta()],
+  plugins: [
+    react(),
+    securityPolicyMeta(),
+    // Every text file of the build gets a brotli (.br) and a gzip (.gz) copy beside it, made once at
+    // the highest levels, for a server to send to browsers that accept them: the main script is
+    // about a fifth of its size compressed, which a phone on a slow line feels at every first load.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+  ],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,

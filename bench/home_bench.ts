@@ -11,6 +11,10 @@
 // the same request, served by the same backend and loaded in the same browser, alternating with
 // the app run by run. The ratio moves much less than the times.
 //
+// Two start-ups are timed, as a shop owner meets them: a first visit (the sign-in page) and the
+// app opened again with its session stored (the splash, then the home page's cards). Each starts
+// with an empty cache, and the bytes its first load brought over the network are given beside it.
+//
 // Settings (environment):
 //   BENCH_PORT     port of the benchmark's backend (8798)
 //   BENCH_RUNS     measured runs (5)
@@ -39,8 +43,12 @@ const TARGETS = {
   /** The sign-in page's send request, as a multiple of the static page's. */
   signInRatio: 2.5,
   login: 1000,
+  /** A start with a stored session skips the sign-in, so it gets no more than the sign-in page and "Login" together. */
+  storedStart: 1700,
   filter: 50,
   initialJsGzip: 300_000,
+  /** Everything the sign-in page's first load fetches, as sent (compressed). */
+  firstLoadBytes: 300_000,
 } as const;
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -53,10 +61,31 @@ export interface RunFigures {
   /** Navigation to the first field painted and enabled (which may be before the page can act). */
   inputShown: number;
   load: Record<string, number | null>;
-  login: { cards: number; tiles: number; figures: number; startedAt: number };
+  /** What the sign-in page's first load brought over the network, up to the send request. */
+  signInBytes: Transferred;
+  login: HomePhases;
   loginRequests?: Array<{ path: string; start: number; end: number; bytes: number }>;
   chip: { dom: number; total: number; tiles: number };
   date: { dom: number; total: number; tiles: number };
+}
+
+/** The home page's phases, each the paint of the first frame showing it. */
+type HomePhases = {
+  /** The six cards, some perhaps still loading. */
+  cards: number;
+  /** The six cards with their values in. */
+  ready: number;
+  tiles: number;
+  figures: number;
+  startedAt: number;
+};
+
+/** Bytes over the network (headers included), by kind: document, scripts, styles, fonts, api, other. */
+interface Transferred {
+  total: number;
+  decoded: number;
+  requests: number;
+  byKind: Record<string, number>;
 }
 
 async function buildApp(): Promise<void> {
@@ -185,6 +214,7 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
     });
     const inputShown = (await page.evaluate('window.__bench.signInUsable')) as number;
     const load = (await page.evaluate('window.__bench.loadPhases()')) as Record<string, number | null>;
+    const signInBytes = (await page.evaluate(`window.__bench.transferred(${signIn})`)) as Transferred;
 
     // 2. The password way up to "Login", driven by the visible texts; then "Login" is timed.
     await page.getByRole('heading', { name: 'Enter Verification Code' }).waitFor();
@@ -195,7 +225,7 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
     await password.waitFor();
     await password.fill(DEMO_OWNER.password);
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-    const login = await step('login', () => page.evaluate('window.__bench.loginToHome()') as Promise<RunFigures['login']>);
+    const login = await step('login', () => page.evaluate('window.__bench.loginToHome()') as Promise<HomePhases>);
 
     // 3. Filters: a type chip, then a date preset from the date sheet. The feed is scrolled up
     // under its pinned header first, as a person does to reach the chips, so the tiles that
@@ -215,7 +245,50 @@ export async function oneRun(browser: Browser, origin: string = base, makeStep: 
     }
 
     const loginRequests = PROFILE ? ((await page.evaluate(`window.__bench.requestsSince(${login.startedAt})`)) as RunFigures['loginRequests']) : undefined;
-    return { signIn, inputShown, load, login, chip, date, loginRequests };
+    return { signIn, inputShown, load, signInBytes, login, chip, date, loginRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StoredSessionFigures {
+  home: HomePhases;
+  /** What the load brought over the network, up to the cards painted with their values. */
+  bytes: Transferred;
+}
+
+/** Signs the demo owner in through the API, as an earlier visit of the app would have. */
+async function storedSession(origin: string): Promise<{ token: string; businessId: number }> {
+  const reply = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: DEMO_OWNER.mobile, password: DEMO_OWNER.password }),
+  });
+  if (!reply.ok) throw new Error(`sign-in for the stored session failed: ${reply.status}`);
+  const json = (await reply.json()) as { data: { tokens: { access_token: string }; current_business?: { id: number }; businesses: Array<{ id: number }> } };
+  const business = json.data.current_business ?? json.data.businesses[0];
+  return { token: json.data.tokens.access_token, businessId: business.id };
+}
+
+/**
+ * The app opened with a session stored by an earlier visit, in a fresh context (empty cache):
+ * from the start of the navigation through the splash to the home page.
+ */
+export async function storedSessionRun(browser: Browser, origin: string = base): Promise<StoredSessionFigures> {
+  const session = await storedSession(origin);
+  const context = await phoneContext(browser);
+  try {
+    // The app's preference store keeps tagged values: "s:" a text, "i:" an integer.
+    await context.addInitScript({
+      content: `window.__benchStoredSession = true;
+        localStorage.setItem('access_token', ${JSON.stringify(`s:${session.token}`)});
+        localStorage.setItem('current_business_id', ${JSON.stringify(`i:${session.businessId}`)});`,
+    });
+    const { page } = await throttledPage(context);
+    await page.goto(origin, { waitUntil: 'commit' });
+    const home = (await page.evaluate('window.__bench.homeShown')) as HomePhases;
+    const bytes = (await page.evaluate(`window.__bench.transferred(${home.ready})`)) as Transferred;
+    return { home, bytes };
   } finally {
     await context.close();
   }
@@ -383,7 +456,17 @@ function ratioLine(label: string, values: number[], statics: number[], target?: 
   return { line: `${`   ${label}`.padEnd(52)} ${x(value).padStart(8)}   ${goal}   runs: ${ratios.map(x).join(', ')}`, over: target !== undefined && value >= target };
 }
 
-function phaseMedians(runs: RunFigures[], pick: (run: RunFigures) => Record<string, number | null>, order: string[]): string {
+/** The bytes a first load brought over the network (the median run), by kind. */
+function bytesLine(label: string, values: Transferred[], target?: number): { line: string; over: boolean } {
+  const value = median(values.map((v) => v.total));
+  const middle = [...values].sort((a, b) => a.total - b.total)[Math.floor(values.length / 2)];
+  const kinds = middle ? Object.entries(middle.byKind).map(([kind, bytes]) => `${kind} ${kB(bytes)}`).join(', ') : '';
+  const goal = target === undefined ? ''.padEnd(24) : `target < ${kB(target).padEnd(8)} ${value < target ? 'PASS' : 'OVER'}`;
+  const detail = middle ? `   (${middle.requests} requests: ${kinds}; ${kB(middle.decoded)} once decoded)` : '';
+  return { line: `${`   ${label}`.padEnd(52)} ${kB(value).padStart(8)}   ${goal}${detail}`, over: target !== undefined && value >= target };
+}
+
+function phaseMedians<R>(runs: R[], pick: (run: R) => Record<string, number | null>, order: string[]): string {
   return order
     .map((key) => {
       const values = runs.map((r) => pick(r)[key]).filter((v): v is number => typeof v === 'number');
@@ -403,6 +486,7 @@ async function main(): Promise<void> {
   await server.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await launchBrowser();
   const runs: RunFigures[] = [];
+  const stored: StoredSessionFigures[] = [];
   const statics: number[] = [];
   try {
     if (PROFILE) {
@@ -412,14 +496,17 @@ async function main(): Promise<void> {
     }
     console.log(`Chromium ${browser.version()}, 390x844, CPU slowed ${CPU_SLOWDOWN}x; 1 warm-up run, then ${RUNS} measured runs...`);
     await oneRun(browser);
+    await storedSessionRun(browser);
     await staticRun(browser);
-    // Alternating, and each pair in turn led by the other, so a machine that slows down or
-    // speeds up during the runs weighs on both sides alike.
+    // Alternating, and each round in turn led by the other end, so a machine that slows down or
+    // speeds up during the runs weighs on every side alike.
     for (let i = 0; i < RUNS; i += 1) {
       if (i % 2 === 0) {
         statics.push(await staticRun(browser));
         runs.push(await oneRun(browser));
+        stored.push(await storedSessionRun(browser));
       } else {
+        stored.push(await storedSessionRun(browser));
         runs.push(await oneRun(browser));
         statics.push(await staticRun(browser));
       }
@@ -438,6 +525,15 @@ async function main(): Promise<void> {
         `${phaseMedians(runs, (r) => r.load, ['documentLoaded', 'scriptsLoaded', 'domContentLoaded', 'firstContentfulPaint'])}; field shown at ${ms(median(runs.map((r) => r.inputShown)))})`,
     ),
     ratioLine('... as a ratio to the static page', runs.map((r) => r.signIn), statics, TARGETS.signInRatio),
+    bytesLine('... bytes of its first load', runs.map((r) => r.signInBytes), TARGETS.firstLoadBytes),
+    figureLine(
+      '1b. Stored session: navigation -> home cards painted',
+      stored.map((r) => r.home.ready),
+      TARGETS.storedStart,
+      `(the splash validates the session, then the cards with their values; painted at: ${phaseMedians(stored, (r) => r.home, ['cards', 'ready', 'tiles', 'figures'])})`,
+    ),
+    ratioLine('... as a ratio to the static page', stored.map((r) => r.home.ready), statics),
+    bytesLine('... bytes of its first load', stored.map((r) => r.bytes)),
     { line: `${'   static page: field and button -> request sent'.padEnd(52)} ${ms(median(statics)).padStart(8)}   ${''.padEnd(24)}   runs: ${statics.map((v) => Math.round(v)).join(', ')}`, over: false },
     figureLine(
       '2. "Login" -> home cards and first feed tiles',

@@ -71,6 +71,38 @@ export const PAGE_PROBE = `(() => {
     return /: ₹ -?[0-9]+$/.test(label) && !/: ₹ 0$/.test(label);
   };
   const tilesShown = () => document.querySelector(P.feedTile) !== null;
+  // The six cards with their values in: none of them still reads "loading".
+  const cardsReady = () => {
+    const cards = Array.from(document.querySelectorAll('button[aria-label]')).filter((b) => P.cardLabels.some((label) => b.getAttribute('aria-label').startsWith(label + ': ')));
+    return cardsShown() && cards.every((b) => b.getAttribute('aria-busy') !== 'true');
+  };
+
+  /**
+   * Follows the home page from the start of the navigation: each phase is the paint of the first
+   * frame that shows it. Watched only on a start with a stored session (the flag is set by an
+   * earlier init script), so the other runs' pages do no work for it.
+   */
+  const followHome = (t0) => {
+    const tests = { cards: cardsShown, ready: cardsReady, tiles: tilesShown, figures: figuresShown };
+    const phases = { cards: null, ready: null, tiles: null, figures: null };
+    const pending = {};
+    const giveUp = t0 + 30000;
+    return new Promise((resolve, reject) => {
+      const frame = () => {
+        for (const key of Object.keys(tests)) {
+          if (!pending[key] && tests[key]()) pending[key] = afterPaint().then((t) => { phases[key] = t - t0; });
+        }
+        if (Object.keys(tests).every((key) => pending[key])) {
+          Promise.all(Object.values(pending)).then(() => resolve({ ...phases, startedAt: t0 }));
+        } else if (performance.now() > giveUp) {
+          reject(new Error('home page incomplete after 30 s: ' + Object.keys(tests).filter((k) => !pending[k]).join(', ') + ' missing'));
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+  };
 
   // Every send of a one-time code, stamped when the page calls fetch (not when the reply is in).
   const sends = [];
@@ -132,27 +164,39 @@ export const PAGE_PROBE = `(() => {
     loginToHome() {
       const button = buttonWithText('Login');
       if (!button) throw new Error('no usable "Login" button');
-      const tests = { cards: cardsShown, tiles: tilesShown, figures: figuresShown };
-      const phases = { cards: null, tiles: null, figures: null };
-      const pending = {};
-      const t0 = performance.now();
-      const giveUp = t0 + 30000;
-      return new Promise((resolve, reject) => {
-        const frame = () => {
-          for (const key of Object.keys(tests)) {
-            if (!pending[key] && tests[key]()) pending[key] = afterPaint().then((t) => { phases[key] = t - t0; });
-          }
-          if (Object.keys(tests).every((key) => pending[key])) {
-            Promise.all(Object.values(pending)).then(() => resolve({ ...phases, startedAt: t0 }));
-          } else if (performance.now() > giveUp) {
-            reject(new Error('home page incomplete after 30 s: ' + Object.keys(tests).filter((k) => !pending[k]).join(', ') + ' missing'));
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-        button.click();
-      });
+      const home = followHome(performance.now());
+      button.click();
+      return home;
+    },
+
+    /** From the start of the navigation to each phase of the home page, on a start with a stored session. */
+    homeShown: window.__benchStoredSession ? followHome(0) : null,
+
+    /**
+     * What the load brought over the network (headers included; 0 for what came from the cache)
+     * for the requests started by the moment \`until\` (ms after the navigation began), by kind, and
+     * the same files' size once decoded.
+     */
+    transferred(until) {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const entries = [nav, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= until)].filter(Boolean);
+      const kindOf = (e) => {
+        if (e === nav) return 'document';
+        const path = new URL(e.name).pathname;
+        if (path.startsWith('/api/')) return 'api';
+        if (/\\.m?js$/.test(path)) return 'scripts';
+        if (/\\.css$/.test(path)) return 'styles';
+        if (/\\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
+        return 'other';
+      };
+      const bytes = { total: 0, decoded: 0, requests: entries.length, byKind: {} };
+      for (const e of entries) {
+        const kind = kindOf(e);
+        bytes.total += e.transferSize;
+        bytes.decoded += e.decodedBodySize;
+        bytes.byKind[kind] = (bytes.byKind[kind] || 0) + e.transferSize;
+      }
+      return bytes;
     },
 
     /**

@@ -5,7 +5,6 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { REQUEST_LOG_SIZE, type SeedKind, type ServerContext } from './context';
 import { bearerToken } from './guards';
@@ -23,6 +22,7 @@ import { registerProductRoutes } from './routes/products';
 import { registerSalesRoutes } from './routes/sales';
 import { registerSecurityPolicy } from './security_policy';
 import { buildStore } from './seed';
+import { REVALIDATE_CACHE, registerStaticApp } from './static_files';
 
 export interface BuildOptions {
   staticDir?: string;
@@ -203,7 +203,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const hasApp = staticRoot !== null && existsSync(path.join(staticRoot, 'index.html'));
   registerSecurityPolicy(app, staticRoot);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
+    await registerStaticApp(app, staticRoot);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -213,7 +213,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     // Client-side routes get the app; a missing file (a path with an extension) stays a 404.
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (hasApp && isPage) return reply.header('cache-control', REVALIDATE_CACHE).sendFile('index.html');
     const hint = hasApp ? 'Not found' : 'The app is not built: run "npm run build" (or use "npm run dev" for Vite).';
     return reply.code(404).type('text/plain; charset=utf-8').send(hint);
   });

@@ -7,7 +7,7 @@ import { FeedHeader } from './feed_header';
 
 // Every chip shares one style, whether selected or not: a tap then inserts no style rule, which
 // would make the browser restyle the whole home page, the feed's tiles among it.
-function Chips() {
+function Chips({ stuck = false }: { stuck?: boolean }) {
   const [typeFilter, setTypeFilter] = useState('all');
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
@@ -17,7 +17,7 @@ function Chips() {
         dateLabel="Last 365 Days"
         counts={{ all: 9, to_pay: 2, to_collect: 7, sales: 5, payment_out: 1 }}
         typeFilter={typeFilter}
-        stuck={false}
+        stuck={stuck}
         refreshing={false}
         onTypeFilter={setTypeFilter}
         onDateChip={() => undefined}
@@ -38,6 +38,17 @@ describe('the type chips', () => {
       await user.click(screen.getByRole('radio', { name: new RegExp(`^${label} \\(`) }));
       expect(screen.getByRole('radio', { name: new RegExp(`^${label} \\(`) })).toHaveAttribute('aria-checked', 'true');
     }
+    expect(styleRules()).toBe(before);
+  });
+
+  it('pinning the header under the scrolled feed adds no style rule either', () => {
+    const { rerender, container } = render(<Chips />);
+    const header = container.querySelector('[data-stuck]');
+    const before = styleRules();
+    rerender(<Chips stuck />);
+    expect(header).toHaveAttribute('data-stuck', 'true');
+    rerender(<Chips />);
+    expect(header).toHaveAttribute('data-stuck', 'false');
     expect(styleRules()).toBe(before);
   });
 });

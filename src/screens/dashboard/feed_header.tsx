@@ -69,7 +69,9 @@ const CHIP_SX = {
     fontSize: 13,
     fontWeight: 600,
     whiteSpace: 'nowrap',
-    transition: 'background-color 120ms, color 120ms, border-color 120ms, transform 120ms',
+    // Only the press animates: a fill fading in over 120 ms would make the tap that changes the
+    // feed start three transitions on two chips, and the frames after it redraw the chips row.
+    transition: 'transform 120ms',
   },
   '&:active > .chip-pill': { transform: 'scale(0.97)' },
   '& .chip-icon': { color: 'var(--chip-active)', display: 'flex' },
@@ -127,106 +129,143 @@ export interface FeedHeaderProps {
   onRefresh: () => void;
 }
 
-/** "Party Transactions" with its date chip and type chips; pinned at the top once the feed scrolls under it. */
-export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
-  const { mode } = props;
+// The header's own styles are constants: a chip tap redraws the header, and an sx object made
+// anew on each draw is worked through again by the style engine.
+const HEADER_SX = {
+  position: 'sticky',
+  top: 0,
+  zIndex: 3,
+  height: FEED_HEADER_HEIGHT,
+  boxSizing: 'border-box',
+  mx: -2,
+  px: 2,
+  pt: 1,
+  bgcolor: AppColors.pageBackground,
+  boxShadow: 'none',
+  transition: 'box-shadow 160ms',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 0.75,
+  '&[data-stuck="true"]': { boxShadow: '0 6px 12px -8px rgba(15,23,42,0.28)' },
+} as const;
+
+// The chips' touch area reaches 5 px above and below them; the padding keeps it inside the scroller.
+const CHIP_ROW_SX = {
+  display: 'flex',
+  gap: 0.75,
+  overflowX: 'auto',
+  mx: -2,
+  px: 2,
+  py: '5px',
+  mt: '-5px',
+  mb: '-1px',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+
+interface TitleRowProps {
+  mode: CollectionMode;
+  partnerName: string;
+  dateLabel: string;
+  refreshing: boolean;
+  onDateChip: () => void;
+  onRefresh: () => void;
+}
+
+/** "Party Transactions", the collection mode's pill, the date chip and the refresh button. */
+const TitleRow = memo(function TitleRow({ mode, partnerName, dateLabel, refreshing, onDateChip, onRefresh }: TitleRowProps) {
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 3,
-        height: FEED_HEADER_HEIGHT,
-        boxSizing: 'border-box',
-        mx: -2,
-        px: 2,
-        pt: 1,
-        bgcolor: AppColors.pageBackground,
-        boxShadow: props.stuck ? '0 6px 12px -8px rgba(15,23,42,0.28)' : 'none',
-        transition: 'box-shadow 160ms',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 0.75,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.slate, flexShrink: 0 }}>
-          Party Transactions
-        </Typography>
-        {mode !== 'all' && (
-          <Box
-            component="span"
-            title={mode === 'partner' ? `${props.partnerName} (Today)` : 'Owner'}
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.slate, flexShrink: 0 }}>
+        Party Transactions
+      </Typography>
+      {mode !== 'all' && (
+        <Box
+          component="span"
+          title={mode === 'partner' ? `${partnerName} (Today)` : 'Owner'}
+          sx={{
+            px: 0.9,
+            py: 0.25,
+            minWidth: 0,
+            borderRadius: 99,
+            fontSize: 10.5,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            flexShrink: 1,
+            bgcolor: mode === 'partner' ? Tones.partner.tint : Tones.info.tint,
+            color: mode === 'partner' ? Tones.partner.main : Tones.info.main,
+          }}
+        >
+          {mode === 'partner' ? `${partnerName} (Today)` : 'Owner'}
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }} />
+      <ButtonBase
+        onClick={onDateChip}
+        aria-label={`Date range: ${dateLabel}`}
+        // The button is 44 high for a finger; the chip drawn inside it stays 30.
+        sx={{ flexShrink: 0, height: 44, borderRadius: '10px', color: AppColors.slate, fontSize: 11.5, fontWeight: 700, letterSpacing: '0.02em' }}
+      >
+        <Box
+          component="span"
+          sx={{ display: 'inline-flex', alignItems: 'center', height: 30, pl: 1, pr: 0.25, gap: 0.5, borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#fff' }}
+        >
+          <CalendarMonthOutlinedIcon sx={{ fontSize: 15, color: AppColors.secondary }} />
+          {dateLabel}
+          <ArrowDropDownIcon sx={{ fontSize: 20, color: AppColors.textMuted }} />
+        </Box>
+      </ButtonBase>
+      {/* Phones refresh by pulling the page down; a pointer without touch gets a button. */}
+      <Tooltip title="Refresh">
+        <Box component="span" sx={{ display: 'none', '@media (hover: hover) and (pointer: fine)': { display: 'inline-flex' } }}>
+          <IconButton
+            aria-label="Refresh"
+            size="small"
+            disabled={refreshing}
+            onClick={onRefresh}
             sx={{
-              px: 0.9,
-              py: 0.25,
-              minWidth: 0,
-              borderRadius: 99,
-              fontSize: 10.5,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              flexShrink: 1,
-              bgcolor: mode === 'partner' ? Tones.partner.tint : Tones.info.tint,
-              color: mode === 'partner' ? Tones.partner.main : Tones.info.main,
+              width: 30,
+              height: 30,
+              border: `1px solid ${AppColors.border}`,
+              bgcolor: '#fff',
+              borderRadius: '10px',
+              '&:hover': { bgcolor: Greys.fill },
             }}
           >
-            {mode === 'partner' ? `${props.partnerName} (Today)` : 'Owner'}
-          </Box>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }} />
-        <ButtonBase
-          onClick={props.onDateChip}
-          aria-label={`Date range: ${props.dateLabel}`}
-          // The button is 44 high for a finger; the chip drawn inside it stays 30.
-          sx={{ flexShrink: 0, height: 44, borderRadius: '10px', color: AppColors.slate, fontSize: 11.5, fontWeight: 700, letterSpacing: '0.02em' }}
-        >
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', height: 30, pl: 1, pr: 0.25, gap: 0.5, borderRadius: '10px', border: `1px solid ${AppColors.border}`, bgcolor: '#fff' }}
-          >
-            <CalendarMonthOutlinedIcon sx={{ fontSize: 15, color: AppColors.secondary }} />
-            {props.dateLabel}
-            <ArrowDropDownIcon sx={{ fontSize: 20, color: AppColors.textMuted }} />
-          </Box>
-        </ButtonBase>
-        {/* Phones refresh by pulling the page down; a pointer without touch gets a button. */}
-        <Tooltip title="Refresh">
-          <Box component="span" sx={{ display: 'none', '@media (hover: hover) and (pointer: fine)': { display: 'inline-flex' } }}>
-            <IconButton
-              aria-label="Refresh"
-              size="small"
-              disabled={props.refreshing}
-              onClick={props.onRefresh}
+            <RefreshIcon
               sx={{
-                width: 30,
-                height: 30,
-                border: `1px solid ${AppColors.border}`,
-                bgcolor: '#fff',
-                borderRadius: '10px',
-                '&:hover': { bgcolor: Greys.fill },
+                fontSize: 18,
+                color: AppColors.textMuted,
+                animation: refreshing ? 'vantrel-spin 900ms linear infinite' : 'none',
+                '@keyframes vantrel-spin': { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } },
               }}
-            >
-              <RefreshIcon
-                sx={{
-                  fontSize: 18,
-                  color: AppColors.textMuted,
-                  animation: props.refreshing ? 'vantrel-spin 900ms linear infinite' : 'none',
-                  '@keyframes vantrel-spin': { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } },
-                }}
-              />
-            </IconButton>
-          </Box>
-        </Tooltip>
-      </Box>
-      <Box
-        role="radiogroup"
-        aria-label="Transaction type"
-        // The chips' touch area reaches 5 px above and below them; the padding keeps it inside the scroller.
-        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', mx: -2, px: 2, py: '5px', mt: '-5px', mb: '-1px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-      >
+            />
+          </IconButton>
+        </Box>
+      </Tooltip>
+    </Box>
+  );
+});
+
+/**
+ * "Party Transactions" with its date chip and type chips; pinned at the top once the feed scrolls
+ * under it. A chip tap redraws only the chips row: the title row keeps its props and is skipped.
+ */
+export const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps) {
+  return (
+    <Box data-stuck={props.stuck} sx={HEADER_SX}>
+      <TitleRow
+        mode={props.mode}
+        partnerName={props.partnerName}
+        dateLabel={props.dateLabel}
+        refreshing={props.refreshing}
+        onDateChip={props.onDateChip}
+        onRefresh={props.onRefresh}
+      />
+      <Box role="radiogroup" aria-label="Transaction type" sx={CHIP_ROW_SX}>
         {TYPE_CHIPS.map((chip) => (
           <FilterChip
             key={chip.key}
