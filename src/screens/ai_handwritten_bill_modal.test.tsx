@@ -229,6 +229,30 @@ describe('reviewing and applying', () => {
     expect(outcome.result?.duplicateGroupCount).toBe(1);
   });
 
+  it('an item created without a record in the reply, beside an older one of that name, is not linked: the save is unconfirmed', async () => {
+    const kaju = (id: number) => ({ id, name: 'Kaju Katli Box', sku: `K${id}`, sale_price: 640, unit: 'Box', tax_rate: 5 });
+    // Another phone adds a "Kaju Katli Box" while this one is created; the reload lists it last.
+    let created = false;
+    backend({
+      'POST /products': (request) => {
+        if ((request.body as { name: string }).name !== 'Kaju Katli Box') return { body: { success: true, data: { ...(request.body as object), id: 77 } } };
+        created = true;
+        return { status: 201, body: { success: true, message: 'Created' } };
+      },
+      'GET /products': () => ({ body: { success: true, data: [rice, moong, ...(created ? [kaju(91), kaju(40)] : [])] } }),
+    });
+    const { user, outcome, store } = await openDialog();
+    await scanToReview(user);
+    await user.click(screen.getByRole('button', { name: 'Apply to Invoice (4 Items)' }));
+    expect(
+      await screen.findByText(/1 item\(s\) could not be added to the catalog \(Could not confirm that this was saved\. Check before trying again\.\)/),
+    ).toBeInTheDocument();
+    expect(within(screen.getByRole('article', { name: 'Line Kaju Katli Box' })).getByText('New Item (Unmapped)')).toBeInTheDocument();
+    expect(outcome.settled).toBe(false);
+    // The reload shows both, so the owner can link the right one by hand.
+    expect(store.products.filter((p) => p.name === 'Kaju Katli Box').map((p) => p.id)).toEqual([91, 40]);
+  });
+
   it('when every creation fails the bar is red and says so, never a green "0 ... created"', async () => {
     backend({ 'POST /products': () => ({ status: 422, body: { success: false, message: 'Item name is not allowed' } }) });
     const { user } = await openDialog();
