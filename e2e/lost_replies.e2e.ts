@@ -63,9 +63,10 @@ describe('a delete that finds the record already gone', () => {
   const deletesOf = async (prefix: string) => (await requestLog()).filter((r) => r.method === 'DELETE' && r.path.startsWith(prefix));
 
   it('a party deleted from another phone first reads as deleted: its page closes and the list drops it', async () => {
-    const { page, session } = await openDashboard();
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
     const name = 'Already Gone Stores';
     const id = await newCustomer(session, name, '9822000091');
+    const page = await openApp(context(), session);
     await openParty(page, name);
     expect((await api(session, 'DELETE', `/customers/${id}`)).status).toBe(200);
 
@@ -75,21 +76,23 @@ describe('a delete that finds the record already gone', () => {
     await page.getByRole('dialog').filter({ hasText: 'Delete Party' }).getByRole('button', { name: 'Delete' }).click();
     await page.getByText(`${name} deleted successfully`).waitFor();
     await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
-    await snap(page, 'party-delete-already-gone');
     const parties = page.getByRole('list', { name: 'Parties' });
     await parties.waitFor();
     await expect.poll(() => parties.getByRole('listitem').filter({ hasText: name }).count()).toBe(0);
+    await snap(page, 'party-delete-already-gone');
     expect((await deletesOf(`/api/v1/customers/${id}`)).map((r) => r.status)).toEqual([404]);
     const log = await requestLog();
     expect(log.findIndex((r) => r.method === 'GET' && r.path.startsWith('/api/v1/customers?'))).toBeGreaterThan(log.findIndex((r) => r.method === 'DELETE'));
   });
 
   it('a payment delete whose first send went through and whose resend is answered 404 closes the receipt and reloads the ledger and the feed', async () => {
-    const { page, session } = await openDashboard();
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
     const name = 'Resent Delete Traders';
     const partyId = await newCustomer(session, name, '9822000092');
     const paid = await api(session, 'POST', '/parties/payments', { party_type: 'customer', party_id: partyId, payment_type: 'payment_in', amount: 250, payment_mode: 'cash' });
     const payment = paid.json.data as { id: number; payment_number: string };
+    // The home feed lists it before the delete, so its absence afterwards shows the feed reloaded.
+    const page = await openApp(context(), session, (p) => feedTiles(p).filter({ hasText: payment.payment_number }));
     // The first send deletes it and its reply is lost; the browser's resend finds it gone.
     await page.route(`**/api/v1/parties/payments/${payment.id}`, async (route) => {
       if (route.request().method() !== 'DELETE') return route.fallback();
@@ -115,7 +118,7 @@ describe('a delete that finds the record already gone', () => {
     expect((await apiData<Array<{ id: number }>>(session, '/parties/payments')).some((p) => p.id === payment.id)).toBe(false);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await nav(page, 'Home');
+    await nav(page, 'Dashboard');
     await feedTiles(page).first().waitFor();
     expect(await feedTiles(page).filter({ hasText: payment.payment_number }).count()).toBe(0);
   });
