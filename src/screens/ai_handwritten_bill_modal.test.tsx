@@ -97,6 +97,7 @@ async function scanToReview(user: ReturnType<typeof userEvent.setup>) {
   await screen.findByText('Extracted Items (4)');
 }
 
+const UNCONFIRMED_TEXT = 'Could not confirm that this was saved. Check before trying again.';
 const dialog = () => screen.getByRole('dialog');
 const errorStrip = () => within(dialog()).queryByRole('alert');
 
@@ -229,14 +230,14 @@ describe('reviewing and applying', () => {
     expect(outcome.result?.duplicateGroupCount).toBe(1);
   });
 
-  it('an item created without a record in the reply, beside an older one of that name, is not linked: the save is unconfirmed', async () => {
+  it('items created without a record in the reply are not linked to an older namesake or to nothing: the saves are unconfirmed', async () => {
     const kaju = (id: number) => ({ id, name: 'Kaju Katli Box', sku: `K${id}`, sale_price: 640, unit: 'Box', tax_rate: 5 });
-    // Another phone adds a "Kaju Katli Box" while this one is created; the reload lists it last.
+    // Another phone adds a "Kaju Katli Box" while this one is created, and the reload lists it last;
+    // the new "Mong Dal" is not listed by the reload at all.
     let created = false;
     backend({
       'POST /products': (request) => {
-        if ((request.body as { name: string }).name !== 'Kaju Katli Box') return { body: { success: true, data: { ...(request.body as object), id: 77 } } };
-        created = true;
+        if ((request.body as { name: string }).name === 'Kaju Katli Box') created = true;
         return { status: 201, body: { success: true, message: 'Created' } };
       },
       'GET /products': () => ({ body: { success: true, data: [rice, moong, ...(created ? [kaju(91), kaju(40)] : [])] } }),
@@ -245,9 +246,13 @@ describe('reviewing and applying', () => {
     await scanToReview(user);
     await user.click(screen.getByRole('button', { name: 'Apply to Invoice (4 Items)' }));
     expect(
-      await screen.findByText(/1 item\(s\) could not be added to the catalog \(Could not confirm that this was saved\. Check before trying again\.\)/),
+      await screen.findByText(/2 item\(s\) could not be added to the catalog \(Could not confirm that this was saved\. Check before trying again\.\)/),
     ).toBeInTheDocument();
-    expect(within(screen.getByRole('article', { name: 'Line Kaju Katli Box' })).getByText('New Item (Unmapped)')).toBeInTheDocument();
+    // The bar does not say nothing was created: the items may well be in the catalog.
+    expect((await screen.findByText(UNCONFIRMED_TEXT)).closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: Tones.negative.main });
+    for (const name of ['Kaju Katli Box', 'Mong Dal']) {
+      expect(within(screen.getByRole('article', { name: `Line ${name}` })).getByText('New Item (Unmapped)')).toBeInTheDocument();
+    }
     expect(outcome.settled).toBe(false);
     // The reload shows both, so the owner can link the right one by hand.
     expect(store.products.filter((p) => p.name === 'Kaju Katli Box').map((p) => p.id)).toEqual([91, 40]);

@@ -159,7 +159,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     setLines(refreshDuplicateFlags);
     setIsAutoCreating(false);
     const left = unlinkedCount(linesRef.current);
-    say(creationOutcome(created, left));
+    say(creationOutcome(created, left, store.saveError));
     if (left > 0) setError(unlinkedMessage(left, store.saveError));
     return true;
   };
