@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { apiData, apiLogin, baseUrl, clearRequestLog, DEMO, openApp, phoneContextPerTest, requestLog, sharedBrowser, snap, storeSession, type Session } from './support';
+import { api, apiData, apiLogin, baseUrl, clearRequestLog, DEMO, openApp, phoneContextPerTest, requestLog, sharedBrowser, snap, storeSession, type Session } from './support';
 
 // Replies that are cut short, lost or late, and loads that fail: what the user is told, and that
 // nothing is booked twice or shown as a real figure.
@@ -41,6 +41,86 @@ describe('a save whose reply is cut short', () => {
     const customers = await apiData<Array<{ name: string }>>(session, '/customers?limit=10000&all=1');
     expect(customers.filter((c) => c.name === 'Cut Reply Traders')).toHaveLength(1);
     expect((await requestLog()).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('a delete that finds the record already gone', () => {
+  /** A customer of its own, so nothing else in the seed keeps it from being deleted. */
+  async function newCustomer(session: Session, name: string, mobile: string): Promise<number> {
+    const made = await api(session, 'POST', '/customers', { name, mobile });
+    expect(made.status).toBe(201);
+    return Number((made.json.data as { id: number }).id);
+  }
+
+  async function openParty(page: Page, name: string): Promise<void> {
+    await nav(page, 'Parties');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search party name or phone' }).fill(name);
+    await page.getByRole('list', { name: 'Parties' }).getByRole('listitem').filter({ hasText: name }).getByRole('button').first().click();
+    await page.getByRole('heading', { name }).waitFor();
+  }
+
+  const deletesOf = async (prefix: string) => (await requestLog()).filter((r) => r.method === 'DELETE' && r.path.startsWith(prefix));
+
+  it('a party deleted from another phone first reads as deleted: its page closes and the list drops it', async () => {
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    const name = 'Already Gone Stores';
+    const id = await newCustomer(session, name, '9822000091');
+    const page = await openApp(context(), session);
+    await openParty(page, name);
+    expect((await api(session, 'DELETE', `/customers/${id}`)).status).toBe(200);
+
+    await clearRequestLog();
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Party' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Delete Party' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByText(`${name} deleted successfully`).waitFor();
+    await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
+    const parties = page.getByRole('list', { name: 'Parties' });
+    await parties.waitFor();
+    await expect.poll(() => parties.getByRole('listitem').filter({ hasText: name }).count()).toBe(0);
+    await snap(page, 'party-delete-already-gone');
+    expect((await deletesOf(`/api/v1/customers/${id}`)).map((r) => r.status)).toEqual([404]);
+    const log = await requestLog();
+    expect(log.findIndex((r) => r.method === 'GET' && r.path.startsWith('/api/v1/customers?'))).toBeGreaterThan(log.findIndex((r) => r.method === 'DELETE'));
+  });
+
+  it('a payment delete whose first send went through and whose resend is answered 404 closes the receipt and reloads the ledger and the feed', async () => {
+    const session = await apiLogin(DEMO.mobile, DEMO.password);
+    const name = 'Resent Delete Traders';
+    const partyId = await newCustomer(session, name, '9822000092');
+    const paid = await api(session, 'POST', '/parties/payments', { party_type: 'customer', party_id: partyId, payment_type: 'payment_in', amount: 250, payment_mode: 'cash' });
+    const payment = paid.json.data as { id: number; payment_number: string };
+    // The home feed lists it before the delete, so its absence afterwards shows the feed reloaded.
+    const page = await openApp(context(), session, (p) => feedTiles(p).filter({ hasText: payment.payment_number }));
+    // The first send deletes it and its reply is lost; the browser's resend finds it gone.
+    await page.route(`**/api/v1/parties/payments/${payment.id}`, async (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      await route.fetch();
+      await route.fulfill({ status: 404, contentType: 'application/json', body: '{"success":false,"message":"Payment not found"}' });
+    });
+    await openParty(page, name);
+    const ledger = page.getByRole('list', { name: 'Ledger statement' });
+    await ledger.getByRole('listitem').filter({ hasText: payment.payment_number }).click();
+    const sheet = page.getByTestId('payment-receipt-sheet');
+    await sheet.waitFor();
+
+    await clearRequestLog();
+    await sheet.getByRole('button', { name: 'Delete Payment' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Delete Payment Entry' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByText(`Payment ${payment.payment_number} deleted and balance updated`).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => ledger.getByRole('listitem').filter({ hasText: payment.payment_number }).count()).toBe(0);
+    await snap(page, 'payment-delete-already-gone');
+    const log = await requestLog();
+    const deleteAt = log.findIndex((r) => r.method === 'DELETE');
+    expect(log.findLastIndex((r) => r.path.startsWith('/api/v1/party-ledger/statement?'))).toBeGreaterThan(deleteAt);
+    expect((await apiData<Array<{ id: number }>>(session, '/parties/payments')).some((p) => p.id === payment.id)).toBe(false);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await nav(page, 'Dashboard');
+    await feedTiles(page).first().waitFor();
+    expect(await feedTiles(page).filter({ hasText: payment.payment_number }).count()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiService, errorText, UnconfirmedWriteException } from '../services/api_service';
+import { ApiService, errorText, UNCONFIRMED_SAVE_TEXT, UnconfirmedWriteException } from '../services/api_service';
 import { LatestLoad } from '../services/latest_load';
 import { ChangeNotifier } from './change_notifier';
 
@@ -165,6 +165,17 @@ export abstract class ListStore extends ChangeNotifier {
     this.error = text;
     this.notifyListeners();
   }
+
+  /**
+   * A create was answered as a success, but which record it made cannot be told from its reply
+   * nor from the reloaded lists: taking a guess could hand on another record, so the save ends
+   * unconfirmed. The reload after it has already run and shows what is there.
+   */
+  protected unconfirmedSave(): void {
+    this.saveError = UNCONFIRMED_SAVE_TEXT;
+    this.error = UNCONFIRMED_SAVE_TEXT;
+    this.notifyListeners();
+  }
 }
 
 /** What a create's reply said of the record it made: the record when readable, and its id. */
@@ -173,26 +184,51 @@ export interface CreatedReply<T> {
   id: number | null;
 }
 
+/** Whether a listed name is the one a create sent, ignoring case and the spaces around it. */
+export function sameNameAs(sent: unknown): (name: string) => boolean {
+  const wanted = sent === undefined || sent === null ? '' : String(sent).trim().toLowerCase();
+  return (name) => name.trim().toLowerCase() === wanted;
+}
+
+/** The id a create's reply gave: the one it returned, else its record's when that has one. */
+function createdId<T extends { id: number }>(saved: CreatedReply<T>): number | null {
+  return saved.id ?? (saved.record && saved.record.id > 0 ? saved.record.id : null);
+}
+
 /**
  * Which record a create made, looked up in the list reloaded after it: the entry of the returned
  * id (it carries what the server filled in), else the returned record, else the one record the
- * reload added (`sameInput` narrows several added meanwhile to those matching what was sent),
- * else a placeholder for the returned id or 0. Never a record that was listed before the save,
- * nor simply the first or the last of the list, which may be another one.
+ * reload added (`sameInput` narrows several added meanwhile to those matching what was sent).
+ * `idsBefore` is null when the list had not loaded before the save: then every record looks
+ * added, and only the reply can tell. Null when nothing tells which: never a record that was
+ * listed before the save, nor simply the first or the last of the list, which may be another one.
  */
-export function findCreatedRecord<T extends { id: number }>(
+export function locateCreatedRecord<T extends { id: number }>(
   reloaded: readonly T[],
-  idsBefore: ReadonlySet<number>,
+  idsBefore: ReadonlySet<number> | null,
   saved: CreatedReply<T>,
-  options: { sameInput?: (record: T) => boolean; placeholder: (id: number) => T },
-): T {
-  const id = saved.id ?? (saved.record && saved.record.id > 0 ? saved.record.id : null);
+  sameInput?: (record: T) => boolean,
+): T | null {
+  const id = createdId(saved);
   const listed = id !== null ? reloaded.find((record) => record.id === id) : undefined;
   if (listed) return listed;
   if (saved.record) return saved.record;
+  if (!idsBefore) return null;
   const added = reloaded.filter((record) => !idsBefore.has(record.id));
   if (added.length === 1) return added[0];
-  const matching = options.sameInput ? added.filter(options.sameInput) : [];
-  if (matching.length === 1) return matching[0];
-  return options.placeholder(id ?? 0);
+  const matching = sameInput ? added.filter(sameInput) : [];
+  return matching.length === 1 ? matching[0] : null;
+}
+
+/**
+ * The record a create made (see `locateCreatedRecord`), else a placeholder for the returned id
+ * or 0, for callers that go on without the full record.
+ */
+export function findCreatedRecord<T extends { id: number }>(
+  reloaded: readonly T[],
+  idsBefore: ReadonlySet<number> | null,
+  saved: CreatedReply<T>,
+  options: { sameInput?: (record: T) => boolean; placeholder: (id: number) => T },
+): T {
+  return locateCreatedRecord(reloaded, idsBefore, saved, options.sameInput) ?? options.placeholder(createdId(saved) ?? 0);
 }

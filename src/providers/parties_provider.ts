@@ -2,7 +2,7 @@ import { ApiException, ApiService, errorText, UnconfirmedWriteException } from '
 import { LatestLoad } from '../services/latest_load';
 import { PartyLedgerEntry, PartyModel } from '../models/party_model';
 import { findList, isJsonObject, isSuccess, readInt, refusalMessage, replyMessage, successData, successList, type JsonMap } from '../utils/json_read';
-import { findCreatedRecord, ListStore } from './list_store';
+import { findCreatedRecord, ListStore, sameNameAs } from './list_store';
 
 /**
  * The parties of a list reply. A reply that is not a clear success, or carries no list (no
@@ -90,7 +90,8 @@ export class PartiesProvider extends ListStore {
 
   private async createParty(path: string, type: 'customer' | 'supplier', body: JsonMap): Promise<PartyModel | null> {
     const listOf = () => (type === 'customer' ? this.customers : this.suppliers);
-    const idsBefore = new Set(listOf().map((p) => p.id));
+    // Before the lists have loaded, what a reload lists tells nothing of what this save added.
+    const idsBefore = this.hasLoaded ? new Set(listOf().map((p) => p.id)) : null;
     this.beginSave();
     try {
       const reply = await ApiService.post(path, body);
@@ -99,9 +100,9 @@ export class PartiesProvider extends ListStore {
       const id = isJsonObject(reply.data) ? readInt(reply.data.id) : null;
       await this.endSave();
       // Never the first party of the same name: an older namesake would be billed instead.
-      const wanted = body.name === undefined || body.name === null ? '' : String(body.name).trim().toLowerCase();
+      const wanted = sameNameAs(body.name);
       return findCreatedRecord(listOf(), idsBefore, { record: party, id }, {
-        sameInput: (p) => p.name.trim().toLowerCase() === wanted,
+        sameInput: (p) => wanted(p.name),
         placeholder: (placeholderId) =>
           new PartyModel({
             id: placeholderId,

@@ -1,7 +1,7 @@
 import { ApiException, ApiService } from '../services/api_service';
 import { isJsonObject, isPresent, isSuccess, pick, replyMessage, type JsonMap } from '../utils/json_read';
 import { ProductModel } from '../models/product_model';
-import { ListStore } from './list_store';
+import { ListStore, locateCreatedRecord, sameNameAs } from './list_store';
 
 // The current business's item catalogue.
 export class ProductsProvider extends ListStore {
@@ -69,13 +69,25 @@ export class ProductsProvider extends ListStore {
     return (await this.save(() => ApiService.put(`/products/${id}`, body), 'Failed to update product')) !== null;
   }
 
+  /**
+   * Creates an item and yields the one it made, for a bill line to be linked to: the item of the
+   * returned id or the returned record, else the one item the reload added. When that cannot be
+   * told (several added, an older namesake among them) the save ends unconfirmed and yields
+   * null: a line linked to another item of the same name would bill the wrong stock.
+   */
   async createAndReturnProduct(body: JsonMap): Promise<ProductModel | null> {
+    // Before the catalogue has loaded, what a reload lists tells nothing of what this save added.
+    const idsBefore = this.hasLoaded ? new Set(this.products.map((p) => p.id)) : null;
     const reply = await this.save(() => ApiService.post('/products', body), 'Failed to create product');
     if (!reply) return null;
     let data = reply.data;
     if (isJsonObject(data) && isPresent(data.product)) data = data.product;
-    if (isJsonObject(data)) return ProductModel.fromJson(data);
-    const wanted = body.name === undefined || body.name === null ? '' : String(body.name).toLowerCase();
-    return this.products.filter((p) => p.name.toLowerCase() === wanted).at(-1) ?? null;
+    const returned = isJsonObject(data) ? ProductModel.fromJson(data) : null;
+    // A record without an id names no item a line could be linked to.
+    const record = returned && returned.id > 0 ? returned : null;
+    const wanted = sameNameAs(body.name);
+    const created = locateCreatedRecord(this.products, idsBefore, { record, id: record?.id ?? null }, (p) => wanted(p.name));
+    if (!created) this.unconfirmedSave();
+    return created;
   }
 }

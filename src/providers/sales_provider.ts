@@ -18,7 +18,7 @@ export interface SavedReply {
  * returned id carries the real number. Never simply the first row of the list, which sorts by
  * date and may be another invoice.
  */
-export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore: ReadonlySet<number>, saved: SavedReply): InvoiceModel {
+export function findCreatedInvoice(reloaded: readonly InvoiceModel[], idsBefore: ReadonlySet<number> | null, saved: SavedReply): InvoiceModel {
   return findCreatedRecord(reloaded, idsBefore, { record: saved.invoice, id: saved.id }, {
     placeholder: (id) =>
       new InvoiceModel({
@@ -111,7 +111,8 @@ export class SalesProvider extends ListStore {
    * which invoice it is (the save still succeeded).
    */
   async createSalesInvoice(body: JsonMap): Promise<InvoiceModel | null> {
-    const idsBefore = new Set(this.sales.map((invoice) => invoice.id));
+    // Before the sales have loaded, what a reload lists tells nothing of what this save added.
+    const idsBefore = this.hasLoaded ? new Set(this.sales.map((invoice) => invoice.id)) : null;
     const saved = await this.save('/sales', body, 'Failed to create sales invoice');
     if (!saved) return null;
     return findCreatedInvoice(this.sales, idsBefore, saved);

@@ -863,4 +863,58 @@ describe('a created party whose reply carries no record', () => {
     expect(created?.name).toBe('Ramesh');
     if (id === 12) expect(created).toBe(parties.customers.find((p) => p.id === 12));
   });
+
+  it('before the lists have loaded, an older namesake the reload lists is not taken for the new party', async () => {
+    ApiService.setSession({ token: 'tok-1', businessId: 7 });
+    route('GET /tsos/dropdown', { success: true, data: [] });
+    route('GET /suppliers?limit=10000&all=1', { success: true, data: [] });
+    route('GET /customers?limit=10000&all=1', { success: true, data: [ramesh(3)] });
+    route('POST /customers', () => json({ success: true }, 201));
+    const created = await new PartiesProvider().createCustomer({ name: 'Ramesh' });
+    expect([created?.id, created?.name]).toEqual([0, 'Ramesh']);
+  });
+});
+
+describe('a created item whose reply does not name it, with an older item of the same name', () => {
+  const dal = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: 'Toor Dal', current_stock: id, ...extra });
+  const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
+
+  beforeEach(() => ApiService.setSession({ token: 'tok-1', businessId: 7 }));
+
+  it.each([
+    ['no record: the one item the reload added', { success: true, data: null }, [dal(3), dal(12)], 12],
+    ['only an id: the reloaded entry of that id', { success: true, data: { id: 12 } }, [dal(3), dal(12, { current_stock: 40 })], 12],
+    ['a record without an id: the one item the reload added', { success: true, data: { product: { name: 'Toor Dal' } } }, [dal(3), dal(12)], 12],
+    ['no record, another item added meanwhile: the new one of that name', { success: true }, [dal(3), { id: 11, name: 'Chana' }, dal(12)], 12],
+    ['no record, two new items of that name: unconfirmed', { success: true }, [dal(3), dal(12), dal(13)], null],
+    ['no record, the new item not listed yet: unconfirmed, never the older one', { success: true }, [dal(3)], null],
+  ])('%s', async (_label, reply, reloaded, id) => {
+    route('GET /products', { success: true, data: [dal(3)] });
+    const products = new ProductsProvider();
+    await products.fetchProducts();
+    route('POST /products', () => json(reply, 201));
+    route('GET /products', { success: true, data: reloaded });
+    const created = await products.createAndReturnProduct({ name: ' toor dal' });
+
+    expect(created?.id ?? null).toBe(id);
+    const keys = sentKeys();
+    expect(keys.lastIndexOf('GET /products')).toBeGreaterThan(keys.indexOf('POST /products'));
+    expect(products.isSaving).toBe(false);
+    if (id === null) {
+      expect([products.saveError, products.error]).toEqual([UNCONFIRMED, UNCONFIRMED]);
+    } else {
+      // The listed entry, with what the server filled in, not a hollow copy of the reply.
+      expect(created).toBe(products.products.find((p) => p.id === id));
+      expect(products.saveError).toBeNull();
+    }
+  });
+
+  it('before the catalogue has loaded, only the reply can tell which item was made', async () => {
+    route('POST /products', () => json({ success: true }, 201));
+    route('GET /products', { success: true, data: [dal(3)] });
+    const products = new ProductsProvider();
+    expect(await products.createAndReturnProduct({ name: 'Toor Dal' })).toBeNull();
+    expect(products.saveError).toBe(UNCONFIRMED);
+    expect(products.products.map((p) => p.id)).toEqual([3]);
+  });
 });

@@ -97,6 +97,7 @@ async function scanToReview(user: ReturnType<typeof userEvent.setup>) {
   await screen.findByText('Extracted Items (4)');
 }
 
+const UNCONFIRMED_TEXT = 'Could not confirm that this was saved. Check before trying again.';
 const dialog = () => screen.getByRole('dialog');
 const errorStrip = () => within(dialog()).queryByRole('alert');
 
@@ -237,6 +238,34 @@ describe('reviewing and applying', () => {
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result?.catalogMessage).toBe('2 unique new item(s) created & added to catalog!');
     expect(outcome.result?.items).toHaveLength(4);
+  });
+
+  it('items created without a record in the reply are not linked to an older namesake or to nothing: the saves are unconfirmed', async () => {
+    const kaju = (id: number) => ({ id, name: 'Kaju Katli Box', sku: `K${id}`, sale_price: 640, unit: 'Box', tax_rate: 5 });
+    // Another phone adds a "Kaju Katli Box" while this one is created, and the reload lists it last;
+    // the new "Mong Dal" is not listed by the reload at all.
+    let created = false;
+    backend({
+      'POST /products': (request) => {
+        if ((request.body as { name: string }).name === 'Kaju Katli Box') created = true;
+        return { status: 201, body: { success: true, message: 'Created' } };
+      },
+      'GET /products': () => ({ body: { success: true, data: [rice, moong, ...(created ? [kaju(91), kaju(40)] : [])] } }),
+    });
+    const { user, outcome, store } = await openDialog();
+    await scanToReview(user);
+    await user.click(screen.getByRole('button', { name: 'Apply to Invoice (4 Items)' }));
+    expect(
+      await screen.findByText(/2 item\(s\) could not be added to the catalog \(Could not confirm that this was saved\. Check before trying again\.\)/),
+    ).toBeInTheDocument();
+    // The bar does not say nothing was created: the items may well be in the catalog.
+    expect((await screen.findByText(UNCONFIRMED_TEXT)).closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: Tones.negative.main });
+    for (const name of ['Kaju Katli Box', 'Mong Dal']) {
+      expect(within(screen.getByRole('article', { name: `Line ${name}` })).getByText('New Item (Unmapped)')).toBeInTheDocument();
+    }
+    expect(outcome.settled).toBe(false);
+    // The reload shows both, so the owner can link the right one by hand.
+    expect(store.products.filter((p) => p.name === 'Kaju Katli Box').map((p) => p.id)).toEqual([91, 40]);
   });
 
   it('when every creation fails the bar is red and says so, never a green "0 ... created"', async () => {

@@ -159,7 +159,7 @@ export function AiHandwrittenBillModal(props: AiHandwrittenBillModalProps) {
     });
     creatingRef.current = false;
     const left = unlinkedCount(linesRef.current);
-    const outcome = creationOutcome(created, left);
+    const outcome = creationOutcome(created, left, store.saveError);
     if (!active()) return outcome;
     setLines(refreshDuplicateFlags);
     setIsAutoCreating(false);

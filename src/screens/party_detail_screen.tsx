@@ -151,7 +151,7 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
       route.pop();
       void messenger.show({ message: `${party.name} deleted successfully`, color: 'neutral' });
     } else {
-      void messenger.error(store.error || 'Failed to delete party');
+      void messenger.error(store.saveError || 'Failed to delete party');
     }
   };
 

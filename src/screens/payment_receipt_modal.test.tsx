@@ -77,7 +77,9 @@ describe('PaymentReceiptModal', () => {
     registry.read(AuthProvider).currentBusiness = new BusinessModel({ id: 3, name: 'Sai Krupa', roleSlug: options.role ?? null });
     const parties = registry.read(PartiesProvider);
     const remove = vi.fn(async () => {
-      parties.error = options.error ?? null;
+      parties.saveError = options.error ?? null;
+      // A reload ending beside the delete leaves its own text in `error`: the sheet shows the delete's.
+      if (options.error) parties.error = 'The customers could not be loaded';
       return options.deleteResult ?? true;
     });
     parties.deletePayment = remove;
@@ -104,7 +106,7 @@ describe('PaymentReceiptModal', () => {
   });
 
   it('keeps the sheet open with the store error when the delete fails, and cancelling deletes nothing', async () => {
-    const { remove, onDeleted } = openSheet({ deleteResult: false, error: 'Payment not found' });
+    const { remove, onDeleted } = openSheet({ deleteResult: false, error: 'Payments of a closed month cannot be deleted' });
     const sheet = await screen.findByTestId('payment-receipt-sheet');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete Payment' }));
     await userEvent.click(within((await screen.findByText('Delete Payment Entry')).closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Cancel' }));
@@ -113,7 +115,7 @@ describe('PaymentReceiptModal', () => {
     // The sheet takes taps again once the dialog above it has finished leaving.
     await userEvent.click(await within(sheet).findByRole('button', { name: 'Delete Payment' }));
     await userEvent.click(within((await screen.findByText('Delete Payment Entry')).closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Delete' }));
-    await screen.findByText('Payment not found');
+    await screen.findByText('Payments of a closed month cannot be deleted');
     expect(onDeleted).not.toHaveBeenCalled();
     expect(screen.getByTestId('payment-receipt-sheet')).toBeInTheDocument();
   });

@@ -213,7 +213,7 @@ export function PaymentReceiptModal(props: PaymentReceiptFields) {
       onDeleted();
       void messenger.show({ message: `Payment ${voucherNo} deleted and balance updated`, color: 'neutral' });
     } else {
-      void messenger.error(parties.error || 'Failed to delete payment', 4000);
+      void messenger.error(parties.saveError || 'Failed to delete payment', 4000);
     }
   };
 

@@ -23,6 +23,8 @@ import {
 import { getDuplicateGroups, refreshDuplicateFlags } from './bill_matching';
 import { toPaise } from '../../utils/format';
 
+const UNCONFIRMED = 'Could not confirm that this was saved. Check before trying again.';
+
 const product = (id: number, name: string, price = 15) =>
   new ProductModel({ id, name, sku: `S${id}`, price, unit: 'Kg', taxRate: 5, taxType: 'With Tax' });
 const sugar = product(7, 'Sugar', 46);
@@ -222,8 +224,10 @@ describe('applying the lines', () => {
     ['every group matched an existing item', 0, 0, { message: '0 unique new item(s) created & added to catalog!', color: 'success' }],
     ['every creation failed', 0, 3, { message: 'No new item could be created in the catalog; 3 item(s) are still unlinked.', color: 'error' }],
     ['some created, some failed', 1, 2, { message: '1 unique new item(s) created & added to catalog!', color: 'success' }],
-  ] as const)('the creation bar when %s', (_name, created, left, expected) => {
-    expect(creationOutcome(created, left)).toEqual(expected);
+    ['every creation was refused for a reason', 0, 1, { message: 'No new item could be created in the catalog; 1 item(s) are still unlinked.', color: 'error' }, 'Item name is not allowed'],
+    ['the last creation could not be confirmed', 0, 1, { message: UNCONFIRMED, color: 'error' }, UNCONFIRMED],
+  ] as const)('the creation bar when %s', (_name, created, left, expected, lastFailure?: string) => {
+    expect(creationOutcome(created, left, lastFailure ?? null)).toEqual(expected);
   });
 
   it('names the field beyond the bound', () => {

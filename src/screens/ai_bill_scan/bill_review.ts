@@ -1,5 +1,6 @@
 import type { PartyModel } from '../../models/party_model';
 import type { ProductModel } from '../../models/product_model';
+import { UNCONFIRMED_SAVE_TEXT } from '../../services/api_service';
 import { formatFixed, formatRupees, toPaise } from '../../utils/format';
 import { MAX_QUANTITY, MAX_UNIT_PRICE } from '../../utils/amount_input';
 import { parseDecimal, type JsonMap } from '../../utils/json_read';
@@ -166,9 +167,12 @@ export function createdMessage(created: number): string {
 /**
  * The bar after an automatic creation. When nothing was created and lines are still unlinked,
  * every creation failed: a green "0 ... created" would read as success, so it is red and says so.
+ * When the last one was taken but could not be confirmed (`lastFailure`), the item may be in the
+ * catalog already, so the bar says that rather than that nothing could be created.
  */
-export function creationOutcome(created: number, unlinkedLeft: number): { message: string; color: 'success' | 'error' } {
+export function creationOutcome(created: number, unlinkedLeft: number, lastFailure: string | null = null): { message: string; color: 'success' | 'error' } {
   if (created === 0 && unlinkedLeft > 0) {
+    if (lastFailure === UNCONFIRMED_SAVE_TEXT) return { message: UNCONFIRMED_SAVE_TEXT, color: 'error' };
     return { message: `No new item could be created in the catalog; ${unlinkedLeft} item(s) are still unlinked.`, color: 'error' };
   }
   return { message: createdMessage(created), color: 'success' };
