@@ -287,10 +287,7 @@ describe('reloads', () => {
     let open!: () => void;
     gate = new Promise<void>((resolve) => (open = resolve));
     const parties = registry.read(PartiesProvider);
-    act(() => {
-      parties.paymentChanges++;
-      parties.notifyListeners();
-    });
+    act(() => parties.notePaymentChange());
     expect(await screen.findByRole('progressbar', { name: 'Updating transactions' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Loading transactions' })).not.toBeInTheDocument();
     expect(tileTexts()).toHaveLength(1);
