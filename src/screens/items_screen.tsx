@@ -29,6 +29,8 @@ import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { BAR_INSET, useMessenger } from '../ui/snackbar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ReloadBar } from '../ui/reload_bar';
+import { keyedByRecord } from '../utils/list_keys';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
 import { FilterChip } from './parties/filter_chip';
@@ -102,17 +104,21 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
   const inShell = route.kind === 'root' && !showBackButton;
   const showBack = showBackButton || nav.canPop();
 
+  // Only a list with nothing held yet gives way to a spinner or a failure: a reload after a save
+  // or a stock change leaves the rows standing under a thin bar, so the scroll and whatever the
+  // user opened meanwhile stay. A failed reload over held items keeps showing them.
+  const nothingHeld = products.products.length === 0;
   let body;
-  if (products.isLoading && shown.length === 0) {
+  if (products.isLoading && nothingHeld) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading items" />
       </Box>
     );
-  } else if (products.error && shown.length === 0) {
+  } else if (products.loadError !== null && nothingHeld) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-        <Typography sx={{ color: '#DC2626', fontWeight: 600 }}>Failed to load items: {products.error}</Typography>
+        <Typography sx={{ color: '#DC2626', fontWeight: 600 }}>Failed to load items: {products.loadError}</Typography>
         <Button variant="contained" onClick={() => void reload()} sx={{ minWidth: 140 }}>
           Retry
         </Button>
@@ -164,6 +170,7 @@ export function ItemsScreen({ showBackButton = false }: ItemsScreenProps) {
         <FilterChip label={category ?? 'Select Category'} selected={category !== null} trailing={<KeyboardArrowDownRoundedIcon sx={{ fontSize: 18 }} />} onClick={() => void openCategories()} />
         <FilterChip label={sortBy === 'name_asc' ? 'Filter By' : 'Sorted'} selected={sortBy !== 'name_asc'} trailing={<TuneRoundedIcon sx={{ fontSize: 16 }} />} onClick={() => void openSort()} />
       </Box>
+      <ReloadBar active={products.isLoading && !nothingHeld} label="Updating items" />
       {body}
       <Box {...BAR_INSET} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: '#fff', borderTop: `1px solid ${AppColors.border}`, flexShrink: 0 }}>
         <Button startIcon={<FolderOutlinedIcon />} onClick={() => notInWebApp('Bulk action')} sx={{ bgcolor: AppColors.slate, color: '#fff', borderRadius: '12px', px: 2, fontWeight: 700, minHeight: 46, '&:hover': { bgcolor: '#1E293B' } }}>
@@ -195,6 +202,8 @@ function ItemRows({
   const scroller = useRef<HTMLDivElement | null>(null);
   const lead = showBanner ? 1 : 0;
   const empty = items.length === 0;
+  // Keyed by the item, not its place: a reload that adds one above leaves the other rows mounted.
+  const keyed = useMemo(() => keyedByRecord(items, (item) => `item-${item.id}`), [items]);
   const count = lead + (empty ? 1 : items.length);
   const virtualizer = useVirtualizer({
     count,
@@ -217,9 +226,9 @@ function ItemRows({
               content = <EmptyItems />;
               key = 'empty';
             } else {
-              const item = items[v.index - lead];
+              const { item, key: itemKey } = keyed[v.index - lead];
               content = <ItemTile item={item} onOpen={onOpen} />;
-              key = `${item.id}:${v.index}`;
+              key = itemKey;
             }
             return (
               <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} style={{ transform: `translateY(${v.start}px)` }} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, pb: 1 }}>

@@ -31,6 +31,7 @@ import { AppColors } from '../theme/app_theme';
 import { useMountedRef, useNavigator, useRoute } from '../ui/navigation';
 import { APP_BAR_TITLE_SX } from '../ui/page_scaffold';
 import { BAR_INSET, useMessenger } from '../ui/snackbar';
+import { ReloadBar } from '../ui/reload_bar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { sendPartyReminder } from './parties/chat_app';
 import { CorvennaSheet } from './parties/corvenna_sheet';
@@ -100,6 +101,9 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
   // Only a failed reload says the parties could not be loaded: a refused save is not one.
   if (list.length === 0) placeholder = isLoading && nothingHeld ? 'loading' : !isLoading && nothingHeld && parties.loadError !== null ? 'error' : isLoading ? null : 'tutorial';
   const retry = useCallback(() => void read(PartiesProvider).fetchParties({ forceRefresh: true }), [read]);
+  // What the user chose to see; the list goes back to its top only when this changes, not when
+  // a reload after a payment or an edit brings the same parties again.
+  const composition = useMemo(() => ({ activeFilter, selectedTypes, searchQuery, sortBy }), [activeFilter, selectedTypes, searchQuery, sortBy]);
 
   const openCorvennas = useCallback(() => void nav.showSheet(<CorvennaSheet />, { transparent: true }), [nav]);
 
@@ -169,7 +173,8 @@ export function PartiesScreen({ initialFilter = null, showBackButton = false }: 
 
       <PartyChips filter={activeFilter} sorted={sortBy !== 'none' || selectedTypes.size > 0} onFilter={setActiveFilter} onSort={openSortSheet} onCategory={openCategory} />
 
-      <PartyRows parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.loadError} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} showBanner={showBanner} onCloseBanner={closeBanner} />
+      <ReloadBar active={isLoading && !nothingHeld} label="Updating parties" />
+      <PartyRows composition={composition} parties={placeholder === null ? list : null} placeholder={placeholder} error={parties.loadError} onRetry={retry} onOpen={onOpenParty} onRemind={remind} onCorvennas={openCorvennas} showBanner={showBanner} onCloseBanner={closeBanner} />
 
       <PartiesBottomBar onCorvennas={openCorvennas} onImport={importParties} onCreate={createParty} />
     </Box>
@@ -312,6 +317,7 @@ const tutorialSizeBare = () => TUTORIAL_HEIGHT;
 type Placeholder = 'loading' | 'error' | 'tutorial' | null;
 
 function PartyRows({
+  composition,
   parties,
   placeholder,
   error,
@@ -322,6 +328,7 @@ function PartyRows({
   showBanner,
   onCloseBanner,
 }: {
+  composition: object;
   parties: PartyModel[] | null;
   placeholder: Placeholder;
   error: string | null;
@@ -343,15 +350,16 @@ function PartyRows({
     overscan: 2,
     initialRect: { width: 390, height: 600 },
   });
-  // A new composition starts at the top, as a freshly built list would. The offset is tracked
-  // from scroll events: reading it back would force a layout on every keystroke.
+  // A new composition starts at the top, as a freshly built list would; a reload of the same one
+  // stays where the user scrolled. The offset is tracked from scroll events: reading it back
+  // would force a layout on every keystroke.
   const scrolled = useRef(false);
   useEffect(() => {
     if (scrolled.current && scroller.current) {
       scroller.current.scrollTop = 0;
       scrolled.current = false;
     }
-  }, [parties]);
+  }, [composition]);
 
   return (
     <div ref={scroller} className="vp-scroller" onScroll={(e) => (scrolled.current = e.currentTarget.scrollTop > 0)}>
@@ -359,6 +367,7 @@ function PartyRows({
       <div role="list" aria-label="Parties" className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           let content;
+          const party = parties !== null && item.index >= lead ? parties[item.index - lead] : null;
           if (item.index < lead) content = <CorvennaBanner onOpen={onCorvennas} onClose={onCloseBanner} />;
           else if (placeholder === 'loading') content = <LoadingRows />;
           else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
@@ -366,8 +375,9 @@ function PartyRows({
           else content = <PartyTile party={parties[item.index - lead]} onOpen={onOpen} onRemind={onRemind} />;
           return (
             <div
-              // Keyed by slot: a new search fills the rows already on screen instead of building new ones.
-              key={item.index}
+              // A party's row is keyed by the party: after a reload that adds one above it, a button
+              // the user has focused still belongs to the party it names.
+              key={party ? `${party.partyType}-${party.id}` : `slot-${item.index}`}
               className="vp-slot"
               style={{ transform: `translateY(${item.start}px)` }}
               role={item.index < lead || parties === null ? undefined : 'listitem'}

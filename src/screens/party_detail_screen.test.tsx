@@ -99,6 +99,59 @@ describe('the statement of a party', () => {
   });
 });
 
+describe('a reload of the statement shown', () => {
+  const twoLines = {
+    body: {
+      success: true,
+      data: {
+        entries: [
+          { id: 1, transaction_date: '2026-03-05', voucher_type: 'sales_invoice', voucher_no: 'INV-1', debit: 500, credit: 0, running_balance: 500 },
+          { id: 2, transaction_date: '2026-03-06', voucher_type: 'payment_in', voucher_no: 'REC-2', debit: 0, credit: 200, running_balance: 300 },
+        ],
+      },
+    },
+  };
+
+  it.each([
+    ['keeps a statement line that has the focus focused', async () => {
+      const line = screen.getByText('INV-1').closest<HTMLElement>('[role="listitem"]')!;
+      line.focus();
+      return () => {
+        expect(line).toBeInTheDocument();
+        expect(line).toHaveFocus();
+      };
+    }],
+    ['keeps the "More actions" menu opened during it open', async (user: ReturnType<typeof userEvent.setup>) => {
+      await user.click(screen.getByRole('button', { name: 'More actions' }));
+      return () => expect(screen.getByRole('menuitem', { name: 'Delete Party' })).toBeVisible();
+    }],
+  ])('leaves the lines standing under a progress mark and %s', async (_label, open) => {
+    let reload: ReturnType<typeof heldReply> | null = null;
+    const { user } = await openPage({ [`GET ${STATEMENT}`]: (request) => (reload ? reload.handler(request) : statement('INV-1')) });
+    await screen.findByRole('list', { name: 'Ledger statement' });
+    reload = heldReply(twoLines);
+    await user.click(screen.getByRole('button', { name: 'Refresh Ledger' }));
+    await screen.findByLabelText('Loading statement');
+    // The reload is on its way: the statement is still there to use, with no spinner in its place.
+    expect(screen.queryByLabelText('Loading ledger')).not.toBeInTheDocument();
+    const stays = await open(user);
+    await act(async () => reload!.release());
+    await waitFor(() => expect(screen.queryByLabelText('Loading statement')).not.toBeInTheDocument());
+    expect(screen.getByText('REC-2')).toBeInTheDocument();
+    stays();
+  });
+
+  it('that fails says so and hides the old lines', async () => {
+    let fail = false;
+    const { user } = await openPage({ [`GET ${STATEMENT}`]: () => (fail ? { status: 500, body: { success: false, message: 'Internal server error' } } : statement('INV-1')) });
+    await screen.findByRole('list', { name: 'Ledger statement' });
+    fail = true;
+    await user.click(screen.getByRole('button', { name: 'Refresh Ledger' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The ledger statement could not be loaded');
+    expect(screen.queryByText('INV-1')).not.toBeInTheDocument();
+  });
+});
+
 describe('PartyDetailScreen', () => {
   it('of two overlapping statement loads only the newer one is shown', async () => {
     const first = heldReply(statement('OLD-1'));

@@ -36,6 +36,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { failureReason } from '../ui/load_failed';
 import { useMessenger } from '../ui/snackbar';
+import { keyedByRecord } from '../utils/list_keys';
 import { useLatestLoad } from '../ui/use_latest_load';
 import { openingBalance } from '../utils/ledger_balance';
 import { useStoreReader } from '../ui/store_scope';
@@ -70,6 +71,12 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
   const [party, setParty] = useState<PartyModel>(given);
   const [entries, setEntries] = useState<PartyLedgerEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  /**
+   * The statement on screen came from a load that succeeded. A reload after a payment, an edit
+   * or a return from an invoice then leaves it standing (a thin bar above it) instead of a
+   * spinner: a line or menu the user opens meanwhile stays where it is, as does the scroll.
+   */
+  const [statementShown, setStatementShown] = useState(false);
   /** Why the last statement load failed; null after one that succeeded. */
   const [loadError, setLoadError] = useState<string | null>(null);
   const [balance, setBalance] = useState<number>(given.currentBalance);
@@ -90,10 +97,12 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
     if (outcome.status === 'failed') {
       // The entries of an earlier load stay out of sight: a statement that failed is not shown as empty or old.
       setEntries([]);
+      setStatementShown(false);
       setLoadError(errorText(outcome.error));
     } else {
       setLoadError(null);
       setEntries(outcome.value);
+      setStatementShown(true);
     }
     const fresh = reloadedParty(store, current);
     if (fresh) {
@@ -300,14 +309,14 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
             </Typography>
             {isLoading && <CircularProgress size={14} aria-label="Loading statement" />}
             <Box sx={{ flex: 1 }} />
-            {!isLoading && entries.length > 0 && (
+            {statementShown && entries.length > 0 && (
               <Button onClick={() => void exportPdf()} startIcon={<PictureAsPdfOutlinedIcon />} sx={{ minHeight: 44, fontWeight: 700 }}>
                 PDF Statement
               </Button>
             )}
           </Box>
 
-          {isLoading ? (
+          {isLoading && !statementShown ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
               <CircularProgress size={28} aria-label="Loading ledger" />
             </Box>
@@ -322,8 +331,9 @@ export function PartyDetailScreen({ party: given }: PartyDetailScreenProps) {
           ) : (
             <Box role="list" aria-label="Ledger statement" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 2 }}>
               <OpeningTile opening={openingBalance(entries, party.partyType)} date={entries[0].transactionDate} />
-              {entries.map((entry, index) => (
-                <LedgerTile key={`${entry.id}-${index}`} entry={entry} onOpen={() => void openEntry(entry)} />
+              {/* Keyed by the line, not its place: a reload that adds a line leaves the others' elements be. */}
+              {keyedByRecord(entries, (entry) => `${entry.voucherType}-${entry.id}`).map(({ item: entry, key }) => (
+                <LedgerTile key={key} entry={entry} onOpen={() => void openEntry(entry)} />
               ))}
             </Box>
           )}

@@ -27,6 +27,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { useMessenger } from '../ui/snackbar';
 import { useStore, useStoreReader } from '../ui/store_scope';
 import { useLatestLoad } from '../ui/use_latest_load';
+import { ReloadBar } from '../ui/reload_bar';
 import { FitToWidth } from '../ui/fit_to_width';
 import { invoiceFileName, WhatsAppHelper, type ChatContext } from '../utils/whatsapp_helper';
 import { statusColor } from './sales_invoice_detail/invoice_fields';
@@ -253,8 +254,11 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
             );
           })}
         </Box>
+        {/* Once the invoice with its lines is on screen, the load after an edit leaves the paper
+            where it is, under a thin bar: the page keeps its place and the template shown. */}
+        <ReloadBar active={isLoading && fullRecord.current} label="Updating invoice" />
         <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
-          {isLoading ? (
+          {isLoading && !fullRecord.current ? (
             <Box role="progressbar" aria-label="Loading invoice" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 }}>
               <CircularProgress />
             </Box>

@@ -15,6 +15,8 @@ import { useRoute } from '../ui/navigation';
 import { useStore } from '../ui/store_scope';
 import { formatMonthYear, formatYm } from '../utils/dates';
 import { monthStart } from '../utils/report_dates';
+import { ReloadBar } from '../ui/reload_bar';
+import { keyedByRecord } from '../utils/list_keys';
 import { ATTENDANCE_BACKGROUND, ATTENDANCE_PRIMARY, AttendanceError, CenteredSpinner, CounterBubble, readableOn } from './attendance/attendance_look';
 
 /** The day of a date text as received ("05"), or "?" when it has fewer than three parts. */
@@ -102,8 +104,10 @@ export function StaffMonthlyAttendanceScreen({ staff }: { staff: StaffWithAttend
   // The month slot is shared by every month view: show it only while it holds this one.
   const ownsSlot = store.holdsMonth(staff.id, month);
 
+  // A month already shown stays under a thin bar while it loads again (after a mark whose reply
+  // was lost, or Retry): only a month not yet held gives way to the spinner.
   let body;
-  if (store.isMonthlyLoading) body = <CenteredSpinner label="Loading month" />;
+  if (store.isMonthlyLoading && !ownsSlot) body = <CenteredSpinner label="Loading month" />;
   else if (store.monthlyError !== null) body = <AttendanceError message={store.monthlyError} onRetry={() => void load(currentMonth)} />;
   else if (!ownsSlot) body = <CenteredSpinner label="Loading month" />;
   else
@@ -129,8 +133,8 @@ export function StaffMonthlyAttendanceScreen({ staff }: { staff: StaffWithAttend
           </Box>
         ) : (
           <Box component="ul" aria-label="Days" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {store.monthlyDays.map((entry, index) => (
-              <DayRow key={`${entry.date}-${index}`} entry={entry} />
+            {keyedByRecord(store.monthlyDays, (entry) => entry.date).map(({ item: entry, key }) => (
+              <DayRow key={key} entry={entry} />
             ))}
           </Box>
         )}
@@ -167,6 +171,7 @@ export function StaffMonthlyAttendanceScreen({ staff }: { staff: StaffWithAttend
           <ChevronRightRoundedIcon />
         </IconButton>
       </Box>
+      <ReloadBar active={store.isMonthlyLoading && ownsSlot} label="Updating month" color={ATTENDANCE_PRIMARY} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );

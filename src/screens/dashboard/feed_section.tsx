@@ -10,6 +10,7 @@ import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
 import { keyedByRecord } from '../../utils/list_keys';
+import { ReloadBar } from '../../ui/reload_bar';
 import { DateRangeSheet, type DateSheetChoice } from './date_range_sheet';
 import { FeedHeader } from './feed_header';
 import { countByType, datePresetLabel, DEFAULT_DATE_PRESET, filterTransactions, MAX_TILES, type CollectionMode, type DayRange } from './home_filters';
@@ -47,6 +48,8 @@ function PartlyLoadedNotice({ onRetry }: { onRetry: () => void }) {
 export interface FeedSectionProps {
   rows: readonly HomeTransactionModel[];
   isLoading: boolean;
+  /** The rows shown are being loaded again; they stay until the load ends. */
+  isReloading: boolean;
   /** A list of the last load could not be read. */
   loadFailed: boolean;
   collectionMode: CollectionMode;
@@ -128,7 +131,8 @@ export const FeedSection = memo(function FeedSection(props: FeedSectionProps) {
         onDateChip={onDateChip}
         onRefresh={props.onRefresh}
       />
-      <TileList role="list" aria-label="Party Transactions" aria-busy={props.isLoading}>
+      <ReloadBar active={props.isReloading && !props.isLoading} label="Updating transactions" />
+      <TileList role="list" aria-label="Party Transactions" aria-busy={props.isLoading || props.isReloading}>
         {props.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
             <CircularProgress size={30} aria-label="Loading transactions" />

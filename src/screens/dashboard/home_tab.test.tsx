@@ -285,6 +285,28 @@ describe('reloads', () => {
     await waitFor(() => expect(backend.feedRequests()).toBe(12));
   });
 
+  it('a payment recorded elsewhere reloads the feed under a progress bar: the rows and a menu opened meanwhile stay', async () => {
+    let gate: Promise<void> = Promise.resolve();
+    const backend = fakeBackend({ 11: everyList({ sales: [sale(1, TODAY)] }) }, { businessId: 11, get release() { return gate; } });
+    const { registry } = signedIn();
+    renderWithApp(<HomeTab />, { registry });
+    await loaded();
+    let open!: () => void;
+    gate = new Promise<void>((resolve) => (open = resolve));
+    const parties = registry.read(PartiesProvider);
+    act(() => parties.notePaymentChange());
+    expect(await screen.findByRole('progressbar', { name: 'Updating transactions' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading transactions' })).not.toBeInTheDocument();
+    expect(tileTexts()).toHaveLength(1);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Date range: LAST 365 DAYS' }));
+    await screen.findByRole('menuitemradio', { name: 'Today' });
+    await act(async () => open());
+    await waitFor(() => expect(backend.feedRequests()).toBe(12));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Updating transactions' })).not.toBeInTheDocument());
+    expect(screen.getByRole('menuitemradio', { name: 'Today' })).toBeVisible();
+  });
+
   const twoShops = {
     11: everyList({ sales: [sale(1, TODAY, { customer_name: 'Old Shop Customer' })] }),
     12: everyList({ sales: [sale(2, TODAY, { customer_name: 'New Shop Customer' })] }),

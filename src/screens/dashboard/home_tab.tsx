@@ -142,9 +142,10 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const viewOnly = useViewOnlyGate();
 
   // A payment recorded or deleted anywhere (this page's sheet, the cash and bank sheet, a
-  // receipt), also one confirmed after its sheet was closed, belongs in the feed at once.
+  // receipt), also one confirmed after its sheet was closed, belongs in the feed at once. The
+  // rows already shown stay while it loads: a row or sheet the user opens meanwhile is kept.
   usePaymentChanges(() => {
-    if (mounted.current) void reload({ showLoading: true });
+    if (mounted.current) void reload({ showLoading: false });
   });
 
   // A refresh the user asks for (pull, "Refresh", "Retry") brings every figure of the page up to
@@ -206,7 +207,8 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
         const closed = openInvoiceDetail(nav, minimalInvoiceFor(row));
         if (!closed) return;
         await closed;
-        if (mounted.current) void reload({ showLoading: true });
+        // An edit made there shows once loaded; the rows stay meanwhile, and so does the scroll.
+        if (mounted.current) void reload({ showLoading: false });
       } else if (row.entryType === 'payment_in' || row.entryType === 'payment_out') {
         // A deleted payment reloads the feed through the store's payment notice.
         openPaymentReceipt(nav, row, () => undefined)?.catch(() => {
@@ -272,6 +274,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
           <FeedSection
             rows={rows}
             isLoading={feed.isLoading}
+            isReloading={feed.isReloading}
             loadFailed={feed.loadFailed}
             collectionMode={collectionMode}
             selectedPartner={selectedPartner}

@@ -8,6 +8,8 @@ export interface HomeFeed {
   transactions: readonly HomeTransactionModel[];
   /** A load is running that the page shows with a spinner instead of the feed. */
   isLoading: boolean;
+  /** A silent load is running over the rows shown, which stay in place until it ends. */
+  isReloading: boolean;
   /** One or more of the lists of the last load could not be read, so rows may be missing. */
   loadFailed: boolean;
   /**
@@ -22,6 +24,7 @@ export interface HomeFeed {
 interface FeedState {
   transactions: readonly HomeTransactionModel[];
   isLoading: boolean;
+  isReloading: boolean;
   loadFailed: boolean;
   failedSources: readonly HomeFeedSource[] | null;
 }
@@ -33,7 +36,7 @@ const EVERY_SOURCE: readonly HomeFeedSource[] = HOME_FEED_SOURCES.map(({ source 
  * feed, whenever the current business changes.
  */
 export function useHomeFeed(businessId: number | null, load: () => Promise<HomeFeedResult> = fetchHomeFeed): HomeFeed {
-  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true, loadFailed: false, failedSources: null });
+  const [state, setState] = useState<FeedState>({ transactions: [], isLoading: true, isReloading: false, loadFailed: false, failedSources: null });
   const mounted = useMountedRef();
   const rowsRef = useRef<readonly HomeTransactionModel[]>([]);
   // Loads are not queued: a newer one supersedes any still running, so a slow reply for an
@@ -47,16 +50,18 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
       if (!mounted.current) return;
       if ((options.showLoading ?? true) || rowsRef.current.length === 0) {
         setState((s) => (s.isLoading ? s : { ...s, isLoading: true }));
+      } else {
+        setState((s) => (s.isReloading ? s : { ...s, isReloading: true }));
       }
       const outcome = await loads.run(() => loadRef.current());
       if (outcome.status === 'stale') return;
       if (outcome.status === 'failed') {
-        setState((s) => ({ ...s, isLoading: false, loadFailed: true, failedSources: EVERY_SOURCE }));
+        setState((s) => ({ ...s, isLoading: false, isReloading: false, loadFailed: true, failedSources: EVERY_SOURCE }));
         return;
       }
       const { rows, failedLists, failedSources } = outcome.value;
       rowsRef.current = rows;
-      setState({ transactions: rows, isLoading: false, loadFailed: failedLists > 0, failedSources });
+      setState({ transactions: rows, isLoading: false, isReloading: false, loadFailed: failedLists > 0, failedSources });
     },
     [mounted, loads],
   );
@@ -66,7 +71,7 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
   useLayoutEffect(() => {
     if (shownBusiness.current !== undefined && shownBusiness.current !== businessId) {
       rowsRef.current = [];
-      setState({ transactions: [], isLoading: true, loadFailed: false, failedSources: null });
+      setState({ transactions: [], isLoading: true, isReloading: false, loadFailed: false, failedSources: null });
     }
     shownBusiness.current = businessId;
   }, [businessId]);
@@ -74,5 +79,5 @@ export function useHomeFeed(businessId: number | null, load: () => Promise<HomeF
     void reload({ showLoading: true });
   }, [businessId, reload]);
 
-  return { transactions: state.transactions, isLoading: state.isLoading, loadFailed: state.loadFailed, failedSources: state.failedSources, reload };
+  return { transactions: state.transactions, isLoading: state.isLoading, isReloading: state.isReloading, loadFailed: state.loadFailed, failedSources: state.failedSources, reload };
 }
