@@ -28,7 +28,7 @@ import { LineEditSheet, type LineEditResult } from './create_invoice/line_edit_s
 import { LineRow } from './create_invoice/line_row';
 import { OfficerCard, PartyCard } from './create_invoice/party_card';
 import { PartyPickerSheet } from './create_invoice/party_picker_sheet';
-import { officerAfterSelecting, officerEntries, partyAfterCreate, partyPrefill } from './create_invoice/party_selection';
+import { isUnnamedCustomer, officerAfterSelecting, officerEntries, partyAfterCreate, partyPrefill } from './create_invoice/party_selection';
 import { PaymentCard } from './create_invoice/payment_card';
 import {
   ownerEntry,
@@ -282,6 +282,10 @@ function InvoiceEditorForm({ invoice, scanRef, backRef }: { invoice: InvoiceMode
       await store.fetchParties({ forceRefresh: false });
       if (!mounted.current) return false;
       const chosen = partyAfterCreate(result, store.customers);
+      if (!chosen && isUnnamedCustomer(result)) {
+        void messenger.show({ message: 'The customer was saved. Choose it from the customer list to bill it.', duration: 4000 });
+        return false;
+      }
       if (!chosen) {
         void messenger.show({ message: 'Only a customer can be billed: choose or add a customer for this invoice.', duration: 4000 });
         return false;

@@ -42,10 +42,16 @@ export function officerAfterSelecting(party: PartyModel, currentTsoId: number | 
  * The party to select after the party editor closed. Only a customer can be billed: a party the
  * user saved as a supplier there is not selected.
  */
+/** A customer saved, but its reply did not say which party it is. */
+export function isUnnamedCustomer(result: unknown): boolean {
+  return result instanceof PartyModel && result.isCustomer && result.id <= 0;
+}
+
 export function partyAfterCreate(result: unknown, customers: readonly PartyModel[]): PartyModel | null {
   if (result === null || result === undefined) return null;
   if (result instanceof PartyModel) {
-    if (!result.isCustomer) return null;
+    // A party saved without its id in the reply cannot be billed: the invoice would name no customer.
+    if (!result.isCustomer || result.id <= 0) return null;
     return customers.find((c) => c.id === result.id) ?? result;
   }
   return customers.at(-1) ?? null;

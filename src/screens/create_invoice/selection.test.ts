@@ -14,7 +14,7 @@ import {
   stepItemDown,
   stepItemUp,
 } from './item_selection';
-import { balanceTag, filterParties, officerEntries, officerOptions, partyAfterCreate, partyCandidates, partyPrefill } from './party_selection';
+import { balanceTag, filterParties, officerEntries, officerOptions, partyAfterCreate, partyCandidates, partyPrefill, isUnnamedCustomer } from './party_selection';
 
 const party = (id: number, name: string, extra: Partial<ConstructorParameters<typeof PartyModel>[0]> = {}) =>
   new PartyModel({ id, name, code: `C-${id}`, phone: null, partyType: 'customer', ...extra });
@@ -60,6 +60,11 @@ describe('party picker', () => {
     expect(partyAfterCreate(notListed, [asha])).toBe(notListed);
     expect(partyAfterCreate(party(7, 'Supplier', { partyType: 'supplier' }), [asha])).toBeNull();
     expect(partyAfterCreate(undefined, [asha])).toBeNull();
+    // Saved, but the reply named no party: nobody is billed rather than a customer of id 0.
+    const unnamed = party(0, 'New');
+    expect(partyAfterCreate(unnamed, [asha, party(0, 'Other')])).toBeNull();
+    expect(isUnnamedCustomer(unnamed)).toBe(true);
+    expect(isUnnamedCustomer(party(7, 'Supplier', { partyType: 'supplier' }))).toBe(false);
     expect(partyAfterCreate(true, [asha, ravi])).toBe(ravi);
     expect(partyAfterCreate(true, [])).toBeNull();
   });
