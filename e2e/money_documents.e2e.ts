@@ -141,7 +141,7 @@ describe('money on the documents', () => {
     await context.close();
   });
 
-  it('a customer with another state\'s GSTIN and no state typed is billed IGST, the place read from the GSTIN', async () => {
+  it('a customer with another state\'s GSTIN and no state typed is billed IGST, the place read from the GSTIN; their block leaves out the mobile and address they have not given', async () => {
     const session = await apiLogin(DEMO.email, DEMO.password);
     const customer = await api<Row>(session, 'POST', '/customers', { name: 'Bengaluru Wholesale', gstin: '29AABCT1332L1ZV' });
     const products = await api<Row[]>(session, 'GET', '/products');
@@ -158,12 +158,18 @@ describe('money on the documents', () => {
     await paper.getByText('Place of Supply: Karnataka (29)').waitFor();
     expect(await paper.getByText(/^IGST @18%$/).count()).toBe(1);
     expect(await paper.getByText(/^[CS]GST/).count()).toBe(0);
+    const billTo = await paper.getByText('BILL TO', { exact: true }).locator('..').innerText();
+    expect(billTo).toContain('GSTIN: 29AABCT1332L1ZV');
+    expect(billTo).not.toContain('Mobile:');
     await snap(page, 'invoice_detail_gstin_other_state');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download', exact: true }).click()]);
     const text = (await readPdf(fs.readFileSync((await download.path())!))).pages.join('\n').replace(/\s+/g, ' ');
     expect(text).toContain('Place of Supply: Karnataka (29)');
     expect(text).toContain('IGST @18%: Rs 2.39');
     expect(text).not.toMatch(/[CS]GST/);
+    // The only mobile printed is the shop's own; the customer's GSTIN is printed with theirs.
+    expect(text.match(/Mobile:/g)).toHaveLength(1);
+    expect(text).toContain('GSTIN: 29AABCT1332L1ZV');
     await context.close();
   });
 

@@ -120,6 +120,16 @@ describe('the ledger document read back', () => {
     expect(all).toContain('Net Closing Balance: Rs. 12,34,567.08');
   });
 
+  it('leaves out the lines of details that are blank, for the shop and the party alike', async () => {
+    const blankShop = new BusinessModel({ id: 3, name: 'Ravi Stores', phone: '9123456780', gstin: ' ', email: '  ', address: ' ' } as ConstructorParameters<typeof BusinessModel>[0]);
+    const blankParty = new PartyModel({ id: 9, name: 'Walk In Anil', code: 'CUST-9', phone: ' ', gstin: '  ', partyType: 'customer' });
+    const [text] = await readPages(await renderPdf(buildLedgerDocDefinition(blankShop, [entry(1)], blankParty, 100, new Date(2026, 2, 7))));
+    expect(text).toContain('Phone: 9123456780');
+    expect(text).not.toContain('GSTIN');
+    expect(text).not.toContain('Email:');
+    expect(text.match(/Phone:/g)).toHaveLength(1);
+  });
+
   it('without a business, an advance and odd dates', async () => {
     const entries = [
       entry(1, { transactionDate: '31/12/2025', voucherType: 'payment_out', voucherNo: '', debit: 0, credit: 120, runningBalance: -20 }),

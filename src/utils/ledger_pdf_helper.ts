@@ -48,8 +48,9 @@ export function ledgerFileName(partyName: string): string {
   return `Ledger_${Array.from(partyName, (ch) => (/^[A-Za-z0-9]$/.test(ch) ? ch : '_')).join('')}.pdf`;
 }
 
+/** A value worth printing: a label followed by nothing or blanks is left out. */
 function present(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
+  return text !== null && text !== undefined && text.trim() !== '';
 }
 
 export interface LedgerHeaderTexts {

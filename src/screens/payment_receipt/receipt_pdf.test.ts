@@ -50,6 +50,15 @@ describe('receipt PDF', () => {
     expect(text).not.toContain('Handled By');
   });
 
+  it('leaves out a line whose value is empty or blank, never a label followed by nothing', async () => {
+    const business = new BusinessModel({ id: 1, name: 'Sai Krupa', phone: ' ', gstin: '' });
+    const bare = { ...receipt, partyName: ' ', partyPhone: '  ', paymentMode: '', notes: ' ', receivedBy: '', runningBalance: null };
+    const text = flat((await readPdf(await generateReceiptPdf(bare, business))).pages[0]);
+    expect(text).toContain('SAI KRUPA');
+    expect(text).toContain('Amount Received: Rs. 1500.50');
+    for (const label of ['Ph:', 'GSTIN', 'Party:', 'Mobile:', 'Mode:', 'Notes:', 'Handled By:']) expect(text).not.toContain(label);
+  });
+
   it('names the print job with slashes turned into underscores', () => {
     expect(receiptJobName('REC/2026/7')).toBe('Receipt_REC_2026_7');
   });

@@ -25,7 +25,8 @@ export interface ReceiptDocument {
   isPayIn: boolean;
 }
 
-const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
+/** True for a value worth a line: a label followed by nothing (or blanks) is left out. */
+const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value.trim() !== '';
 const money = (amount: number) => `Rs. ${amount.toFixed(2)}`;
 
 export async function generateReceiptPdf(receipt: ReceiptDocument, business: BusinessModel | null | undefined): Promise<Uint8Array> {
@@ -44,8 +45,8 @@ export async function generateReceiptPdf(receipt: ReceiptDocument, business: Bus
       ],
       columnGap: 6,
     },
-    { text: `Party: ${receipt.partyName}`, bold: true, fontSize: 10, margin: [0, 2, 0, 0] },
   );
+  if (filled(receipt.partyName)) content.push({ text: `Party: ${receipt.partyName}`, bold: true, fontSize: 10, margin: [0, 2, 0, 0] });
   if (filled(receipt.partyPhone)) content.push({ text: `Mobile: ${receipt.partyPhone}`, fontSize: 9 });
   content.push(
     hRule(INNER, 0.8, '#000000', [0, 4, 0, 0]),
@@ -59,8 +60,8 @@ export async function generateReceiptPdf(receipt: ReceiptDocument, business: Bus
     spacer(2),
     { text: numberToWordsIndian(receipt.amount), italics: true, fontSize: 8 },
     spacer(6),
-    { text: `Mode: ${receipt.paymentMode.toUpperCase()}`, fontSize: 9 },
   );
+  if (filled(receipt.paymentMode)) content.push({ text: `Mode: ${receipt.paymentMode.toUpperCase()}`, fontSize: 9 });
   if (filled(receipt.receivedBy)) content.push({ text: `Handled By: ${receipt.receivedBy}`, fontSize: 9 });
   if (filled(receipt.notes)) content.push({ text: `Notes: ${receipt.notes}`, fontSize: 8 });
   if (receipt.runningBalance !== null && receipt.runningBalance !== undefined) {

@@ -72,7 +72,10 @@ export function statusColor(invoice: InvoiceModel): string {
 }
 
 export interface InvoiceDocumentValues {
-  /** Every text below is "" where neither the invoice nor the business has a value. */
+  /**
+   * Every text below is trimmed, and "" where neither the invoice nor the business has a value: a
+   * document leaves such a line out rather than print a label followed by nothing.
+   */
   businessName: string;
   /** The shop's initials, drawn where it has no logo. */
   businessInitials: string;
@@ -101,7 +104,7 @@ export interface InvoiceDocumentValues {
 }
 
 export function resolveInvoiceDocument(invoice: InvoiceModel, business: BusinessModel | null | undefined): InvoiceDocumentValues {
-  const billingAddress = invoice.billingAddress ?? '';
+  const billingAddress = firstFilled(invoice.billingAddress);
   const businessName = firstFilled(invoice.businessName, business?.name);
   const logo = firstFilled(invoice.businessLogo, business?.logoUrl);
   const signature = firstFilled(invoice.signatureUrl, business?.signatureUrl);
@@ -118,12 +121,13 @@ export function resolveInvoiceDocument(invoice: InvoiceModel, business: Business
     upiId: firstFilled(invoice.upiId, business?.upiId),
     terms: invoice.terms ?? DEFAULT_TERMS,
     customerName: invoice.customerName,
-    customerPhone: invoice.customerPhone ?? '',
-    customerGstin: invoice.customerGstin ?? '',
+    customerPhone: firstFilled(invoice.customerPhone),
+    customerGstin: firstFilled(invoice.customerGstin),
     billingAddress,
-    shippingAddress: invoice.shippingAddress ?? billingAddress,
-    partyCode: invoice.dealerCode ?? '',
-    placeOfSupply: invoice.placeOfSupply ?? '',
+    // Goods go to the billing address unless the invoice names another one.
+    shippingAddress: firstFilled(invoice.shippingAddress, billingAddress),
+    partyCode: firstFilled(invoice.dealerCode),
+    placeOfSupply: firstFilled(invoice.placeOfSupply),
     signature: signature === '' ? null : signature,
     logo: logo === '' ? null : logo,
     amountInWords: numberToWordsIndian(invoice.grandTotal),

@@ -37,6 +37,14 @@ describe('figures from the lines', () => {
   ])('quantity total of %j is %s', (quantities, expected) => {
     expect(quantityTotalText(quantities.map((quantity) => item({ quantity })))).toBe(expected);
   });
+
+  it.each([
+    ['one unit, written differently', [['kg', 2], ['KG ', 1.5]], '3.5'],
+    ['no unit and pieces, both printed PCS', [[null, 2], ['Pcs', 3]], '5'],
+    ['pieces, packets and kilograms', [['Pcs', 10], ['Pkt', 3], ['Kg', 1.5]], ''],
+  ] as const)('quantities of %s add up to "%s"', (_name, lines, expected) => {
+    expect(quantityTotalText(lines.map(([unit, quantity]) => item({ unit, quantity })))).toBe(expected);
+  });
 });
 
 describe('taxBlock', () => {

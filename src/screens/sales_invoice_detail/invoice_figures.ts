@@ -3,7 +3,7 @@
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
 import { formatQuantity, toPaise } from '../../utils/format';
-import { gstSplitRows, roundPaise, type GstSplitRow } from './gst_split';
+import { gstSplitRows, lineUnit, roundPaise, type GstSplitRow } from './gst_split';
 import { resolveSupply, type Supply } from '../../utils/supply_state';
 
 /** The line discounts of the invoice, in rupees to the paisa; 0 when it gave none. */
@@ -33,8 +33,13 @@ export function balanceLines(invoice: InvoiceModel, oldBalanceLayout: boolean): 
   return lines;
 }
 
-/** The SUBTOTAL row's quantity: the lines' quantities added, at most three decimals ("3.3", not "3.3000000000000003"). */
-export function quantityTotalText(items: readonly Pick<InvoiceItemModel, 'quantity'>[]): string {
+/**
+ * The SUBTOTAL row's quantity: the lines' quantities added, at most three decimals ("3.3", not
+ * "3.3000000000000003"). Only lines of one unit are added: 10 PCS and 1.5 KG make no total, so
+ * lines of different units leave the cell empty.
+ */
+export function quantityTotalText(items: readonly Pick<InvoiceItemModel, 'quantity' | 'unit'>[]): string {
+  if (new Set(items.map(lineUnit)).size > 1) return '';
   const sum = items.reduce((total, line) => total + line.quantity, 0);
   return formatQuantity(Math.round(sum * 1000) / 1000);
 }

@@ -246,6 +246,22 @@ describe('generateInvoicePdf', () => {
     }
   });
 
+  const knownBuyer = { customerPhone: '9822012345', customerGstin: '27ABCDE1234F1Z9', billingAddress: 'Shop 4, Station Road, Pune', shippingAddress: null };
+  it.each([
+    ['a registered buyer', knownBuyer, ['Mobile: 9822012345', 'GSTIN: 27ABCDE1234F1Z9', 'Shop 4, Station Road, Pune'], []],
+    ['a walk-in buyer', { customerPhone: null, customerGstin: null, billingAddress: null, shippingAddress: null }, [], ['Mobile:', 'GSTIN:']],
+    ['a buyer whose details are blanks', { customerPhone: ' ', customerGstin: '  ', billingAddress: ' ', shippingAddress: '' }, [], ['Mobile:', 'GSTIN:']],
+    ['an unregistered buyer with a mobile', { ...knownBuyer, customerGstin: '' }, ['Mobile: 9822012345'], ['GSTIN:']],
+  ])('the customer block of %s prints only the details they have', async (_name, buyer, shown, absent) => {
+    // A shop without a GSTIN or mobile of its own, so every such label left is the customer's.
+    const invoice = sampleInvoice(1, { ...buyer, businessPhone: null, businessGstin: null, placeOfSupply: null, dealerCode: null });
+    const text = flat((await textOf(invoice, new BusinessModel({ id: 5, name: 'Mehta General Store' }))).pages[0]);
+    for (const expected of shown) expect(text).toContain(expected);
+    for (const label of absent) expect(text).not.toContain(label);
+    // Goods go to the billing address when the invoice names no other.
+    if (buyer.billingAddress === knownBuyer.billingAddress) expect(text.split(knownBuyer.billingAddress)).toHaveLength(3);
+  });
+
   it('prints the old-balance layout, an overpayment as an advance', async () => {
     const invoice = sampleInvoice(1, { grandTotal: 1000, previousDue: 200, paidAmount: 1500, dueAmount: 0, paymentStatus: 'unpaid', showOldBalance: true });
     const text = flat((await textOf(invoice, null)).pages[0]);

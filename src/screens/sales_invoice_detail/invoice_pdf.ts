@@ -223,15 +223,19 @@ function bankBox(values: Resolved['values']): Content {
 function definition(resolved: Resolved): TDocumentDefinitions {
   const { invoice, values, tax } = resolved;
   const badge = statusBadge(invoice);
+  // The customer's block holds only what is known of them: an unregistered buyer has no GSTIN line,
+  // a walk-in buyer no address or mobile.
   const partyLeft: Content[] = [
     { text: 'BILL TO', bold: true, fontSize: 9, color: GREY },
     { text: values.customerName, bold: true, fontSize: 11 },
-    { text: values.billingAddress, fontSize: 9 },
-    { text: `Mobile: ${values.customerPhone}`, fontSize: 9 },
-    { text: `GSTIN: ${values.customerGstin}`, fontSize: 9, bold: true },
+    ...filled([
+      [values.billingAddress, { text: values.billingAddress, fontSize: 9 }],
+      [values.customerPhone, { text: `Mobile: ${values.customerPhone}`, fontSize: 9 }],
+      [values.customerGstin, { text: `GSTIN: ${values.customerGstin}`, fontSize: 9, bold: true }],
+      [tax.supply.placeText, { text: `Place of Supply: ${tax.supply.placeText}`, fontSize: 9 }],
+      [values.partyCode, { text: `Customer / Party Code: ${values.partyCode}`, fontSize: 9 }],
+    ]),
   ];
-  if (tax.supply.placeText !== '') partyLeft.push({ text: `Place of Supply: ${tax.supply.placeText}`, fontSize: 9 });
-  if (values.partyCode !== '') partyLeft.push({ text: `Customer / Party Code: ${values.partyCode}`, fontSize: 9 });
 
   const content: Content[] = [
     {
@@ -278,7 +282,7 @@ function definition(resolved: Resolved): TDocumentDefinitions {
           stack: [
             { text: 'SHIP TO', bold: true, fontSize: 9, color: GREY },
             { text: values.customerName, bold: true, fontSize: 11 },
-            { text: values.shippingAddress, fontSize: 9 },
+            ...filled([[values.shippingAddress, { text: values.shippingAddress, fontSize: 9 }]]),
           ],
         },
       ],

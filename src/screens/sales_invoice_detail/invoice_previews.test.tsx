@@ -72,6 +72,21 @@ describe('StandardTemplate', () => {
     expect(taxable + igst[0] + igst[1]).toBe(Math.round(invoice.grandTotal * 100));
   });
 
+  const walkIn = { customerPhone: null, customerGstin: '  ', billingAddress: ' ', shippingAddress: null, placeOfSupply: null, dealerCode: null };
+  it.each([
+    ...['quz', 'corporate', 'emerald'].map((key) => [key, 'a walk-in buyer', walkIn, [], ['Mobile:', 'GSTIN:']] as const),
+    ['quz', 'a registered buyer', { ...walkIn, customerPhone: '9822012345', customerGstin: '27ABCDE1234F1Z9' }, ['Mobile: 9822012345', 'GSTIN: 27ABCDE1234F1Z9'], []] as const,
+    ['thermal', 'a buyer without a name', { ...walkIn, customerName: ' ' }, [], ['CUSTOMER:']] as const,
+  ])('%s: the customer block of %s shows only the details they have', (key, _buyerName, buyer, shown, absent) => {
+    // A shop without a mobile or GSTIN of its own, so every such label left is the customer's.
+    const invoice = sampleInvoice(1, { ...buyer, businessPhone: null, businessGstin: null });
+    const business = new BusinessModel({ id: 5, name: 'Mehta General Store' });
+    const { container } = render(<>{renderSelectedTemplate(key, { invoice, business, statusColour: '#DC2626' })}</>);
+    const text = container.textContent ?? '';
+    for (const expected of shown) expect(text).toContain(expected);
+    for (const label of absent) expect(text).not.toContain(label);
+  });
+
   it.each(['quz', 'corporate', 'emerald', 'thermal'])('%s: a shop with only a name and phone shows nothing made up', (key) => {
     const invoice = sampleInvoice(1, {
       businessName: null, businessAddress: null, businessPhone: null, businessGstin: null, businessEmail: null,

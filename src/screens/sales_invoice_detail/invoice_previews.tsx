@@ -167,18 +167,20 @@ export function StandardTemplate({ invoice, business, statusColour }: PreviewPro
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 11, fontWeight: 800, color: '#64748B' }}>BILL TO</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 800, overflowWrap: 'anywhere' }}>{v.customerName}</Typography>
-            <div>{v.billingAddress}</div>
-            <div>Mobile: {v.customerPhone}</div>
-            <div>
-              GSTIN: <span style={{ fontFamily: MONO }}>{v.customerGstin}</span>
-            </div>
+            {v.billingAddress !== '' && <div>{v.billingAddress}</div>}
+            {v.customerPhone !== '' && <div>Mobile: {v.customerPhone}</div>}
+            {v.customerGstin !== '' && (
+              <div>
+                GSTIN: <span style={{ fontFamily: MONO }}>{v.customerGstin}</span>
+              </div>
+            )}
             {tax.supply.placeText !== '' && <div>Place of Supply: {tax.supply.placeText}</div>}
             {v.partyCode !== '' && <div>Customer / Party Code: {v.partyCode}</div>}
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 11, fontWeight: 800, color: '#64748B' }}>SHIP TO</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 800, overflowWrap: 'anywhere' }}>{v.customerName}</Typography>
-            <div>{v.shippingAddress}</div>
+            {v.shippingAddress !== '' && <div>{v.shippingAddress}</div>}
           </Box>
         </Box>
 
@@ -385,7 +387,7 @@ export function ThermalReceiptView({ invoice, business }: PreviewProps) {
       <Box sx={{ textAlign: 'center' }}>
         <Box sx={{ fontWeight: 700 }}>INV: {invoice.invoiceNumber}</Box>
         <div>DATE: {invoice.invoiceDate}</div>
-        <div>CUSTOMER: {invoice.customerName}</div>
+        {v.customerName.trim() !== '' && <div>CUSTOMER: {v.customerName}</div>}
       </Box>
       {rule}
       {invoice.items.map((line, index) => (
