@@ -253,7 +253,8 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
             );
           })}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {/* Focusable, so the preview can be scrolled from a keyboard too: it holds nothing else to tab to. */}
+        <Box tabIndex={0} role="region" aria-label="Invoice preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
           {isLoading ? (
             <Box role="progressbar" aria-label="Loading invoice" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 }}>
               <CircularProgress />
