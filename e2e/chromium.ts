@@ -38,7 +38,7 @@ export async function browserContext(browser: Browser, options: BrowserContextOp
   return context;
 }
 
-/** A fresh phone-sized context (390x844). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browserContext(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+/** A fresh phone-sized context (390x844); `extra` adds options (an accessibility check's `bypassCSP`). */
+export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browserContext(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', ...extra });
 }

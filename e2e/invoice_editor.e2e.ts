@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, apiData, apiLogin, delayRequests, DEMO, openApp, phoneContext, replyTo, resetBackend, sharedBrowser, smallTargets, snap, type Session } from './support';
+import { api, apiData, apiLogin, delayRequests, DEMO, openApp, phoneContext, replyTo, resetBackend, sharedBrowser, smallTargets, smallTargetsThroughout, snap, type Session } from './support';
 
 const browser = sharedBrowser();
 
@@ -51,34 +51,13 @@ async function addItems(page: Page, items: ReadonlyArray<{ search: string; name:
   await picker.waitFor({ state: 'detached' });
 }
 
-/** The controls under 44 x 44 on the page, scrolled through from top to bottom. */
-async function smallTargetsThroughout(page: Page): Promise<string[]> {
-  const found = new Set<string>();
-  for (let step = 0; step < 12; step++) {
-    for (const target of await smallTargets(page)) found.add(`${target.name} ${target.width}x${target.height}`);
-    const moved = await page.evaluate(() => {
-      const bodies = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
-        const style = getComputedStyle(element);
-        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
-      });
-      const body = bodies[bodies.length - 1];
-      if (!body || body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return false;
-      body.scrollTop += body.clientHeight - 120;
-      return true;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(150);
-  }
-  return [...found];
-}
-
 describe('invoice editor', () => {
   it('every control of the editor and its pickers is at least 44 x 44, and the header button keeps the page margin', async () => {
     const { context, page } = await openHome();
     await openEditorFromHome(page);
     const scan = await page.getByRole('banner').getByRole('button', { name: 'Scan Bill' }).boundingBox();
     expect(390 - (scan!.x + scan!.width)).toBeGreaterThanOrEqual(12);
-    expect(await smallTargetsThroughout(page), 'empty editor').toEqual([]);
+    expect(await smallTargetsThroughout(page, 'body'), 'empty editor').toEqual([]);
 
     await page.getByText('Tap to search customer by name or phone #...').click();
     const title = sheet(page).getByRole('heading', { name: 'Select Party / Customer' });
@@ -115,7 +94,7 @@ describe('invoice editor', () => {
     await page.getByRole('heading', { name: 'Edit Item in Invoice' }).waitFor({ state: 'detached' });
 
     await page.getByRole('radio', { name: 'Partial' }).click();
-    expect(await smallTargetsThroughout(page), 'filled editor').toEqual([]);
+    expect(await smallTargetsThroughout(page, 'body'), 'filled editor').toEqual([]);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { launchBrowser, phoneContext } from './chromium';
@@ -183,11 +183,11 @@ export async function openApp(
  * A fresh demo backend and phone context for every test of the file; a failed test leaves a
  * picture of what the phone showed, named after the test.
  */
-export function phoneContextPerTest(browser: () => Browser, failurePrefix = 'failed'): () => BrowserContext {
+export function phoneContextPerTest(browser: () => Browser, failurePrefix = 'failed', options: BrowserContextOptions = {}): () => BrowserContext {
   let context: BrowserContext | null = null;
   beforeEach(async () => {
     await resetBackend();
-    context = await phoneContext(browser());
+    context = await phoneContext(browser(), options);
   });
   afterEach(async (test) => {
     if (test.task.result?.state === 'fail') {
@@ -247,7 +247,7 @@ export async function smallTargets(page: Page, within = 'body'): Promise<TouchTa
   return page.evaluate((scope) => {
     // Drop-downs are measured by their combobox and switches by their input, which covers the thumb's round button.
     const selector =
-      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="combobox"], input[role="switch"], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), label:has(input[type="checkbox"])';
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="combobox"], input[role="switch"], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, select, label:has(input[type="checkbox"])';
     const roots = Array.from(document.querySelectorAll(scope));
     return roots
       .flatMap((root) => Array.from(root.querySelectorAll(selector)))
@@ -264,6 +264,32 @@ export async function smallTargets(page: Page, within = 'body'): Promise<TouchTa
       })
       .filter((target) => target.width < 44 || target.height < 44);
   }, within);
+}
+
+/**
+ * The controls under 44 x 44 in `within`, scrolled through from top to bottom: each scrolling
+ * area inside it is moved a screen at a time, so controls below the fold are measured too.
+ */
+export async function smallTargetsThroughout(page: Page, within: string): Promise<string[]> {
+  const found = new Set<string>();
+  for (let step = 0; step < 20; step++) {
+    for (const target of await smallTargets(page, within)) found.add(`${target.name} ${target.width}x${target.height}`);
+    const moved = await page.evaluate((scope) => {
+      const root = Array.from(document.querySelectorAll(scope)).at(-1);
+      if (!root) return false;
+      const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) => {
+        const style = getComputedStyle(element);
+        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
+      });
+      const body = bodies.find((element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+      if (!body) return false;
+      body.scrollTop += body.clientHeight - 120;
+      return true;
+    }, within);
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  return [...found];
 }
 
 /** A small JPEG of a handwritten-looking chit, drawn by the browser itself. */

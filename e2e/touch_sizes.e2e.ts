@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, apiLogin, baseUrl, billPhoto, homeFeedRow, openApp, phoneContextPerTest, sharedBrowser, smallTargets, snap } from './support';
+import { DEMO, apiLogin, baseUrl, billPhoto, homeFeedRow, openApp, phoneContextPerTest, sharedBrowser, smallTargets, smallTargetsThroughout, snap } from './support';
 
 // Fingers, not pointers: every control of the bill scan's review, the report field manager, the
 // party list and the home page is at least 44 x 44 px as Chromium lays it out, and a feed row
@@ -15,32 +15,6 @@ async function openHome(): Promise<void> {
 
 async function settle(): Promise<void> {
   await page.waitForTimeout(350);
-}
-
-/**
- * The controls under 44 x 44 in `within`, scrolled through from top to bottom: each scrolling
- * area inside it is moved a screen at a time, so controls below the fold are measured too.
- */
-async function smallTargetsThroughout(within: string): Promise<string[]> {
-  const found = new Set<string>();
-  for (let step = 0; step < 20; step++) {
-    for (const target of await smallTargets(page, within)) found.add(`${target.name} ${target.width}x${target.height}`);
-    const moved = await page.evaluate((scope) => {
-      const root = Array.from(document.querySelectorAll(scope)).at(-1);
-      if (!root) return false;
-      const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) => {
-        const style = getComputedStyle(element);
-        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
-      });
-      const body = bodies.find((element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1);
-      if (!body) return false;
-      body.scrollTop += body.clientHeight - 120;
-      return true;
-    }, within);
-    if (!moved) break;
-    await page.waitForTimeout(150);
-  }
-  return [...found];
 }
 
 async function pickPhoto(button: RegExp): Promise<void> {
@@ -60,7 +34,7 @@ describe('touch sizes', () => {
     await dialog.getByText('Tips for 99%+ Handwriting Accuracy').waitFor();
     await pickPhoto(/From Gallery/);
     await settle();
-    expect(await smallTargetsThroughout('[role="dialog"]'), 'photo step').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[role="dialog"]'), 'photo step').toEqual([]);
     await snap(page, 'touch_bill_scan_photo');
 
     await dialog.getByRole('button', { name: 'Scan & Extract with AI' }).click();
@@ -68,7 +42,7 @@ describe('touch sizes', () => {
     await dialog.getByRole('button', { name: 'Merge All Duplicates (Combine Qty)' }).waitFor();
     await settle();
     await snap(page, 'touch_bill_scan_review');
-    expect(await smallTargetsThroughout('[role="dialog"]'), 'review step').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[role="dialog"]'), 'review step').toEqual([]);
   });
 
   it('the report field manager: category chips and the category buttons', async () => {
@@ -80,7 +54,7 @@ describe('touch sizes', () => {
     await page.getByRole('region', { name: 'Operations' }).waitFor();
     await settle();
     await snap(page, 'touch_field_manager');
-    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'field manager').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-nav-layer="top"]'), 'field manager').toEqual([]);
   });
 
   it('the party list, with its "View ..." link', async () => {
@@ -89,7 +63,7 @@ describe('touch sizes', () => {
     await page.getByRole('button', { name: 'Create Party' }).waitFor();
     await settle();
     await snap(page, 'touch_party_list');
-    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'party list').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-nav-layer="top"]'), 'party list').toEqual([]);
   });
 
   it('the home page, with its partner pills and the date-range button', async () => {
@@ -97,7 +71,7 @@ describe('touch sizes', () => {
     await page.getByRole('button', { name: /^Date range: / }).waitFor();
     await settle();
     await snap(page, 'touch_home');
-    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'home page').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-nav-layer="top"]'), 'home page').toEqual([]);
 
     // A partner's pill filters the feed and brings the "Show All" link.
     const pill = page.getByRole('group', { name: 'Partners' }).getByRole('button').first();
@@ -115,7 +89,7 @@ describe('touch sizes', () => {
     await page.getByRole('navigation', { name: 'Dashboard pages' }).getByRole('button', { name: 'For You' }).click();
     await page.locator('[data-page="For You"]').getByRole('button', { name: 'Generate Now' }).waitFor();
     await settle();
-    expect(await smallTargetsThroughout('[data-page="For You"]'), 'For You page').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-page="For You"]'), 'For You page').toEqual([]);
   });
 
   it('the account page with its switch, and the business settings with "Switch" and their fields', async () => {
@@ -125,14 +99,14 @@ describe('touch sizes', () => {
     await page.getByRole('switch', { name: 'App Lock' }).waitFor();
     await settle();
     await snap(page, 'touch_account');
-    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'account page').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-nav-layer="top"]'), 'account page').toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('heading', { name: 'Account Settings' }).waitFor({ state: 'detached' });
 
     await page.locator('[data-page="More"]').getByRole('button', { name: /^BUSINESS & GST PROFILE/ }).click();
     await page.getByRole('region', { name: 'Your Businesses' }).getByRole('button', { name: /^Switch to / }).first().waitFor();
     await settle();
-    expect(await smallTargetsThroughout('[data-nav-layer="top"]'), 'business settings').toEqual([]);
+    expect(await smallTargetsThroughout(page, '[data-nav-layer="top"]'), 'business settings').toEqual([]);
   });
 
   it('the date picker: day buttons, month arrows and its actions', async () => {

@@ -2,7 +2,7 @@ import { AttendanceLog, AttendanceSummary, MonthlyDayEntry, MonthlySummary, Staf
 
 describe('attendance status table', () => {
   it.each([
-    ['present', 'Present', 'Present', 'P', '#22C55E'],
+    ['present', 'Present', 'Present', 'P', '#15803D'],
     ['absent', 'Absent', 'Absent', 'A', '#EF4444'],
     ['half_day', 'Half Day', 'Half Day', '½', '#F59E0B'],
     ['paid_leave', 'Paid Leave', 'Leave', 'PL', '#3B82F6'],

@@ -197,7 +197,7 @@ export interface StatusInfo {
 }
 
 export const ATTENDANCE_STATUSES: ReadonlyArray<{ value: AttendanceStatus } & StatusInfo> = [
-  { value: 'present', label: 'Present', counterLabel: 'Present', code: 'P', color: '#22C55E' },
+  { value: 'present', label: 'Present', counterLabel: 'Present', code: 'P', color: '#15803D' },
   { value: 'absent', label: 'Absent', counterLabel: 'Absent', code: 'A', color: '#EF4444' },
   { value: 'half_day', label: 'Half Day', counterLabel: 'Half Day', code: '½', color: '#F59E0B' },
   { value: 'paid_leave', label: 'Paid Leave', counterLabel: 'Leave', code: 'PL', color: '#3B82F6' },

@@ -172,10 +172,11 @@ export function AttendanceScreen({ showBackButton = false }: AttendanceScreenPro
             onChange={(event) => changeSearch(event.target.value)}
             placeholder="Search staff..."
             inputProps={{ 'aria-label': 'Search staff', enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 14 }}
+            // The field fills its 44 px box, so a tap anywhere on the grey box lands in it.
+            sx={{ flex: 1, fontSize: 14, alignSelf: 'stretch', '& input': { height: '100%', boxSizing: 'border-box' } }}
           />
           {search !== '' && (
-            <IconButton aria-label="Clear search" size="small" onClick={() => changeSearch('')} sx={{ width: 36, height: 36 }}>
+            <IconButton aria-label="Clear search" onClick={() => changeSearch('')} sx={{ width: 44, height: 44, mr: -1.25 }}>
               <ClearRoundedIcon fontSize="small" />
             </IconButton>
           )}

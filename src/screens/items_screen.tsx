@@ -212,30 +212,38 @@ function ItemRows({
     overscan: 6,
     initialRect: { width: 390, height: 600 },
   });
+  const isRow = (index: number) => index >= lead && !empty;
+  const slots = virtualizer.getVirtualItems();
+  const slot = (v: (typeof slots)[number]) => {
+    let content;
+    let key: string;
+    if (v.index < lead) {
+      content = <BillBanner onClose={onCloseBanner} onTryNow={onTryNow} />;
+      key = 'banner';
+    } else if (empty) {
+      content = <EmptyItems />;
+      key = 'empty';
+    } else {
+      const { item, key: itemKey } = keyed[v.index - lead];
+      content = <ItemTile item={item} onOpen={onOpen} />;
+      key = itemKey;
+    }
+    return (
+      <Box key={key} role={isRow(v.index) ? 'listitem' : undefined} style={{ transform: `translateY(${v.start}px)` }} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, pb: 1 }}>
+        {content}
+      </Box>
+    );
+  };
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh ref={scroller} onRefresh={onRefresh} label="Refresh items">
-        <Box role="list" aria-label="Items" style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            let content;
-            let key: string;
-            if (v.index < lead) {
-              content = <BillBanner onClose={onCloseBanner} onTryNow={onTryNow} />;
-              key = 'banner';
-            } else if (empty) {
-              content = <EmptyItems />;
-              key = 'empty';
-            } else {
-              const { item, key: itemKey } = keyed[v.index - lead];
-              content = <ItemTile item={item} onOpen={onOpen} />;
-              key = itemKey;
-            }
-            return (
-              <Box key={key} role={v.index >= lead && !empty ? 'listitem' : undefined} style={{ transform: `translateY(${v.start}px)` }} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, pb: 1 }}>
-                {content}
-              </Box>
-            );
-          })}
+        {/* The banner and the empty card are no items: they sit beside the list rather than in
+            it. The list has no box of its own: its rows are placed in the outer box, as the banner is. */}
+        <Box style={{ height: virtualizer.getTotalSize() }} sx={{ position: 'relative' }}>
+          {slots.filter((v) => !isRow(v.index)).map(slot)}
+          <div role="list" aria-label="Items">
+            {slots.filter((v) => isRow(v.index)).map(slot)}
+          </div>
         </Box>
       </PullToRefresh>
     </Box>

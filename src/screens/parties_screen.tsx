@@ -361,31 +361,41 @@ function PartyRows({
     }
   }, [composition]);
 
+  const isRow = (index: number) => index >= lead && parties !== null;
+  const slots = virtualizer.getVirtualItems();
+  const slot = (item: (typeof slots)[number]) => {
+    let content;
+    if (item.index < lead) content = <CorvennaBanner onOpen={onCorvennas} onClose={onCloseBanner} />;
+    else if (placeholder === 'loading') content = <LoadingRows />;
+    else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
+    else if (parties === null) content = <TutorialCard />;
+    else content = <PartyTile party={parties[item.index - lead]} onOpen={onOpen} onRemind={onRemind} />;
+    const party = parties !== null && item.index >= lead ? parties[item.index - lead] : null;
+    return (
+      <div
+        // A party's row is keyed by the party: after a reload that adds one above it, a button
+        // the user has focused still belongs to the party it names.
+        key={party ? `${party.partyType}-${party.id}` : `slot-${item.index}`}
+        className="vp-slot"
+        style={{ transform: `translateY(${item.start}px)` }}
+        role={isRow(item.index) ? 'listitem' : undefined}
+      >
+        {content}
+      </div>
+    );
+  };
+
   return (
     <div ref={scroller} className="vp-scroller" onScroll={(e) => (scrolled.current = e.currentTarget.scrollTop > 0)}>
       <RowStyles />
-      <div role="list" aria-label="Parties" className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          let content;
-          const party = parties !== null && item.index >= lead ? parties[item.index - lead] : null;
-          if (item.index < lead) content = <CorvennaBanner onOpen={onCorvennas} onClose={onCloseBanner} />;
-          else if (placeholder === 'loading') content = <LoadingRows />;
-          else if (placeholder === 'error') content = <LoadFailed error={error} onRetry={onRetry} />;
-          else if (parties === null) content = <TutorialCard />;
-          else content = <PartyTile party={parties[item.index - lead]} onOpen={onOpen} onRemind={onRemind} />;
-          return (
-            <div
-              // A party's row is keyed by the party: after a reload that adds one above it, a button
-              // the user has focused still belongs to the party it names.
-              key={party ? `${party.partyType}-${party.id}` : `slot-${item.index}`}
-              className="vp-slot"
-              style={{ transform: `translateY(${item.start}px)` }}
-              role={item.index < lead || parties === null ? undefined : 'listitem'}
-            >
-              {content}
-            </div>
-          );
-        })}
+      {/* The banner and the tutorial card are no parties: they sit beside the list rather than
+          in it, so a screen reader's list holds only its rows. The list has no box of its own:
+          its rows are placed in the outer box, as the banner is. */}
+      <div className="vp-list" style={{ height: virtualizer.getTotalSize() }}>
+        {slots.filter((item) => !isRow(item.index)).map(slot)}
+        <div role="list" aria-label="Parties">
+          {slots.filter((item) => isRow(item.index)).map(slot)}
+        </div>
       </div>
     </div>
   );

@@ -434,7 +434,7 @@ function EntrySheet({ entry }: { entry: PartyLedgerEntry }) {
       </Box>
       <Typography sx={{ mb: 0.5 }}>Voucher: {entry.voucherNo}</Typography>
       <Typography sx={{ mb: 1.5 }}>Date: {entry.transactionDate}</Typography>
-      <Typography sx={{ fontSize: 26, fontWeight: 800, color: debit ? '#EF4444' : '#22C55E' }}>Amount: {'\u20B9'} {entryAmount(entry).toFixed(2)}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 800, color: debit ? '#EF4444' : '#16A34A' }}>Amount: {'\u20B9'} {entryAmount(entry).toFixed(2)}</Typography>
       <Typography sx={{ mt: 1 }}>Running Balance: {'\u20B9'} {entry.runningBalance.toFixed(2)}</Typography>
       {entry.notes !== null && entry.notes !== '' && <Typography sx={{ mt: 1, fontStyle: 'italic' }}>Notes: {entry.notes}</Typography>}
     </Box>

@@ -94,11 +94,11 @@ function showSuccess(messenger: Messenger, text: string, receipt: PaymentReceipt
             messenger.hideCurrent();
             sharePaymentReceipt(receipt, messenger);
           }}
-          sx={{ color: '#fff', fontWeight: 800, minHeight: 40, flexShrink: 0 }}
+          sx={{ color: '#fff', fontWeight: 800, minHeight: 44, flexShrink: 0 }}
         >
           WHATSAPP
         </Button>
-        <IconButton aria-label="Dismiss" size="small" onClick={() => messenger.hideCurrent()} sx={{ color: '#fff', width: 40, height: 40 }}>
+        <IconButton aria-label="Dismiss" size="small" onClick={() => messenger.hideCurrent()} sx={{ color: '#fff', width: 44, height: 44 }}>
           <CloseRoundedIcon fontSize="small" />
         </IconButton>
       </Box>

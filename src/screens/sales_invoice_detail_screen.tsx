@@ -257,7 +257,8 @@ export function SalesInvoiceDetailScreen({ invoice }: { invoice: InvoiceModel })
         {/* Once the invoice with its lines is on screen, the load after an edit leaves the paper
             where it is, under a thin bar: the page keeps its place and the template shown. */}
         <ReloadBar active={isLoading && fullRecord.current} label="Updating invoice" />
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {/* Focusable, so the preview can be scrolled from a keyboard too: it holds nothing else to tab to. */}
+        <Box tabIndex={0} role="region" aria-label="Invoice preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', WebkitOverflowScrolling: 'touch' }}>
           {isLoading && !fullRecord.current ? (
             <Box role="progressbar" aria-label="Loading invoice" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 }}>
               <CircularProgress />

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { DialogOptions, SheetOptions } from './navigation';
 import { TOP_LAYER } from './nav_layer';
 import { useSheetDrag } from './sheet_drag';
+import { useTitleLabel } from './frame_title';
 
 // The frames the navigator draws sheets and dialogs in; loaded on first use (see navigation.tsx).
 
@@ -19,35 +20,6 @@ export interface ModalFrameProps {
   frame: HTMLElement | null;
   onDismiss: () => void;
   content: ReactNode;
-}
-
-/** What names a sheet or dialog for a screen reader: its title, the first heading in it. */
-const TITLE = 'h1, h2, h3, h4, h5, h6, [data-dialog-title]';
-let titleIds = 0;
-
-/**
- * Keeps the frame's dialog element labelled by the title its screen shows, so a screen reader
- * announces "Select Party / Customer, dialog" rather than a nameless dialog. Screens load lazily
- * and change their title (a step of the bill scan), so the label follows the content.
- */
-function useTitleLabel(paper: HTMLElement | null): void {
-  useEffect(() => {
-    if (paper === null) return undefined;
-    const label = () => {
-      if (paper.hasAttribute('aria-label')) return;
-      const title = paper.querySelector(TITLE);
-      if (title === null) {
-        paper.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (title.id === '') title.id = `vantrel-frame-title-${String(++titleIds)}`;
-      if (paper.getAttribute('aria-labelledby') !== title.id) paper.setAttribute('aria-labelledby', title.id);
-    };
-    label();
-    const observer = new MutationObserver(label);
-    observer.observe(paper, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [paper]);
 }
 
 export function ModalFrame({ kind, open, options, depth, top, frame, onDismiss, content }: ModalFrameProps) {

@@ -11,7 +11,12 @@ vi.mock('./modal_frame_loader', () => ({
 
 function Sheet() {
   const route = useRoute();
-  return <button onClick={() => route.pop()}>close sheet</button>;
+  return (
+    <>
+      <h2>Select Party / Customer</h2>
+      <button onClick={() => route.pop()}>close sheet</button>
+    </>
+  );
 }
 
 function Opener() {
@@ -26,7 +31,9 @@ describe('a sheet whose frame cannot be loaded', () => {
     renderWithApp(<Opener />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'open' }));
-    await user.click(await screen.findByRole('button', { name: 'close sheet' }));
+    // Still announced by the title it shows, not as a nameless dialog.
+    expect(await screen.findByRole('dialog', { name: 'Select Party / Customer' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'close sheet' }));
     expect(screen.queryByRole('button', { name: 'close sheet' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
   });

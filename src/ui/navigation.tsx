@@ -18,6 +18,7 @@ import { historyBack, historyGo, historyPush, onHistoryPop } from '../platform/h
 import { MessengerScope, useCloseBarsOnNavigation } from './snackbar';
 import type { ModalFrameProps } from './modal_frames';
 import { loadModalFrames, loadedModalFrames } from './modal_frame_loader';
+import { useTitleLabel } from './frame_title';
 import { TOP_LAYER } from './nav_layer';
 
 // An in-memory stack of pages, bottom sheets and dialogs over the root. Every entry owns one
@@ -109,9 +110,11 @@ function ModalFrame(props: ModalFrameProps) {
 
 /** Where the frames' code could not be fetched (offline), the content still shows, over the page. */
 function PlainFrame({ open, content }: ModalFrameProps) {
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  useTitleLabel(frame);
   if (!open) return null;
   return (
-    <Box role="dialog" sx={{ position: 'absolute', inset: 0, zIndex: 1300, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <Box ref={setFrame} role="dialog" aria-modal="true" sx={{ position: 'absolute', inset: 0, zIndex: 1300, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
       {content}
     </Box>
   );

@@ -16,9 +16,9 @@ import type { AttendanceStatus } from '../../models/attendance_model';
 export const ATTENDANCE_PRIMARY = '#5B4FCF';
 export const ATTENDANCE_BACKGROUND = '#F5F3FF';
 
-/** Text in a status colour; the pale grey of "Unmarked" is darkened so it stays legible on white. */
+/** Text in a status colour; the pale grey of "Unmarked" is darkened to a grey that reads on white. */
 export function readableOn(color: string): string {
-  return color === '#D1D5DB' ? '#9CA3AF' : color;
+  return color === '#D1D5DB' ? '#6B7280' : color;
 }
 
 export const STATUS_ICONS: Record<AttendanceStatus, ReactElement> = {

@@ -73,7 +73,7 @@ function TimeInputRow({
           }}
         >
           {icon}
-          <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: value === '' ? 400 : 600, color: value === '' ? '#9CA3AF' : '#111827' }}>
+          <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: value === '' ? 400 : 600, color: value === '' ? '#6B7280' : '#111827' }}>
             {value === '' ? 'Tap to select time...' : `${value}  (${formatTimeDisplay(value)})`}
           </Typography>
           <AccessTimeRoundedIcon sx={{ color: '#9CA3AF', fontSize: 20 }} />
@@ -158,7 +158,7 @@ export function MarkAttendanceSheet({ staff, date }: { staff: StaffWithAttendanc
                 borderRadius: '12px',
                 bgcolor: chosen ? withOpacity(option.color, 0.12) : '#FAFAFA',
                 border: chosen ? `1.5px solid ${option.color}` : '1px solid #E5E7EB',
-                color: chosen ? option.color : '#9CA3AF',
+                color: chosen ? option.color : '#6B7280',
                 transition: 'all 150ms ease',
               }}
             >
@@ -174,7 +174,7 @@ export function MarkAttendanceSheet({ staff, date }: { staff: StaffWithAttendanc
       <TimeInputRow
         label="Check-In Time (In)"
         icon={<LoginRoundedIcon />}
-        color="#22C55E"
+        color="#15803D"
         value={checkIn}
         onPick={() => void choose(checkIn, setCheckIn)}
         onNow={() => setCheckIn(formatHms(new Date()))}

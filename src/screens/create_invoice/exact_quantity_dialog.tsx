@@ -36,7 +36,7 @@ export function ExactQuantityDialog({ name, current }: { name: string; current: 
         endAdornment={
           text !== '' ? (
             <Tooltip title="Cancel / Clear input">
-              <IconButton aria-label="Cancel / Clear input" onClick={() => setText('')} sx={{ width: 40, height: 40, color: Greys.faint }}>
+              <IconButton aria-label="Cancel / Clear input" onClick={() => setText('')} sx={{ width: 44, height: 44, color: Greys.faint }}>
                 <CancelRoundedIcon fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -61,7 +61,7 @@ const rowSx = {
   '& .total': { fontSize: 15.5, fontWeight: 800, color: Greys.ink },
   '& .edit': { mt: 0.5, fontSize: 11.5, fontWeight: 700, color: Tones.accent.strong, bgcolor: Tones.accent.tint, border: `1px solid ${Tones.accent.border}`, px: 1, py: 0.25, borderRadius: '6px' },
   '& .foot': { display: 'flex', alignItems: 'center', gap: 0.5, pl: 1.5, pr: 0.5, pb: 0.5, borderTop: `1px dashed ${Greys.border}` },
-  '& .hint': { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 44, color: Greys.faint, fontSize: 12 },
+  '& .hint': { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 44, color: Greys.muted, fontSize: 12 },
   '& .hint svg': { fontSize: 14, flexShrink: 0 },
   '& .hint span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .stepper': { display: 'flex', alignItems: 'center', border: `1px solid ${Greys.line}`, borderRadius: '10px', overflow: 'hidden' },

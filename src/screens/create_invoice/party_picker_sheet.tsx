@@ -63,7 +63,7 @@ function PartyRow({ party, chosen, onClick }: { party: PartyModel; chosen: boole
       </Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
         {tag.kind === 'none' ? (
-          <Typography sx={{ fontSize: 12, color: Greys.faint }}>{tag.text}</Typography>
+          <Typography sx={{ fontSize: 12, color: Greys.muted }}>{tag.text}</Typography>
         ) : (
           <Box
             component="span"
@@ -122,7 +122,7 @@ export function PartyPickerSheet({ selected, onSelect, onAddParty }: PartyPicker
           htmlInput={{ autoComplete: 'off', enterKeyHint: 'search' }}
           endAdornment={
             query !== '' ? (
-              <IconButton aria-label="Clear search" onClick={() => setQuery('')} sx={{ width: 40, height: 40 }}>
+              <IconButton aria-label="Clear search" onClick={() => setQuery('')} sx={{ width: 44, height: 44 }}>
                 <CloseRoundedIcon fontSize="small" />
               </IconButton>
             ) : undefined

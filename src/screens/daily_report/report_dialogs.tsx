@@ -114,11 +114,11 @@ function showWithAddField(messenger: Messenger, text: string, onAddField: () => 
             messenger.hideCurrent();
             onAddField();
           }}
-          sx={{ color: '#FCD34D', fontWeight: 800, minHeight: 40 }}
+          sx={{ color: '#FCD34D', fontWeight: 800, minHeight: 44 }}
         >
           Add Field
         </Button>
-        <IconButton size="small" aria-label="Dismiss" onClick={() => messenger.hideCurrent()} sx={{ color: '#fff', width: 40, height: 40 }}>
+        <IconButton size="small" aria-label="Dismiss" onClick={() => messenger.hideCurrent()} sx={{ color: '#fff', width: 44, height: 44 }}>
           <CloseRoundedIcon fontSize="small" />
         </IconButton>
       </Box>

@@ -32,7 +32,7 @@ describe('statement rows', () => {
     expect(ledgerTileTitle(entry({ voucherNo: '', voucherType: 'opening_balance' }))).toBe('OPENING_BALANCE');
     expect(voucherTypeLabel(entry({ voucherType: 'opening_balance' }))).toBe('OPENING BALANCE');
     expect(ledgerTileAmount(entry({ debit: 10, credit: 5 }))).toEqual({ text: '+ \u20B9 10.00', colour: '#EF4444' });
-    expect(ledgerTileAmount(entry({ debit: 0, credit: 0 }))).toEqual({ text: '- \u20B9 0.00', colour: '#22C55E' });
+    expect(ledgerTileAmount(entry({ debit: 0, credit: 0 }))).toEqual({ text: '- \u20B9 0.00', colour: '#16A34A' });
   });
 
   it('the address joins what is present', () => {

@@ -21,7 +21,7 @@ export function ledgerTileTitle(entry: PartyLedgerEntry): string {
 /** A debit shows first (red, "+"); otherwise the credit (green, "-"). */
 export function ledgerTileAmount(entry: PartyLedgerEntry): { text: string; colour: string } {
   if (entry.debit > 0) return { text: `+ \u20B9 ${entry.debit.toFixed(2)}`, colour: '#EF4444' };
-  return { text: `- \u20B9 ${entry.credit.toFixed(2)}`, colour: '#22C55E' };
+  return { text: `- \u20B9 ${entry.credit.toFixed(2)}`, colour: '#16A34A' };
 }
 
 export type EntryRoute = 'invoice' | 'receipt' | 'sheet';

@@ -124,10 +124,10 @@ describe('titles, chips and row texts', () => {
 
   it.each([
     ['customer', 0, 'Settled', '#64748B', 'Settled (\u20B9 0)'],
-    ['customer', 10, 'To Receive', '#22C55E', 'To Receive'],
+    ['customer', 10, 'To Receive', '#16A34A', 'To Receive'],
     ['customer', -10, 'Advance', '#EF4444', 'Advance Paid'],
     ['supplier', 10, 'To Pay', '#EF4444', 'To Pay'],
-    ['supplier', -10, 'Advance', '#22C55E', 'Advance Given'],
+    ['supplier', -10, 'Advance', '#16A34A', 'Advance Given'],
     ['vendor', 10, 'To Pay', '#EF4444', 'To Pay'],
   ])('a %s at %s reads %s', (type, balance, rowText, colour, pageText) => {
     expect(partyRowStatus(type, balance)).toEqual({ text: rowText, colour });

@@ -180,7 +180,7 @@ export function toggledFilter(current: PartyFilter, tapped: 'toCollect' | 'toPay
   return current === tapped ? 'none' : tapped;
 }
 
-export const STATUS_COLOURS = { settled: '#64748B', green: '#22C55E', red: '#EF4444' } as const;
+export const STATUS_COLOURS = { settled: '#64748B', green: '#16A34A', red: '#EF4444' } as const;
 
 export interface BalanceStatus {
   text: string;

@@ -50,7 +50,7 @@ export function PartySortSheet({ sortBy, selectedTypes }: PartySortResult) {
             setPendingSort('none');
             setPendingTypes(new Set());
           }}
-          sx={{ fontWeight: 800, color: ACCENT, minHeight: 40 }}
+          sx={{ fontWeight: 800, color: ACCENT, minHeight: 44 }}
         >
           CLEAR
         </Button>
