@@ -77,7 +77,8 @@ describe('a delete that finds the record already gone', () => {
     await page.getByText(`${name} deleted successfully`).waitFor();
     await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
     const parties = page.getByRole('list', { name: 'Parties' });
-    await parties.waitFor();
+    // With the search still typed, the list may hold no row at all: it is there, but takes no room.
+    await parties.waitFor({ state: 'attached' });
     await expect.poll(() => parties.getByRole('listitem').filter({ hasText: name }).count()).toBe(0);
     await snap(page, 'party-delete-already-gone');
     expect((await deletesOf(`/api/v1/customers/${id}`)).map((r) => r.status)).toEqual([404]);
