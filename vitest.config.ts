@@ -28,7 +28,8 @@ export default defineConfig({
           globalSetup: ['./e2e/global_setup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
-          fileParallelism: false,
+          // One worker per backend of the global setup (see e2e/global_setup.ts).
+          maxWorkers: Number(process.env.E2E_WORKERS ?? 2),
         },
       },
     ],

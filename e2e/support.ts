@@ -7,7 +7,12 @@ import { launchBrowser, phoneContext } from './chromium';
 
 export { browserContext, findChromium, launchBrowser, phoneContext } from './chromium';
 
-export const baseUrl = (): string => inject('baseUrl');
+/** The backend of this test file's worker (numbered from 1); each worker has its own. */
+export const baseUrl = (): string => {
+  const urls = inject('baseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  return urls[(Number.isInteger(worker) && worker >= 1 ? worker - 1 : 0) % urls.length];
+};
 
 /** Back to the demo shop, also after a test that switched the backend to the bench volume. */
 export async function resetBackend(): Promise<void> {
