@@ -10,6 +10,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // Projects with their own worker counts run as groups, one after the other.
+          sequence: { groupOrder: 0 },
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
@@ -22,6 +24,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'e2e',
+          sequence: { groupOrder: 1 },
           environment: 'node',
           globals: true,
           include: ['e2e/**/*.e2e.ts'],
