@@ -29,6 +29,7 @@ export default defineConfig({
           globals: true,
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/global_setup.ts'],
+          setupFiles: ['./e2e/setup_file.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           // One worker per backend of the global setup (see e2e/global_setup.ts).

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../devserver/app';
+import { resetClaims } from './backend_claim';
 import { fixedClockFromEnv, runningClock } from '../devserver/fixed_clock';
 
 // Builds the app pointed at a development backend on a fixed local port and serves both from
@@ -20,7 +21,8 @@ export default async function setup(project: TestProject) {
   const ports = Array.from({ length: E2E_WORKERS }, (_, i) => E2E_PORT + i);
   const servers: Array<Awaited<ReturnType<typeof serveBuild>>> = [];
   for (const port of ports) servers.push(await serveBuild(port));
-  project.provide('baseUrls', ports.map((port) => `http://127.0.0.1:${port}`));
+  resetClaims(E2E_PORT);
+  project.provide('backends', { urls: ports.map((port) => `http://127.0.0.1:${port}`), firstPort: E2E_PORT });
   return async () => {
     for (const server of servers) await server.close();
   };
@@ -62,6 +64,6 @@ async function serveBuild(port: number) {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrls: string[];
+    backends: { urls: string[]; firstPort: number };
   }
 }

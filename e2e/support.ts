@@ -3,15 +3,15 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { claimBackend } from './backend_claim';
 import { launchBrowser, phoneContext } from './chromium';
 
 export { browserContext, findChromium, launchBrowser, phoneContext } from './chromium';
 
-/** The backend of this test file's worker (numbered from 1); each worker has its own. */
+/** The development backend this test file holds while it runs (see backend_claim.ts). */
 export const baseUrl = (): string => {
-  const urls = inject('baseUrls');
-  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
-  return urls[(Number.isInteger(worker) && worker >= 1 ? worker - 1 : 0) % urls.length];
+  const { urls, firstPort } = inject('backends');
+  return urls[claimBackend(firstPort, urls.length)];
 };
 
 /** Back to the demo shop, also after a test that switched the backend to the bench volume. */
