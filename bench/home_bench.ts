@@ -546,7 +546,7 @@ async function main(): Promise<void> {
       '2b. "Login" -> cards showing the party figures too',
       runs.map((r) => Math.max(r.login.cards, r.login.tiles, r.login.figures)),
       TARGETS.login,
-      '(the To Collect card leaves "₹ 0" once the 2,000 parties are in)',
+      '(the To Collect card shows its amount once the 2,000 parties are in)',
     ),
     ratioLine('... as a ratio to the static page', runs.map((r) => Math.max(r.login.cards, r.login.tiles, r.login.figures)), statics),
     figureLine(
