@@ -369,7 +369,7 @@ function fillBook(store: Store, business: BusinessRecord, profile: BusinessProfi
     const direct = todayIndex < 0 && random.chance(0.08);
     const customer = direct ? null : random.pick(billable);
     const lines = buildLines(random, book.products, random.int(1, 4));
-    const total = round2(lines.reduce((s, l) => s + l.total_price, 0));
+    const total = saleTotalsOfLines(lines).grand_total;
     const paid = direct || status === 'paid' ? total : status === 'partial' ? partialOf(random, total) : 0;
     const method = paid > 0 ? (random.chance(0.55) ? 'cash' : random.chance(0.5) ? 'upi' : 'bank_transfer') : 'cash';
     saleFrom(store, business, book, lines, customer, clock.day(daysAgo), clock.at(daysAgo, 9 + slot, (index * 7) % 60), paid, method, receiver());
@@ -542,7 +542,7 @@ function addBenchVolume(store: Store, business: BusinessRecord, random: Random, 
   for (let i = 0; i < 100; i += 1) {
     const daysAgo = random.int(0, 60);
     const lines = buildLines(random, book.products, random.int(1, 3));
-    const total = round2(lines.reduce((s, l) => s + l.total_price, 0));
+    const total = saleTotalsOfLines(lines).grand_total;
     const paid = random.chance(0.5) ? total : random.chance(0.5) ? partialOf(random, total) : 0;
     saleFrom(store, business, book, lines, random.pick(customers), clock.day(daysAgo), clock.at(daysAgo, 10, i % 60), paid, 'cash', paid > 0 ? 'Owner (Ramesh Kumar)' : null);
     const subtotal = random.int(10, 200) * 100;

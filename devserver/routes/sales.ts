@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { requireBusiness, requireWriter, type Scope } from '../guards';
 import { ApiError, sendOk } from '../http';
-import { localDate, pad, priceLine, round2, saleTotalsOfLines, type SaleLine, type SaleRecord } from '../store';
+import { localDate, pad, priceLine, round2, saleTotalsOfLines, type PartyRecord, type SaleLine, type SaleRecord } from '../store';
 import { isInterStateSale } from '../../src/utils/supply_state';
 import { saleView } from '../views';
 import {
@@ -47,6 +47,7 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
   let customerName: string;
   let customerPhone: string | null;
   let resolvedCustomerId = 0;
+  let customerRecord: PartyRecord | undefined;
   if (isDirect) {
     customerName = cleanText('customer_name', optionalText(body, 'customer_name'), 150) ?? 'Cash Sale';
     customerPhone = cleanText('customer_phone', optionalText(body, 'customer_phone'), 20);
@@ -56,11 +57,11 @@ function readInvoice(ctx: ServerContext, scope: Scope, body: Body, editing?: Sal
     customerName = customer.name;
     customerPhone = customer.mobile;
     resolvedCustomerId = customer.id;
+    customerRecord = customer;
   }
 
   // Into another state the tax is IGST at the whole rate, which can round a paisa apart from CGST
   // and SGST at half the rate each; the customer's state as typed, else their GSTIN's, decides.
-  const customerRecord = resolvedCustomerId > 0 ? scope.book.findParty('customer', resolvedCustomerId) : undefined;
   const interState =
     customerRecord !== undefined &&
     isInterStateSale({

@@ -14,6 +14,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { isJsonObject, isPresent, isSuccess, readInt, replyMessage, successData, type JsonMap } from '../utils/json_read';
 import { debugPrint } from '../platform/debug';
 import { ChangeNotifier } from './change_notifier';
+import { locateCreatedRecord } from './list_store';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -486,9 +487,8 @@ export class AuthProvider extends ChangeNotifier {
   private async findCreatedBusiness(idsBefore: ReadonlySet<number>, id: number | null, name: unknown): Promise<BusinessModel | null> {
     if (!(await this.refreshBusinesses())) return null;
     if (id !== null) return usable(this.businesses.find((b) => b.id === id) ?? null);
-    const added = this.businesses.filter((b) => !idsBefore.has(b.id));
-    const named = added.length > 1 ? added.filter((b) => b.name === String(name ?? '').trim()) : added;
-    return named.length === 1 ? usable(named[0]) : null;
+    const sentName = String(name ?? '').trim();
+    return usable(locateCreatedRecord(this.businesses, idsBefore, { record: null, id: null }, (b) => b.name === sentName));
   }
 
   /** Reads the account (user and businesses) again; the current business stays. Yields whether it was read. */

@@ -21,9 +21,6 @@ import QrCodeScannerRoundedIcon from '@mui/icons-material/QrCodeScannerRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import { AuthProvider } from '../providers/auth_provider';
-import { PartiesProvider } from '../providers/parties_provider';
-import { ProductsProvider } from '../providers/products_provider';
-import { SalesProvider } from '../providers/sales_provider';
 import { AppColors } from '../theme/app_theme';
 import { useBackGuard, useMountedRef, useNavigator } from '../ui/navigation';
 import { BAR_INSET, useCloseBarsOnNavigation, useMessenger } from '../ui/snackbar';
@@ -32,6 +29,7 @@ import { HomeTab, type HomeTabHandle } from './dashboard/home_tab';
 import { BusinessPickerSheet, type BusinessPickerResult } from './dashboard/business_picker_sheet';
 import { CreateBusinessDialog } from './dashboard/create_business_dialog';
 import { NoShopPage } from './dashboard/no_shop_page';
+import { refreshDashboardLists } from './dashboard/refresh_lists';
 import { Tones } from '../theme/tones';
 import { lazyScreen } from '../ui/lazy_screen';
 
@@ -104,9 +102,7 @@ export function DashboardScreen() {
 
   const refreshData = useCallback(() => {
     if (!mounted.current) return;
-    void read(PartiesProvider).fetchParties({ forceRefresh: true });
-    void read(ProductsProvider).fetchProducts({ forceRefresh: true });
-    void read(SalesProvider).fetchSales({ forceRefresh: true });
+    void refreshDashboardLists(read);
   }, [mounted, read]);
 
   useEffect(() => {

@@ -5,7 +5,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,6 +26,7 @@ import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { DailyReportProvider } from '../providers/daily_report_provider';
 import { GENERAL, type DailyReportColumn } from '../models/daily_report_model';
 import { withOpacity } from '../models/attendance_model';
+import { ReloadBar } from '../ui/reload_bar';
 import { PageScaffold } from '../ui/page_scaffold';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { useMessenger } from '../ui/snackbar';
@@ -287,7 +287,7 @@ export function ManageReportColumnsModal({ initialCategory = null, openEditorOnS
             <Divider />
           </>
         )}
-        <Box sx={{ height: 3, flexShrink: 0 }}>{store.isLoadingColumns && !firstLoad && <LinearProgress sx={{ height: 3 }} aria-label="Updating fields" />}</Box>
+        <ReloadBar active={store.isLoadingColumns && !firstLoad} label="Updating fields" />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 1 }}>
           <Button variant="contained" startIcon={<CreateNewFolderRoundedIcon />} onClick={addCategory} sx={{ bgcolor: REPORT_INDIGO, borderRadius: '24px', '&:hover': { bgcolor: '#4338CA' } }}>

@@ -6,9 +6,6 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { HomeTransactionModel } from '../../models/home_transaction_model';
 import { AuthProvider } from '../../providers/auth_provider';
-import { PartiesProvider } from '../../providers/parties_provider';
-import { ProductsProvider } from '../../providers/products_provider';
-import { SalesProvider } from '../../providers/sales_provider';
 import { AppColors } from '../../theme/app_theme';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useMountedRef, useNavigator } from '../../ui/navigation';
@@ -46,6 +43,7 @@ import { useHomeFeed } from './use_home_feed';
 import { ListLoadFailureBars } from './list_load_failure_bars';
 import { useCurrentDay } from './use_current_day';
 import { usePaymentChanges } from '../parties/use_payment_changes';
+import { refreshDashboardLists } from './refresh_lists';
 
 const ThisWeekSalesScreen = lazyScreen(() => import('../this_week_sales_screen').then((m) => m.ThisWeekSalesScreen));
 const ReportsScreen = lazyScreen(() => import('../reports_screen').then((m) => m.ReportsScreen));
@@ -153,12 +151,7 @@ export const HomeTab = forwardRef<HomeTabHandle>(function HomeTab(_props, ref) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await Promise.all([
-        read(PartiesProvider).fetchParties({ forceRefresh: true }),
-        read(SalesProvider).fetchSales({ forceRefresh: true }),
-        read(ProductsProvider).fetchProducts({ forceRefresh: true }),
-        reload({ showLoading: true }),
-      ]);
+      await Promise.all([refreshDashboardLists(read), reload({ showLoading: true })]);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

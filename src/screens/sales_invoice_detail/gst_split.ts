@@ -2,7 +2,7 @@
 // previews and the A4 document. A tax invoice must state the rates the lines were taxed at, and its
 // rows must add up: Taxable Amount + the rows = Total Amount, to the paisa.
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
-import { roundRupees, toPaise } from '../../utils/format';
+import { toPaise } from '../../utils/format';
 import { taxHalves } from '../../utils/gst_line';
 
 export interface GstSplitRow {
@@ -18,9 +18,6 @@ export const FALLBACK_UNIT = 'PCS';
 export function rateText(rate: number): string {
   return String(Math.round(rate * 1000) / 1000);
 }
-
-/** An amount rounded to paise. */
-export const roundPaise = roundRupees;
 
 /** Rows carrying a tax not known line by line: one half rounded, the other what is left. */
 function rowsFor(rate: number | null, paise: number, interState: boolean): GstSplitRow[] {

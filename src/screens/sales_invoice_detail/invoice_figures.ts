@@ -2,8 +2,8 @@
 // discount it gave, what is still due or paid in advance, and the quantity total.
 import type { BusinessModel } from '../../models/business_model';
 import type { InvoiceItemModel, InvoiceModel } from '../../models/invoice_model';
-import { formatQuantity, toPaise } from '../../utils/format';
-import { gstSplitRows, lineUnit, roundPaise, type GstSplitRow } from './gst_split';
+import { formatQuantity, roundRupees, toPaise } from '../../utils/format';
+import { gstSplitRows, lineUnit, type GstSplitRow } from './gst_split';
 import { resolveSupply, type Supply } from '../../utils/supply_state';
 
 /** The line discounts of the invoice, in rupees to the paisa; 0 when it gave none. */
@@ -25,9 +25,9 @@ export interface BalanceLine {
  */
 export function balanceLines(invoice: InvoiceModel, oldBalanceLayout: boolean): BalanceLine[] {
   const owedTo = oldBalanceLayout ? invoice.grandTotal + invoice.previousDue : invoice.grandTotal;
-  const left = roundPaise(owedTo - invoice.paidAmount);
+  const left = roundRupees(owedTo - invoice.paidAmount);
   const label = oldBalanceLayout ? 'Total Due' : 'Balance Due';
-  const due = oldBalanceLayout ? Math.max(0, left) : roundPaise(Math.max(0, invoice.dueAmount));
+  const due = oldBalanceLayout ? Math.max(0, left) : roundRupees(Math.max(0, invoice.dueAmount));
   const lines: BalanceLine[] = [{ label, amount: due, owed: due > 0 }];
   if (left < 0) lines.push({ label: 'Advance', amount: -left, owed: false });
   return lines;
